@@ -1,0 +1,52 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that have no JavaScript implementation under Jest.
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const make = (name: string) => {
+    const C = (props: Record<string, unknown>) =>
+      React.createElement(View, { ...props, testID: props.testID ?? name });
+    C.displayName = name;
+    return C;
+  };
+  const MapView = make('MapView');
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: make('Marker'),
+    Callout: make('Callout'),
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'WebView' });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), loop: false };
+  return {
+    __esModule: true,
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    }),
+    VideoView: (props: Record<string, unknown>) =>
+      React.createElement(View, { ...props, testID: props.testID ?? 'VideoView' }),
+  };
+});

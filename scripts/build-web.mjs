@@ -1,0 +1,37 @@
+// Builds the web app into dist/ (or WEB_DIST) when a source is newer than the last build.
+import { existsSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureDependencies, must, newestMtime, root } from './lib.mjs';
+
+export function buildWeb({
+  force = false,
+  outDir = process.env.WEB_DIST || path.join(root, 'dist'),
+} = {}) {
+  const stamp = path.join(outDir, '.build-stamp');
+  const sources = [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+    'metro.config.js',
+    'babel.config.js',
+  ];
+  const newest = newestMtime(sources);
+  if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= newest) {
+    console.log(`Web build is up to date (${path.relative(root, outDir) || outDir}).`);
+    return outDir;
+  }
+  console.log('Building the web app…');
+  must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  writeFileSync(stamp, new Date().toISOString());
+  return outDir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensureDependencies();
+  buildWeb({ force: process.argv.includes('--force') });
+}

@@ -1,0 +1,97 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { newSessionKey, verifyPassword } from './auth';
+
+export interface ServerOptions {
+  /** The exported web app; not served when absent. */
+  distDir?: string;
+  /** Where bootstrap.json, templates/ and users.json live. */
+  dataDir?: string;
+  logger?: boolean;
+}
+
+interface StoredUser {
+  username: string;
+  passwordHash: string;
+  user: Record<string, unknown>;
+}
+
+const TEMPLATE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}$/;
+
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+
+async function readJson(file: string): Promise<unknown> {
+  return JSON.parse(await readFile(file, 'utf8'));
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const sessions = new Map<string, Record<string, unknown>>();
+  const users: StoredUser[] = JSON.parse(readFileSync(path.join(dataDir, 'users.json'), 'utf8'));
+
+  app.addHook('onRequest', async (req) => {
+    if (options.logger === false || !req.url.startsWith('/v3/')) return;
+    // Presence only: header values (the session key above all) never reach the log.
+    const h = req.headers;
+    console.log(
+      `${req.method} ${req.url.split('?')[0]} os=${h.os ?? '-'} appversion=${h.appversion ?? '-'} userkey=${h.userkey ? 'yes' : 'no'}`,
+    );
+  });
+
+  app.decorateRequest('sessionUser', null);
+  app.addHook('preHandler', async (req) => {
+    const key = req.headers.userkey;
+    (req as unknown as { sessionUser: unknown }).sessionUser =
+      typeof key === 'string' ? (sessions.get(key) ?? null) : null;
+  });
+
+  app.get('/v3/bootstrap', async (_req, reply) => {
+    // Read on every request so that an edited document shows on the next reload.
+    reply.header('cache-control', 'no-store');
+    return { data: await readJson(path.join(dataDir, 'bootstrap.json')) };
+  });
+
+  app.get<{ Params: { name: string } }>('/v3/template/:name', async (req, reply) => {
+    const name = req.params.name;
+    if (!TEMPLATE_NAME.test(name))
+      return reply.code(404).send({ message: 'Plantilla no encontrada' });
+    const file = path.join(dataDir, 'templates', `${name}.json`);
+    if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
+    reply.header('cache-control', 'no-store');
+    return { data: await readJson(file) };
+  });
+
+  app.post<{ Body: unknown }>('/v3/utilities/login', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const username = typeof body.username === 'string' ? body.username.trim() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!username || !password) {
+      return reply.code(400).send({ message: 'Usuario y contraseña son requeridos' });
+    }
+    const found = users.find((u) => u.username.toLowerCase() === username.toLowerCase());
+    if (!found || !verifyPassword(password, found.passwordHash)) {
+      return reply.code(401).send({ message: 'Usuario o contraseña incorrectos' });
+    }
+    const key = newSessionKey();
+    sessions.set(key, found.user);
+    return { key, user: found.user };
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/v3/')) return reply.code(404).send({ message: 'No encontrado' });
+    if (options.distDir && req.method === 'GET') return reply.sendFile('index.html');
+    return reply.code(404).send({ message: 'No encontrado' });
+  });
+
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, { root: path.resolve(options.distDir), wildcard: false });
+  }
+
+  return app;
+}

@@ -1,0 +1,128 @@
+// The one HTTP client of the app. It never rejects: a failed request resolves to
+// a response record with `ok` false, so no caller can leak an unhandled rejection.
+
+export interface ApiResponse<T = unknown> {
+  ok: boolean;
+  /** HTTP status; 0 when no answer came. */
+  status: number;
+  /** Parsed JSON body; undefined when the body is empty or not JSON. */
+  data: T | undefined;
+  /** Why no usable answer came ("NETWORK_ERROR"), when that is the case. */
+  problem?: string;
+  message?: string;
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export class ApiClient {
+  private readonly baseURL: string;
+  private readonly defaultHeaders: Record<string, string> = {};
+  private readonly fetchImpl: FetchLike;
+
+  constructor(baseURL: string, fetchImpl?: FetchLike) {
+    this.baseURL = baseURL;
+    this.fetchImpl = fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  getBaseURL(): string {
+    return this.baseURL;
+  }
+
+  /** A snapshot of the default headers; changing it changes nothing. */
+  get headers(): Record<string, string> {
+    return { ...this.defaultHeaders };
+  }
+
+  setHeader(name: string, value: string): void {
+    this.defaultHeaders[name] = String(value);
+  }
+
+  deleteHeader(name: string): void {
+    delete this.defaultHeaders[name];
+  }
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>('GET', path, undefined, options);
+  }
+
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.request<T>('POST', path, body, options);
+  }
+
+  private url(path: string): string {
+    if (/^https?:\/\//i.test(path)) return path;
+    return this.baseURL + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  private async request<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    // Headers as they are now: a header changed later does not touch this request.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...this.defaultHeaders,
+      ...options?.headers,
+    };
+    let payload: BodyInit | undefined;
+    if (method !== 'GET' && body !== undefined) {
+      if (isFormData(body)) {
+        payload = body;
+        // A bare multipart type without its boundary would make the body unreadable;
+        // the platform writes the full header itself for a FormData body.
+        for (const name of Object.keys(headers)) {
+          if (name.toLowerCase() === 'content-type' && !/boundary=/i.test(headers[name]))
+            delete headers[name];
+        }
+      } else {
+        payload = JSON.stringify(body);
+        if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+          headers['Content-Type'] = 'application/json';
+        }
+      }
+    }
+    let response: Response;
+    try {
+      response = await this.fetchImpl(this.url(path), { method, headers, body: payload });
+    } catch (error) {
+      return {
+        ok: false,
+        status: 0,
+        data: undefined,
+        problem: 'NETWORK_ERROR',
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+    const data = (await readBody(response)) as T | undefined;
+    return { ok: response.ok, status: response.status, data };
+  }
+}

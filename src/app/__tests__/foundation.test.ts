@@ -1,0 +1,92 @@
+import { ApiClient } from '../ApiClient';
+import { colors, createStyles, resolveStyle, themeValue } from '../theme';
+import { dp, configureEnvironment } from '../../engine/environment';
+
+function fakeFetch(status: number, body: string) {
+  return jest.fn(async () => new Response(body === '' ? null : body, { status }));
+}
+
+describe('ApiClient', () => {
+  it('sends its default headers as they are at the moment of the request', async () => {
+    const fetch = fakeFetch(200, '{"data":1}');
+    const api = new ApiClient('http://host/v3', fetch);
+    api.setHeader('os', 'ios');
+    api.setHeader('appversion', '1.2.3');
+    await api.get('/bootstrap');
+    api.deleteHeader('os');
+    await api.get('/template/home?');
+    const calls = fetch.mock.calls as unknown as [string, RequestInit][];
+    expect(calls[0][0]).toBe('http://host/v3/bootstrap');
+    expect(calls[0][1].headers).toMatchObject({ os: 'ios', appversion: '1.2.3' });
+    expect(calls[1][1].headers).not.toHaveProperty('os');
+    expect(api.headers).toEqual({ appversion: '1.2.3' });
+    expect(api.getBaseURL()).toBe('http://host/v3');
+  });
+
+  it.each([
+    [
+      '500 with a JSON body',
+      500,
+      '{"message":"boom"}',
+      { ok: false, status: 500, data: { message: 'boom' } },
+    ],
+    ['200 with a body that is not JSON', 200, '<html>', { ok: true, status: 200, data: undefined }],
+    ['204 without a body', 204, '', { ok: true, status: 204, data: undefined }],
+  ])('%s', async (_name, status, body, expected) => {
+    const api = new ApiClient('http://host/v3', fakeFetch(status, body));
+    await expect(api.get('/x')).resolves.toEqual(expected);
+  });
+
+  it('turns a network failure into a failed response instead of a rejection', async () => {
+    const api = new ApiClient('http://host/v3', async () => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(api.post('/x', { a: 1 })).resolves.toMatchObject({
+      ok: false,
+      status: 0,
+      message: 'Network request failed',
+    });
+  });
+
+  it('posts JSON by default and leaves multipart framing to the platform', async () => {
+    const fetch = fakeFetch(200, '{}');
+    const api = new ApiClient('http://host/v3', fetch);
+    await api.post('/json', { a: 1 });
+    const form = new FormData();
+    form.append('name', 'x');
+    await api.post('/upload', form, { headers: { 'content-type': 'multipart/form-data' } });
+    const calls = fetch.mock.calls as unknown as [string, RequestInit][];
+    expect(calls[0][1]).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect(calls[0][1].headers).toMatchObject({ 'Content-Type': 'application/json' });
+    expect(calls[1][1].body).toBe(form);
+    expect(calls[1][1].headers).not.toHaveProperty('content-type');
+  });
+});
+
+describe('theme and design units', () => {
+  it('resolves variables in any style, nested ones included', () => {
+    const styles = createStyles({
+      screen: { backgroundColor: '$quorvaAppBackground', width: '$navigationIconSize' },
+    });
+    expect(styles.screen).toEqual({ backgroundColor: '#f2f8f9', width: 20 });
+    expect(
+      resolveStyle([
+        { color: '$primaryColor' },
+        { shadowOffset: { width: 1 }, borderColor: '$nope' },
+      ]),
+    ).toEqual([
+      { color: colors.primaryColor },
+      { shadowOffset: { width: 1 }, borderColor: '$nope' },
+    ]);
+    expect(themeValue('darkGreen')).toBe('#0B3D48');
+    expect(themeValue('$constructor')).toBeUndefined();
+  });
+
+  it('scales design units to the screen width without rounding', () => {
+    configureEnvironment({ screenWidth: 393 });
+    expect(dp(360)).toBe(393);
+    expect(dp(180)).toBe(196.5);
+    expect(dp(0)).toBe(0);
+    configureEnvironment({ screenWidth: 360 });
+  });
+});

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -29,6 +29,29 @@ async function readJson(file: string): Promise<unknown> {
   return JSON.parse(await readFile(file, 'utf8'));
 }
 
+/**
+ * The bootstrap document: bootstrap.json, with the navigation nodes of every
+ * routes/*.json file (a list of nodes each) appended to the root stack, so that
+ * each feature's routes live beside its templates.
+ */
+export async function loadBootstrap(dataDir: string): Promise<Record<string, unknown>> {
+  const doc = (await readJson(path.join(dataDir, 'bootstrap.json'))) as Record<string, unknown>;
+  const routesDir = path.join(dataDir, 'routes');
+  const navigation = doc.navigation as { children?: { name?: string }[] } | undefined;
+  if (!navigation || !Array.isArray(navigation.children) || !existsSync(routesDir)) return doc;
+  const names = new Set(navigation.children.map((c) => c.name));
+  for (const file of readdirSync(routesDir).filter((f) => f.endsWith('.json')).sort()) {
+    const nodes = await readJson(path.join(routesDir, file));
+    if (!Array.isArray(nodes)) continue;
+    for (const node of nodes as { name?: string }[]) {
+      if (names.has(node.name)) continue;
+      names.add(node.name);
+      navigation.children.push(node);
+    }
+  }
+  return doc;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
@@ -54,7 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/v3/bootstrap', async (_req, reply) => {
     // Read on every request so that an edited document shows on the next reload.
     reply.header('cache-control', 'no-store');
-    return { data: await readJson(path.join(dataDir, 'bootstrap.json')) };
+    return { data: await loadBootstrap(dataDir) };
   });
 
   app.get<{ Params: { name: string } }>('/v3/template/:name', async (req, reply) => {

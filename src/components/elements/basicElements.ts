@@ -1,0 +1,4 @@
+import type { ComponentTable } from '../../engine/registryTypes';
+
+// Basic elements, searched first by getComponent.
+export const basicElements: ComponentTable = {};

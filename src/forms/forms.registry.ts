@@ -1,0 +1,4 @@
+import type { ComponentTable } from '../engine/registryTypes';
+
+// DynamicForm, SigninForm, SignupForm, CreateUserForm.
+export const formComponents: ComponentTable = {};

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { newSessionKey, verifyPassword } from './auth';
+import { dynamicTemplates } from './templates';
 
 export interface ServerOptions {
   /** The exported web app; not served when absent. */
@@ -40,7 +41,9 @@ export async function loadBootstrap(dataDir: string): Promise<Record<string, unk
   const navigation = doc.navigation as { children?: { name?: string }[] } | undefined;
   if (!navigation || !Array.isArray(navigation.children) || !existsSync(routesDir)) return doc;
   const names = new Set(navigation.children.map((c) => c.name));
-  for (const file of readdirSync(routesDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(routesDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const nodes = await readJson(path.join(routesDir, file));
     if (!Array.isArray(nodes)) continue;
     for (const node of nodes as { name?: string }[]) {
@@ -86,7 +89,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(404).send({ message: 'Plantilla no encontrada' });
     const file = path.join(dataDir, 'templates', `${name}.json`);
     if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
-    reply.header('cache-control', 'no-store');
     return { data: await readJson(file) };
   });
 

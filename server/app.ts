@@ -2,10 +2,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { newSessionKey, verifyPassword } from './auth';
+import { DEFAULT_VAR_DIR, readSeed, Store } from './db';
+import { MAX_UPLOAD_BYTES, registerApi, type SessionUser } from './routes/api';
 import { dynamicTemplates } from './templates';
 
 export interface ServerOptions {
@@ -13,6 +16,11 @@ export interface ServerOptions {
   distDir?: string;
   /** Where bootstrap.json, templates/ and users.json live. */
   dataDir?: string;
+  /**
+   * Where the database and the uploaded files live; created and seeded on first
+   * start. Defaults to $DATA_DIR, else server/var.
+   */
+  varDir?: string;
   logger?: boolean;
 }
 
@@ -58,8 +66,24 @@ export async function loadBootstrap(dataDir: string): Promise<Record<string, unk
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const sessions = new Map<string, Record<string, unknown>>();
   const users: StoredUser[] = JSON.parse(readFileSync(path.join(dataDir, 'users.json'), 'utf8'));
+  const usersById = new Map<number, StoredUser>();
+  for (const u of users) {
+    const id = u.user.id;
+    if (typeof id === 'number') usersById.set(id, u);
+  }
+  const store = new Store(
+    options.varDir ?? process.env.DATA_DIR ?? DEFAULT_VAR_DIR,
+    readSeed(path.join(dataDir, 'seed.json')),
+  );
+  app.addHook('onClose', async () => store.close());
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  const sessionUsers = new WeakMap<FastifyRequest, SessionUser | null>();
+  const userOf = (req: FastifyRequest): SessionUser | null => sessionUsers.get(req) ?? null;
 
   app.addHook('onRequest', async (req) => {
     if (options.logger === false || !req.url.startsWith('/v3/')) return;
@@ -70,11 +94,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
   });
 
-  app.decorateRequest('sessionUser', null);
   app.addHook('preHandler', async (req) => {
     const key = req.headers.userkey;
-    (req as unknown as { sessionUser: unknown }).sessionUser =
-      typeof key === 'string' ? (sessions.get(key) ?? null) : null;
+    const userId = typeof key === 'string' && key ? store.sessionUserId(key) : null;
+    const found = userId === null ? undefined : usersById.get(userId);
+    sessionUsers.set(req, found && userId !== null ? { id: userId, record: found.user } : null);
   });
 
   app.get('/v3/bootstrap', async (_req, reply) => {
@@ -83,14 +107,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return { data: await loadBootstrap(dataDir) };
   });
 
-  app.get<{ Params: { name: string } }>('/v3/template/:name', async (req, reply) => {
-    const name = req.params.name;
-    if (!TEMPLATE_NAME.test(name))
-      return reply.code(404).send({ message: 'Plantilla no encontrada' });
-    const file = path.join(dataDir, 'templates', `${name}.json`);
-    if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
-    return { data: await readJson(file) };
-  });
+  app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
+    '/v3/template/:name',
+    async (req, reply) => {
+      const name = req.params.name;
+      if (!TEMPLATE_NAME.test(name))
+        return reply.code(404).send({ message: 'Plantilla no encontrada' });
+      reply.header('cache-control', 'no-store');
+      if (Object.prototype.hasOwnProperty.call(dynamicTemplates, name)) {
+        const session = userOf(req);
+        const data = await dynamicTemplates[name]({
+          query: { ...req.query },
+          user: session?.record ?? null,
+          userId: session?.id ?? null,
+          store,
+          origin: `${req.protocol}://${req.host}`,
+        });
+        return { data };
+      }
+      const file = path.join(dataDir, 'templates', `${name}.json`);
+      if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
+      return { data: await readJson(file) };
+    },
+  );
 
   app.post<{ Body: unknown }>('/v3/utilities/login', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -103,10 +142,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!found || !verifyPassword(password, found.passwordHash)) {
       return reply.code(401).send({ message: 'Usuario o contraseña incorrectos' });
     }
+    const userId = found.user.id;
+    if (typeof userId !== 'number') {
+      return reply.code(500).send({ message: 'Ha ocurrido un error inesperado' });
+    }
     const key = newSessionKey();
-    sessions.set(key, found.user);
+    store.createSession(key, userId);
     return { key, user: found.user };
   });
+
+  app.post('/v3/utilities/logout', async (req) => {
+    const key = req.headers.userkey;
+    if (typeof key === 'string' && key) store.deleteSession(key);
+    return { message: 'Sesión cerrada' };
+  });
+
+  registerApi(app, { store, userOf });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/v3/')) return reply.code(404).send({ message: 'No encontrado' });
@@ -116,6 +167,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.distDir && existsSync(options.distDir)) {
     await app.register(fastifyStatic, { root: path.resolve(options.distDir), wildcard: false });
+  }
+  // Pictures that templates name, e.g. "/v3/public/branch.png".
+  const publicDir = path.join(dataDir, 'public');
+  if (existsSync(publicDir)) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(publicDir),
+      prefix: '/v3/public/',
+      decorateReply: !(options.distDir && existsSync(options.distDir)),
+      index: false,
+    });
   }
 
   return app;

@@ -1,4 +1,9 @@
 import type { ComponentTable } from '../engine/registryTypes';
+import { RetryView } from './RetryView';
+import { SplashView } from './SplashView';
 
 // SplashView and RetryView, which server templates may also name.
-export const appComponents: ComponentTable = {};
+export const appComponents: ComponentTable = {
+  SplashView,
+  RetryView,
+};

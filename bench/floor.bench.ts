@@ -1,0 +1,108 @@
+// The app against the floor of its stack: a minimal Expo web app with the same
+// navigation libraries (bench/floor-app). Prints first content of the Inicio tab
+// in Chromium and the gzipped JS of each build, side by side, from one run.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+
+const ROOT = path.join(__dirname, '..');
+const RUNS = 7;
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${res.stderr}`);
+}
+
+function gzippedJs(distDir: string): number {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(jsDir, f)), { level: 9 }).length, 0);
+}
+
+async function serveStatic(distDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root: distDir });
+  app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+}
+
+/** Milliseconds from navigation start to the named performance mark. */
+async function firstContent(browser: Browser, url: string, mark: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const at = await page.waitForFunction(
+    (name) => performance.getEntriesByName(name)[0]?.startTime,
+    mark,
+    { timeout: 20000, polling: 20 },
+  );
+  const value = (await at.jsonValue()) as number;
+  await context.close();
+  return value;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function run(): Promise<void> {
+  const tmp = mkdtempSync(path.join(tmpdir(), 'tarel-bench-'));
+  const appDist = path.join(tmp, 'app');
+  const floorDist = path.join(tmp, 'floor');
+  exportWeb(ROOT, appDist);
+  exportWeb(path.join(__dirname, 'floor-app'), floorDist);
+
+  const appServer = await buildServer({ distDir: appDist, logger: false });
+  await appServer.listen({ port: 0, host: '127.0.0.1' });
+  const appUrl = `http://127.0.0.1:${(appServer.server.address() as AddressInfo).port}/Inicio`;
+  const floor = await serveStatic(floorDist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    // Interleaved so that machine load falls on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      floorTimes.push(await firstContent(browser, floor.url, 'first-content'));
+      appTimes.push(await firstContent(browser, appUrl, 'template-content'));
+    }
+    const appMs = median(appTimes);
+    const floorMs = median(floorTimes);
+    const appJs = gzippedJs(appDist);
+    const floorJs = gzippedJs(floorDist);
+    console.log(
+      `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.5×)`,
+    );
+    console.log(
+      `gzipped JS: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.6×)`,
+    );
+  } finally {
+    await browser.close();
+    await floor.close();
+    await appServer.close();
+  }
+}

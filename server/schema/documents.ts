@@ -1,0 +1,90 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { loadBootstrap } from '../app';
+import {
+  allRoutes,
+  checkBootstrap,
+  checkRouteFragment,
+  checkTemplateDocument,
+  type CheckOptions,
+} from './check';
+
+export interface FileProblem {
+  file: string;
+  path: string;
+  message: string;
+}
+
+type Kind = 'bootstrap' | 'routes' | 'template';
+
+function kindOf(file: string): Kind {
+  if (path.basename(file) === 'bootstrap.json') return 'bootstrap';
+  if (path.basename(path.dirname(file)) === 'routes') return 'routes';
+  return 'template';
+}
+
+/** The documents of a data folder: bootstrap, route fragments and templates. */
+export function documentsOf(dataDir: string): string[] {
+  const files = [path.join(dataDir, 'bootstrap.json')];
+  for (const sub of ['routes', 'templates']) {
+    const dir = path.join(dataDir, sub);
+    if (!existsSync(dir)) continue;
+    for (const f of readdirSync(dir).sort()) {
+      if (f.endsWith('.json')) files.push(path.join(dir, f));
+    }
+  }
+  return files;
+}
+
+/**
+ * Checks the given documents (every document of the data folder when none are
+ * named). Navigation targets are checked against the data folder's bootstrap with
+ * its route fragments merged in, which is what the app receives.
+ */
+export async function checkDocuments(
+  dataDir: string,
+  evaluate: CheckOptions['evaluate'],
+  files: string[] = documentsOf(dataDir),
+): Promise<FileProblem[]> {
+  const problems: FileProblem[] = [];
+  let routes: Set<string> | undefined;
+  try {
+    routes = allRoutes(await loadBootstrap(dataDir));
+  } catch (error) {
+    problems.push({
+      file: path.join(dataDir, 'bootstrap.json'),
+      path: '$',
+      message: `no se pudo leer el bootstrap: ${error instanceof Error ? error.message : String(error)}`,
+    });
+  }
+  for (const file of files) {
+    let doc: unknown;
+    try {
+      doc = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (error) {
+      problems.push({
+        file,
+        path: '$',
+        message: `JSON no válido: ${error instanceof Error ? error.message : String(error)}`,
+      });
+      continue;
+    }
+    const options = { evaluate, routes };
+    const kind = kindOf(file);
+    const found =
+      kind === 'bootstrap'
+        ? checkBootstrap(doc, options)
+        : kind === 'routes'
+          ? checkRouteFragment(doc, options)
+          : checkTemplateDocument(doc, options);
+    for (const p of found) problems.push({ file, ...p });
+  }
+  return problems;
+}
+
+export function formatProblems(problems: readonly FileProblem[], cwd = process.cwd()): string {
+  return problems
+    .map((p) => `${path.relative(cwd, p.file) || p.file}: ${p.path}: ${p.message}`)
+    .join('\n');
+}

@@ -1,0 +1,102 @@
+import { z } from 'zod';
+
+const MONTH_FIRST = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:T[\d:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * A calendar day as "YYYY-MM-DD". The app's date field stores month-day-year
+ * ("03-07-2025"); other clients send ISO days or timestamps. Impossible days
+ * ("02-30-2025") are refused instead of rolling over into the next month.
+ */
+export function parseDay(text: string): string | null {
+  let y: number;
+  let m: number;
+  let d: number;
+  const mdy = MONTH_FIRST.exec(text.trim());
+  const iso = mdy ? null : ISO_DAY.exec(text.trim());
+  if (mdy) {
+    [m, d, y] = [Number(mdy[1]), Number(mdy[2]), Number(mdy[3])];
+  } else if (iso) {
+    [y, m, d] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  } else {
+    return null;
+  }
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+    return null;
+  }
+  return date.toISOString().slice(0, 10);
+}
+
+const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
+
+/** "2023-04-12" → "Abril 12, 2023", the way the claim cards print dates. */
+export function displayDay(isoDay: string): string {
+  const parsed = parseDay(isoDay);
+  if (!parsed) return isoDay;
+  const [y, m, d] = parsed.split('-').map(Number);
+  return `${MONTHS[m - 1]} ${d}, ${y}`;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Extra form fields are kept as short texts; anything else is dropped. */
+const extraValue = z.union([z.string().max(500), z.number(), z.boolean()]);
+
+export const newClaimSchema = z
+  .object({
+    policyNumber: z
+      .string({ error: 'La póliza es requerida' })
+      .trim()
+      .min(1, 'La póliza es requerida'),
+    accidentDate: z
+      .string({ error: 'La fecha del accidente es requerida' })
+      .min(1, 'La fecha del accidente es requerida'),
+    description: z
+      .string({ error: 'La descripción es requerida' })
+      .trim()
+      .min(1, 'La descripción es requerida')
+      .max(2000, 'La descripción no puede superar 2000 caracteres'),
+    email: z
+      .string({ error: 'El correo es requerido' })
+      .trim()
+      .regex(EMAIL, 'Formato de correo no válido'),
+  })
+  .catchall(z.unknown());
+
+export type NewClaimBody = z.infer<typeof newClaimSchema>;
+
+const KNOWN_CLAIM_FIELDS = new Set(['policyNumber', 'accidentDate', 'description', 'email']);
+const DETAIL_KEY = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
+const MAX_DETAILS = 20;
+
+/** The form's other fields (time, place, police report…) as texts, bounded in number and size. */
+export function claimDetails(body: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (KNOWN_CLAIM_FIELDS.has(key) || !DETAIL_KEY.test(key)) continue;
+    if (Object.keys(out).length >= MAX_DETAILS) break;
+    const parsed = extraValue.safeParse(value);
+    if (parsed.success) out[key] = String(parsed.data);
+  }
+  return out;
+}
+
+export function firstIssue(error: z.ZodError): string {
+  return error.issues[0]?.message ?? 'Datos no válidos';
+}
+
+export const idParam = z.coerce.number().int().positive();

@@ -1,0 +1,12 @@
+import { createStyles } from '../../app/theme';
+
+export function generateStyles() {
+  return createStyles({
+    container: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '$quorvaAppBackground',
+    },
+  });
+}

@@ -1,0 +1,19 @@
+import { createStyles } from '../../app/theme';
+import { dp } from '../../engine/environment';
+
+export function generateStyles(color?: string, textColor?: string) {
+  return createStyles({
+    box: {
+      alignSelf: 'flex-start',
+      borderRadius: dp(4),
+      paddingHorizontal: dp(8),
+      paddingVertical: dp(4),
+      ...(color ? { backgroundColor: color } : {}),
+    },
+    text: {
+      fontSize: dp(12),
+      fontWeight: '300',
+      ...(textColor ? { color: textColor } : {}),
+    },
+  });
+}

@@ -1,0 +1,78 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Text as RNText,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { resolveStyle } from '../../app/theme';
+import { dp } from '../../engine/environment';
+import { Icon } from './Icon';
+import { BUTTON_ICON_SIZE, generateStyles, resolveColor } from './Button.styles';
+import { hasIcon } from './icons/Icons';
+
+export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
+  text?: React.ReactNode;
+  color?: string;
+  variant?: string;
+  disabled?: boolean;
+  isLoading?: boolean;
+  iconName?: string;
+  leftIconName?: string;
+  leftIconColor?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function Button({
+  text,
+  color = 'primary',
+  variant = 'contained',
+  disabled = false,
+  isLoading,
+  iconName,
+  leftIconName,
+  leftIconColor,
+  style,
+  textStyle,
+  accessibilityLabel,
+  accessibilityState,
+  ...touchProps
+}: ButtonProps) {
+  const isDisabled = Boolean(disabled);
+  const styles = generateStyles(color, variant, isDisabled);
+  const label =
+    accessibilityLabel ??
+    (typeof text === 'string' || typeof text === 'number' ? String(text) : undefined) ??
+    iconName ??
+    leftIconName;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: isLoading === true }}
+      {...touchProps}
+      disabled={isDisabled}
+      style={[styles.button, resolveStyle(style)]}
+    >
+      {hasIcon(leftIconName) && (
+        <Icon
+          name={leftIconName}
+          size={dp(BUTTON_ICON_SIZE)}
+          color={isDisabled ? resolveColor('$disabledGray') : resolveColor(leftIconColor)}
+        />
+      )}
+      {text !== undefined && text !== null && text !== '' && (
+        <RNText style={[styles.label, resolveStyle(textStyle)]}>{text}</RNText>
+      )}
+      {hasIcon(iconName) && <Icon name={iconName} size={dp(BUTTON_ICON_SIZE)} />}
+      {isLoading === true && <ActivityIndicator testID="button-loading" />}
+    </TouchableOpacity>
+  );
+}
+
+export default Button;

@@ -1,0 +1,92 @@
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+import { resolveStyle } from '../../app/theme';
+import { dp } from '../../engine/environment';
+import { FONT_LIGHT } from './Text.styles';
+
+export const DELETE_ICON_SIZE = 16;
+export const SHOW_ICON_SIZE = 22;
+export const TRAILING_ICON_SIZE = 16;
+export const BOX_HEIGHT = 56;
+export const TITLE_ANIMATION_MS = 150;
+
+interface FieldLook {
+  hasError: boolean;
+  editable: boolean;
+  raised: boolean;
+}
+
+/** Offset of the raised title from its lowered place (the box keeps it at dp(20) lowered). */
+export function raisedTitleShift(): number {
+  return dp(20) / dp(2);
+}
+
+function raisedInputMargin(): number {
+  return Platform.OS === 'android' ? dp(12) : dp(27);
+}
+
+export function generateStyles({ hasError, editable, raised }: FieldLook) {
+  return {
+    container: {} as ViewStyle,
+    box: resolveStyle<ViewStyle>({
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      height: dp(BOX_HEIGHT),
+      borderRadius: dp(4),
+      borderWidth: 0.5,
+      borderStyle: 'solid',
+      borderColor: hasError ? '$errorRed' : '$rocioGray',
+      backgroundColor: hasError ? '$lightRed' : editable ? 'white' : '$disabledInputGray',
+      overflow: 'hidden',
+    }),
+    titleRow: {
+      position: 'absolute',
+      left: dp(16),
+      top: dp(20),
+      flexDirection: 'row',
+      pointerEvents: 'none',
+    } as ViewStyle,
+    title: resolveStyle<TextStyle>(
+      raised
+        ? { fontSize: dp(12), fontWeight: '300', color: hasError ? '$errorRed' : '$mediumGray' }
+        : { fontSize: dp(14), fontWeight: '300', color: hasError ? '$errorRed' : '$darkGreen' },
+    ),
+    star: resolveStyle<TextStyle>({
+      fontSize: raised ? dp(12) : dp(14),
+      color: '$errorRed',
+      top: 1,
+      marginLeft: 4,
+    }),
+    input: resolveStyle<TextStyle>({
+      flex: 1,
+      alignSelf: 'stretch',
+      fontFamily: FONT_LIGHT,
+      fontSize: dp(14),
+      fontWeight: '300',
+      color: '$darkGreen',
+      paddingLeft: dp(16),
+      paddingVertical: 0,
+      marginTop: raised ? raisedInputMargin() : dp(19),
+      marginBottom: dp(4),
+      // The browser draws its own focus ring around the bare input inside our frame.
+      ...(Platform.OS === 'web' && { outlineWidth: 0 }),
+    }),
+    trailing: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'center',
+      gap: dp(8),
+      marginRight: dp(16),
+    } as ViewStyle,
+    iconButton: { padding: 0 } as ViewStyle,
+    info: resolveStyle<TextStyle>({
+      marginTop: 2,
+      fontSize: dp(10),
+      fontWeight: '300',
+      color: '$mediumGray',
+      letterSpacing: 0.4,
+      lineHeight: dp(16),
+    }),
+    error: resolveStyle<TextStyle>({ marginTop: dp(8), color: '$errorRed' }),
+  };
+}

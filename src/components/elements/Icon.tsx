@@ -1,0 +1,16 @@
+import React from 'react';
+
+import { getIcon, type IconDrawingProps } from './icons/Icons';
+
+export interface IconProps extends IconDrawingProps {
+  name?: unknown;
+}
+
+/** One drawing of the icon set by name; an unknown name draws nothing and takes no room. */
+export function Icon({ name, ...drawingProps }: IconProps) {
+  const Drawing = getIcon(name);
+  if (!Drawing) return null;
+  return <Drawing {...drawingProps} />;
+}
+
+export default Icon;

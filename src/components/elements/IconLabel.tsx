@@ -1,0 +1,33 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { dp } from '../../engine/environment';
+import { Icon } from './Icon';
+import {
+  generateStyles,
+  ICON_LABEL_ICON_SIZE,
+  iconLabelIconColor,
+  type IconLabelType,
+} from './IconLabel.styles';
+import { Text } from './Text';
+
+export interface IconLabelProps {
+  label?: unknown;
+  iconName?: string;
+  type?: IconLabelType;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function IconLabel({ label, iconName, type = 'light', style, testID }: IconLabelProps) {
+  const styles = generateStyles(type);
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      {iconName ? (
+        <Icon name={iconName} size={dp(ICON_LABEL_ICON_SIZE)} color={iconLabelIconColor(type)} />
+      ) : null}
+      <Text style={styles.label}>{label === undefined || label === null ? '' : String(label)}</Text>
+    </View>
+  );
+}
+
+export default IconLabel;

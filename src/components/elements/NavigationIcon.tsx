@@ -1,0 +1,28 @@
+import React from 'react';
+
+import { Icon } from './Icon';
+
+export interface NavigationIconProps {
+  name?: unknown;
+  focused?: boolean;
+  size?: number;
+  color?: string;
+  backgroundColor?: string;
+}
+
+/** Tab icon: while its tab is focused the mark and background colours swap. */
+export function NavigationIcon({
+  name,
+  focused,
+  size,
+  color,
+  backgroundColor = '#fff',
+}: NavigationIconProps) {
+  return focused ? (
+    <Icon name={name} size={size} color={backgroundColor} backgroundColor={color} />
+  ) : (
+    <Icon name={name} size={size} color={color} backgroundColor={backgroundColor} />
+  );
+}
+
+export default NavigationIcon;

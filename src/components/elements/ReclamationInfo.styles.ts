@@ -1,0 +1,10 @@
+import { createStyles } from '../../app/theme';
+import { dp } from '../../engine/environment';
+
+export function generateStyles() {
+  return createStyles({
+    container: { gap: dp(4) },
+    date: { fontSize: dp(12), fontWeight: '300', color: '$mediumGray' },
+    details: { marginTop: dp(8), gap: dp(6) },
+  });
+}

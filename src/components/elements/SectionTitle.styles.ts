@@ -1,0 +1,23 @@
+import { createStyles } from '../../app/theme';
+import { dp } from '../../engine/environment';
+
+export type TitleAlign = 'left' | 'center' | 'right' | 'justify';
+
+export function generateStyles(align: TitleAlign) {
+  return createStyles({
+    container: {},
+    title: {
+      fontSize: dp(24),
+      fontFamily: 'FrutigerLTStd-Bold',
+      fontWeight: '600',
+      color: '$primaryColor',
+      textAlign: align,
+    },
+    description: {
+      fontSize: dp(14),
+      fontWeight: '300',
+      color: '$mediumGray',
+      textAlign: align,
+    },
+  });
+}

@@ -1,0 +1,33 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { generateStyles, type TitleAlign } from './SectionTitle.styles';
+import { Text } from './Text';
+
+export interface SectionTitleProps {
+  title?: unknown;
+  description?: unknown;
+  align?: TitleAlign;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const ALIGNS: readonly string[] = ['left', 'center', 'right', 'justify'];
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function SectionTitle({ title, description, align, style, testID }: SectionTitleProps) {
+  const styles = generateStyles(align && ALIGNS.includes(align) ? align : 'center');
+  const descriptionText = asText(description);
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+        {asText(title)}
+      </Text>
+      {descriptionText !== '' ? <Text style={styles.description}>{descriptionText}</Text> : null}
+    </View>
+  );
+}
+
+export default SectionTitle;

@@ -1,0 +1,50 @@
+import { View } from 'react-native';
+
+import { dp } from '../../engine/environment';
+import { Icon } from './Icon';
+import { generateStyles, STEP_CHECK_SIZE } from './StepItem.styles';
+import { Text } from './Text';
+
+export interface StepItemProps {
+  title?: unknown;
+  label?: unknown;
+  isCompleted?: boolean;
+  isNextCompleted?: boolean;
+  hideLeft?: boolean;
+  hideRight?: boolean;
+  testID?: string;
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function StepItem({
+  title,
+  label,
+  isCompleted = false,
+  isNextCompleted = false,
+  hideLeft = false,
+  hideRight = false,
+  testID = 'step',
+}: StepItemProps) {
+  const styles = generateStyles({ isCompleted, isNextCompleted, hideLeft, hideRight });
+  return (
+    <View style={styles.column} testID={testID}>
+      <View style={styles.track}>
+        <View style={styles.leftLine} testID={`${testID}-left-line`} />
+        <View style={styles.circle}>
+          {isCompleted ? (
+            <Icon name="CircleCheck" size={dp(STEP_CHECK_SIZE)} />
+          ) : (
+            <Text style={styles.label}>{asText(label)}</Text>
+          )}
+        </View>
+        <View style={styles.rightLine} testID={`${testID}-right-line`} />
+      </View>
+      <Text style={styles.title}>{asText(title)}</Text>
+    </View>
+  );
+}
+
+export default StepItem;

@@ -1,0 +1,2 @@
+export { PagingCarousel, type PagingCarouselHandle, type PagingCarouselProps } from './PagingCarousel';
+export { PaginationDots, type PaginationDotsProps } from './PaginationDots';

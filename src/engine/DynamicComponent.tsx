@@ -1,0 +1,161 @@
+// Renders one server-described definition and, through it, its whole subtree.
+import { memo, useEffect, type ComponentType } from 'react';
+import { Text as RNText } from 'react-native';
+
+import { bindContext } from './binding';
+import { debugLog } from './debug';
+import { NodeErrorBoundary } from './ErrorBoundary';
+import { EventBus } from './eventBus';
+import { getComponent } from './registry';
+import type { Renderer } from './transform';
+import { isRecord, isTruthy, type ComponentDef, type ComponentDefRecord, type EngineRecord } from './types';
+import {
+  EMPTY_RECORD,
+  InjectedContext,
+  useEngineCore,
+  useLoadActions,
+  type DynamicEngine,
+} from './useDynamicComponent';
+
+export {
+  useDynamicComponent,
+  InjectedContext,
+  type DynamicEngine,
+} from './useDynamicComponent';
+
+export interface DynamicComponentProps {
+  componentDef: ComponentDef | unknown;
+  includeRenderProps?: boolean;
+  renderProps?: EngineRecord;
+  [extra: string]: unknown;
+}
+
+type AnyComponent = ComponentType<Record<string, unknown>>;
+
+/** The renderer that property transformation uses for nested definitions and render callbacks. */
+export const renderDynamicComponent: Renderer = (props) => <DynamicComponent {...(props as DynamicComponentProps)} />;
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+function TextNode({ def, engine }: { def: string | number | boolean; engine: DynamicEngine }) {
+  const content = typeof def === 'string' ? textOf(engine.handleTextRender(def)) : textOf(def);
+  if (content === undefined) return null;
+  const TextComponent = (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
+  return <TextComponent content={content}>{content}</TextComponent>;
+}
+
+function childKey(child: unknown, index: number): string {
+  return `${String(isRecord(child) ? child.component : undefined)}-${index}`;
+}
+
+/** Listeners on the bus and, for a form, its finish-submit; renewed at every render. */
+function useSubscriptions(
+  def: ComponentDefRecord,
+  engine: DynamicEngine,
+  formName: unknown,
+  active: boolean,
+): void {
+  const { listeners, component } = def;
+  const { handleActions, context, componentId } = engine;
+  useEffect(() => {
+    if (!active) return undefined;
+    const handles: { remove(): void }[] = [];
+    if (Array.isArray(listeners)) {
+      for (const listener of listeners) {
+        if (!isRecord(listener)) continue;
+        const { source, actions } = listener;
+        let name: unknown = source;
+        if (typeof source === 'string' && source.includes('$')) {
+          name = bindContext({ source }, context).source;
+        }
+        if (name === undefined || name === null) {
+          debugLog(componentId, 'listener without source');
+          continue;
+        }
+        handles.push(
+          EventBus.on(String(name), (value: unknown) => {
+            void handleActions(actions)(value);
+          }),
+        );
+      }
+    }
+    if (component === 'DynamicForm' && isTruthy(formName)) {
+      handles.push(
+        EventBus.on(`${String(formName)}/finishSubmit`, (value: unknown) => {
+          if (!isRecord(value)) return;
+          void handleActions(value.resolution)(value.form);
+        }),
+      );
+    }
+    return () => {
+      for (const handle of handles) handle.remove();
+    };
+  });
+}
+
+function DynamicNode({ componentDef, includeRenderProps, renderProps, ...extra }: DynamicComponentProps) {
+  const def = componentDef as ComponentDef;
+  const engine = useEngineCore(def, renderProps);
+  const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
+  const Resolved = isRecord(def)
+    ? (getComponent(typeof record.component === 'string' ? record.component : '') as AnyComponent | undefined)
+    : undefined;
+
+  const props = Resolved ? engine.transformProps(record.props, renderDynamicComponent) : EMPTY_RECORD;
+  const visibility =
+    Resolved && record.visibility !== undefined
+      ? engine.transformProps({ visibility: record.visibility }, renderDynamicComponent).visibility
+      : undefined;
+
+  useSubscriptions(record, engine, props.name, Resolved !== undefined);
+  useLoadActions(def, engine);
+
+  if (!isRecord(def)) {
+    if (typeof def === 'string' || typeof def === 'number' || typeof def === 'boolean') {
+      return <TextNode def={def} engine={engine} />;
+    }
+    return null;
+  }
+  if (!Resolved) return null;
+  if (visibility !== undefined && !isTruthy(visibility)) return null;
+
+  const drawn: Record<string, unknown> = { ...props, ...extra };
+  delete drawn.children;
+  if (Array.isArray(record.children)) {
+    const childProps = includeRenderProps ? renderProps : EMPTY_RECORD;
+    drawn.children = record.children.map((child, index) => (
+      <DynamicComponent
+        key={childKey(child, index)}
+        componentDef={child}
+        includeRenderProps={includeRenderProps}
+        renderProps={childProps}
+      />
+    ));
+  }
+  const element = <Resolved {...drawn} />;
+  if (engine.injectedState === undefined) return element;
+  return <InjectedContext.Provider value={engine.injectedState}>{element}</InjectedContext.Provider>;
+}
+
+function DynamicComponentImpl(props: DynamicComponentProps) {
+  if (!isTruthy(props.componentDef)) return null;
+  const id = isRecord(props.componentDef)
+    ? String(props.componentDef.alias ?? props.componentDef.component ?? 'any')
+    : 'any';
+  return (
+    <NodeErrorBoundary componentId={id}>
+      <DynamicNode {...props} />
+    </NodeErrorBoundary>
+  );
+}
+
+/**
+ * A node renders again when its own state, the app data, its route or injected
+ * values change; a parent's re-render with the same definition passes it by.
+ */
+export const DynamicComponent = memo(DynamicComponentImpl);
+DynamicComponent.displayName = 'DynamicComponent';

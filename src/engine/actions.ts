@@ -1,0 +1,471 @@
+// The action interpreter: runs a server-described action list, one action after
+// another, each bound against the component's context and the previous result.
+import { api } from '../app/api';
+import { STORAGE_KEYS } from '../app/appDataSetup';
+import { biometrics } from '../platform/biometrics';
+import { findDeviceInfoQuery } from '../platform/deviceInfo';
+import { canOpenURL, openURL } from '../platform/links';
+import { openCamera, openGallery, type PickedPhoto } from '../platform/picker';
+import { secureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { bindContext, later } from './binding';
+import { customActions as defaultCustomActions, findCustomAction, type CustomActions } from './customActions';
+import { contextForLog, debugLog } from './debug';
+import { platformName } from './environment';
+import { EventBus } from './eventBus';
+import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
+import type { ActionRunnerFactory } from './transform';
+import { isRecord, isTruthy, type BindingContext, type EngineRecord } from './types';
+
+export const UNEXPECTED_ERROR_MESSAGE = 'Ha ocurrido un error inesperado';
+
+/** The part of the app data store that actions read and write. */
+export interface ActionStore {
+  getAppData(): EngineRecord;
+  setIsTemplateLoading(flag: boolean): void;
+  updateAppData(partial: Record<string, unknown>): void;
+}
+
+/** Everything an action runner needs from the rendered definition that owns it. */
+export interface ActionEngine {
+  context: BindingContext;
+  state: EngineRecord;
+  setState(next: EngineRecord): void;
+  componentId: string;
+  navigation?: NavigationLike;
+  route?: RouteLike;
+  appData: ActionStore;
+  customActions?: CustomActions;
+}
+
+interface Run {
+  /** The list's starting value. */
+  start: unknown;
+  /** The running copy of the local state. */
+  state: EngineRecord;
+}
+
+interface Step {
+  engine: ActionEngine;
+  run: Run;
+  payload: EngineRecord;
+  prevContext: unknown;
+  handleActions: ActionRunnerFactory;
+}
+
+/** Absent (`undefined`) means "no result of its own": the next action sees the starting value. */
+type Effect = (step: Step) => unknown;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return String(error);
+}
+
+function hasData(data: unknown): boolean {
+  return data !== undefined && data !== null;
+}
+
+/** Bound values are untrusted: a record where a text is expected is a failure, not "[object Object]". */
+function text(value: unknown, name: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new Error(`"${name}" debe ser un texto`);
+}
+
+function photoOf(previous: unknown): PickedPhoto {
+  const assets = isRecord(previous) ? previous.assets : undefined;
+  const photo: unknown = Array.isArray(assets) ? assets[0] : undefined;
+  if (!isRecord(photo) || typeof photo.uri !== 'string' || photo.uri.length === 0) {
+    throw new Error('No hay ninguna foto para subir');
+  }
+  return photo as unknown as PickedPhoto;
+}
+
+function partValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The multipart body of an upload: the photo as part "file", then one text part
+ * per field. A photo picked in the browser carries its File; on a phone the
+ * platform reads the file at `uri` itself.
+ */
+export function createFormData(photo: PickedPhoto, fields?: EngineRecord): FormData {
+  const form = new FormData();
+  if (typeof Blob !== 'undefined' && photo.file instanceof Blob) {
+    form.append('file', photo.file, photo.fileName);
+  } else {
+    form.append('file', { uri: photo.uri, name: photo.fileName, type: photo.type } as never);
+  }
+  if (isRecord(fields)) {
+    for (const [key, value] of Object.entries(fields)) form.append(key, partValue(value));
+  }
+  return form;
+}
+
+/**
+ * Server-named endpoints go to the API's own server only: an absolute address
+ * elsewhere would receive the session's default headers.
+ */
+function checkEndpoint(endpoint: unknown): string {
+  const path = text(endpoint, 'endpoint');
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) {
+    const own = /^(https?:\/\/[^/]+)/i.exec(api.getBaseURL())?.[1]?.toLowerCase();
+    const target = /^(https?:\/\/[^/]+)/i.exec(path)?.[1]?.toLowerCase();
+    if (!own || own !== target) throw new Error('Dirección de envío no permitida');
+  }
+  return path;
+}
+
+function navigationParams(step: Step): unknown {
+  const { payload, engine } = step;
+  const params = isTruthy(payload.params) ? payload.params : {};
+  if (payload.includeRouteParams === true) {
+    const routeParams = engine.context.routeParams;
+    return { ...(isRecord(params) ? params : {}), ...(isRecord(routeParams) ? routeParams : {}) };
+  }
+  return params;
+}
+
+/** Navigates as the payload says; absent when it navigated, else the previous context. */
+function navigate(step: Step): unknown {
+  const { payload, engine } = step;
+  const params = navigationParams(step);
+  if (isTruthy(payload.stack)) {
+    callNavigation(engine.navigation, 'navigate', payload.stack, {
+      screen: payload.screen,
+      params,
+    });
+    return undefined;
+  }
+  if (isTruthy(payload.screen)) {
+    callNavigation(engine.navigation, 'navigate', payload.screen, params);
+    return undefined;
+  }
+  return step.prevContext;
+}
+
+async function openWhenPossible(url: string): Promise<void> {
+  if (await canOpenURL(url)) await openURL(url);
+}
+
+/** Links, calls and maps report a failure on the console and let the list go on. */
+async function openQuietly(url: string): Promise<void> {
+  try {
+    await openWhenPossible(url);
+  } catch (error) {
+    console.log('ERR', messageOf(error));
+  }
+}
+
+export function mapURL(lat: unknown, lng: unknown, label: unknown): string {
+  const l = String(label);
+  if (platformName() === 'ios') return `maps:0,0?q=${l}@${String(lat)},${String(lng)}`;
+  return `geo:0,0?q=${String(lat)},${String(lng)}(${l})`;
+}
+
+function biometricPromptText(promptMessage: unknown, biometryType: string): string {
+  if (isTruthy(promptMessage)) return String(promptMessage);
+  const os = platformName();
+  if (os === 'ios') return `Usa tu ${biometryType === 'FaceID' ? 'cara' : 'huella'}`;
+  if (os === 'android') return 'Usa tu huella';
+  return '';
+}
+
+function persistedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+async function upload(step: Step): Promise<void> {
+  const { engine, payload, handleActions } = step;
+  const store = engine.appData;
+  store.setIsTemplateLoading(true);
+  try {
+    let error: unknown;
+    let data: unknown;
+    try {
+      const endpoint = checkEndpoint(payload.endpoint);
+      const photo = photoOf(step.prevContext);
+      const body = isRecord(payload.body) ? payload.body : {};
+      const form = createFormData(photo, body);
+      const response = await api.post(endpoint, form, {
+        headers: { 'content-type': 'multipart/form-data' },
+      });
+      data = response.data;
+      if (!hasData(data)) error = { message: UNEXPECTED_ERROR_MESSAGE };
+      else if (!response.ok) error = data;
+    } catch (failure) {
+      error = { message: messageOf(failure) };
+    }
+    if (error === undefined) {
+      await handleActions(payload.successActions ?? [])(data);
+    } else {
+      await handleActions(payload.errorActions)(error);
+    }
+  } finally {
+    store.setIsTemplateLoading(false);
+  }
+}
+
+async function post(step: Step): Promise<void> {
+  const { engine, payload, handleActions } = step;
+  const store = engine.appData;
+  if (payload.hideLoading !== true) store.setIsTemplateLoading(true);
+  try {
+    let error: unknown;
+    let data: unknown;
+    try {
+      const endpoint = checkEndpoint(payload.endpoint);
+      const response = await api.post(endpoint, payload.params);
+      data = response.data;
+      if (!response.ok || !hasData(data)) error = hasData(data) ? data : {};
+    } catch {
+      error = {};
+    }
+    if (error === undefined) {
+      await handleActions(payload.successActions)(data);
+    } else {
+      await handleActions(payload.errorActions)(error);
+    }
+  } finally {
+    store.setIsTemplateLoading(false);
+  }
+}
+
+function updateGlobalState({ engine, payload }: Step): void {
+  const section = payload._section;
+  if (isTruthy(section)) {
+    const key = String(section);
+    // The store as it is now, not as this render saw it: two updates of one
+    // section in one list must both survive.
+    const latest = engine.appData.getAppData();
+    const current = Object.hasOwn(latest, key) ? latest[key] : undefined;
+    const rest: EngineRecord = {};
+    for (const [k, v] of Object.entries(payload)) if (k !== '_section') rest[k] = v;
+    engine.appData.updateAppData({ [key]: { ...(isRecord(current) ? current : {}), ...rest } });
+    return;
+  }
+  engine.appData.updateAppData(payload);
+}
+
+async function validateBiometric({ payload }: Step): Promise<unknown> {
+  try {
+    const sensor = await biometrics.check();
+    if (!sensor.available) throw new Error('Biometrics is not available');
+    return await biometrics.authenticate({
+      promptMessage: biometricPromptText(payload.promptMessage, sensor.biometryType),
+      allowDeviceCredentials: payload.allowDeviceCredentials === true,
+    });
+  } catch (error) {
+    return { error: true, errorMessage: messageOf(error) };
+  }
+}
+
+const effects: Readonly<Record<string, Effect>> = Object.freeze({
+  custom: ({ engine, payload, prevContext }) => {
+    const action = findCustomAction(engine.customActions ?? defaultCustomActions, payload.name);
+    if (!action) throw new Error(`No existe la acción "${String(payload.name)}"`);
+    const pending = action();
+    if (pending instanceof Promise) {
+      pending.catch((error: unknown) => console.log('err', messageOf(error)));
+    }
+    return prevContext;
+  },
+  fullback: ({ engine, prevContext }) => {
+    if (typeof engine.navigation?.popToTop === 'function') engine.navigation.popToTop();
+    return prevContext;
+  },
+  back: ({ engine, prevContext }) => {
+    callNavigation(engine.navigation, 'goBack');
+    return prevContext;
+  },
+  navigation: (step) => navigate(step),
+  replace: (step) => {
+    callNavigation(step.engine.navigation, 'pop');
+    return navigate(step);
+  },
+  reset: ({ engine, payload }) => {
+    callNavigation(engine.navigation, 'reset', {
+      index: isTruthy(payload.index) ? payload.index : 0,
+      routes: isTruthy(payload.routes) ? payload.routes : [],
+    });
+    return undefined;
+  },
+  submit: ({ payload, prevContext }) => {
+    if (isTruthy(payload.formName)) EventBus.emit(`${String(payload.formName)}/submit`, payload);
+    return prevContext;
+  },
+  openCamera: async () => {
+    const result = await openCamera();
+    console.log('result', result);
+    return result;
+  },
+  openGallery: async ({ prevContext }) => {
+    try {
+      return await openGallery();
+    } catch (error) {
+      console.log('ERR', messageOf(error));
+      return prevContext;
+    }
+  },
+  openLink: async ({ payload, prevContext }) => {
+    await openQuietly(String(payload.url));
+    return prevContext;
+  },
+  callPhone: async ({ payload, prevContext }) => {
+    await openQuietly(`tel:${String(payload.phone)}`);
+    return prevContext;
+  },
+  openMap: async ({ payload, prevContext }) => {
+    await openQuietly(mapURL(payload.lat, payload.lng, payload.label));
+    return prevContext;
+  },
+  sendEmail: async ({ payload, prevContext }) => {
+    await openWhenPossible(`mailto:${String(payload.email)}`);
+    return prevContext;
+  },
+  upload: async (step) => {
+    await upload(step);
+    return step.prevContext;
+  },
+  emit: ({ payload, prevContext }) => {
+    console.log(contextForLog(payload));
+    EventBus.emit(String(payload.destination), payload);
+    return prevContext;
+  },
+  changeState: ({ engine, run, payload, prevContext }) => {
+    run.state = { ...run.state, ...payload };
+    engine.setState(run.state);
+    return prevContext;
+  },
+  POST: async (step) => {
+    await post(step);
+    return step.prevContext;
+  },
+  wait: async ({ payload, prevContext }) => {
+    await later(Number(isTruthy(payload.timeInMs) ? payload.timeInMs : 0) || 0);
+    return prevContext;
+  },
+  log: ({ engine, payload, prevContext }) => {
+    const message = payload.message;
+    console.log('[LOG_ACTION]', engine.componentId, isRecord(message) ? contextForLog(message) : message);
+    return prevContext;
+  },
+  updateGlobalState: (step) => {
+    updateGlobalState(step);
+    return step.prevContext;
+  },
+  persist: async ({ payload, prevContext }) => {
+    if (isTruthy(payload.name)) {
+      if (payload.value === null || payload.value === undefined) {
+        throw new Error(`No hay valor que guardar para "${String(payload.name)}"`);
+      }
+      await storage.setItem(`persist.${String(payload.name)}`, persistedText(payload.value));
+    }
+    return prevContext;
+  },
+  mergeContext: ({ payload }) => payload,
+  fetchDeviceInfo: async ({ payload, prevContext }) => {
+    const query = findDeviceInfoQuery(payload.functionName);
+    if (!query) return prevContext;
+    return query(payload.params);
+  },
+  setApiHeader: ({ payload, prevContext }) => {
+    const name = text(payload.headerName, 'headerName').trim();
+    // An invalid header name would make every later request of the app fail.
+    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) throw new Error('Nombre de cabecera no válido');
+    api.setHeader(name, text(payload.headerValue, 'headerValue'));
+    return prevContext;
+  },
+  removeApiHeader: ({ payload, prevContext }) => {
+    api.deleteHeader(text(payload.headerName, 'headerName').trim());
+    return prevContext;
+  },
+  checkBiometricSensor: async () => {
+    try {
+      return await biometrics.check();
+    } catch (error) {
+      return { error: true, errorMessage: messageOf(error) };
+    }
+  },
+  persistUserSession: async ({ engine, prevContext }) => {
+    const session = engine.appData.getAppData().userSession;
+    if (!isRecord(session) || typeof session.user !== 'string' || typeof session.pass !== 'string') {
+      throw new Error('No hay ninguna sesión guardada');
+    }
+    await Promise.all([
+      storage.setItem(STORAGE_KEYS.login, session.user),
+      secureStore.setItem(STORAGE_KEYS.pass, session.pass),
+    ]);
+    return prevContext;
+  },
+  validateBiometric: (step) => validateBiometric(step),
+});
+
+function effectOf(type: unknown): Effect | undefined {
+  return typeof type === 'string' && Object.hasOwn(effects, type) ? effects[type] : undefined;
+}
+
+async function runAction(
+  engine: ActionEngine,
+  run: Run,
+  action: unknown,
+  prevContext: unknown,
+  handleActions: ActionRunnerFactory,
+): Promise<unknown> {
+  if (!isRecord(action)) throw new Error('Una acción debe ser un registro');
+  const { type } = action;
+  const id = engine.componentId;
+  debugLog(id, '[START_ACTION]', type);
+  const context: BindingContext = { ...engine.context, prevContext };
+  const bound = bindContext(action.payload, context);
+  const payload: EngineRecord = isRecord(bound) ? bound : {};
+
+  let conditionValue: unknown = true;
+  if (isTruthy(action.condition)) {
+    conditionValue = bindContext({ condition: action.condition }, context).condition;
+    if (!isTruthy(conditionValue)) return prevContext;
+  }
+  debugLog(id, '[BASE]', action);
+  debugLog(id, 'CONDITION', action.condition, '->', conditionValue);
+  debugLog(id, 'CONTEXT', contextForLog(context));
+  debugLog(id, '[BINDED]', { ...action, payload });
+
+  if (action.delay !== undefined && action.delay !== null) {
+    await later(Number(action.delay) || 0);
+  }
+  const effect = effectOf(type);
+  const result = effect
+    ? await effect({ engine, run, payload, prevContext, handleActions })
+    : prevContext;
+  debugLog(id, '[END_ACTION]', type);
+  return result;
+}
+
+/**
+ * The `handleActions` factory of one rendered definition. A runner never
+ * rejects: a failing action ends its list with an "err" console line.
+ */
+export function createActionRunner(engine: ActionEngine): ActionRunnerFactory {
+  const handleActions: ActionRunnerFactory = (actions) => async (start) => {
+    const startValue = start === undefined ? {} : start;
+    const run: Run = { start: startValue, state: { ...engine.state } };
+    try {
+      if (!Array.isArray(actions)) throw new Error('La lista de acciones no es una lista');
+      let prevContext: unknown = startValue;
+      for (const action of actions) {
+        const result = await runAction(engine, run, action, prevContext, handleActions);
+        prevContext = result === undefined ? startValue : result;
+      }
+    } catch (error) {
+      console.log('err', messageOf(error));
+    }
+  };
+  return handleActions;
+}

@@ -1,0 +1,70 @@
+import { Linking, Platform } from 'react-native';
+
+import { canOpenURL, openURL, webMapURL } from '../links';
+
+function setOS(os: string) {
+  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('in the browser', () => {
+  beforeEach(() => setOS('web'));
+
+  it.each([
+    ['tel:+34600111222', true],
+    ['mailto:ayuda@tarel.es', true],
+    ['geo:0,0?q=40.4,-3.7(Oficina)', true],
+    ['maps:0,0?q=Oficina@40.4,-3.7', true],
+    ['https://tarel.es/ayuda', true],
+    ['HTTP://tarel.es', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hola', false],
+    ['', false],
+  ])('canOpenURL(%s) is %s', async (url, expected) => {
+    await expect(canOpenURL(url)).resolves.toBe(expected);
+  });
+
+  it('opens web pages in a new tab and hands calls to the system', async () => {
+    const open = jest.fn();
+    const assign = jest.fn();
+    (globalThis as { window?: unknown }).window = { open, location: { assign } };
+    await openURL('https://tarel.es');
+    await openURL('tel:600111222');
+    await openURL('geo:0,0?q=40.4,-3.7(Oficina)');
+    expect(open.mock.calls).toEqual([
+      ['https://tarel.es', '_blank', 'noopener,noreferrer'],
+      [
+        'https://www.google.com/maps/search/?api=1&query=40.4%2C-3.7',
+        '_blank',
+        'noopener,noreferrer',
+      ],
+    ]);
+    expect(assign).toHaveBeenCalledWith('tel:600111222');
+    await expect(openURL('javascript:alert(1)')).rejects.toThrow();
+    expect(assign).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('webMapURL', () => {
+  it.each([
+    ['geo:0,0?q=40.4,-3.7(Oficina)', '40.4%2C-3.7'],
+    ['maps:0,0?q=Oficina@40.4,-3.7', '40.4%2C-3.7'],
+    ['geo:0,0?q=Calle Mayor 1', 'Calle%20Mayor%201'],
+  ])('%s searches %s', (url, query) => {
+    expect(webMapURL(url)).toBe(`https://www.google.com/maps/search/?api=1&query=${query}`);
+  });
+});
+
+describe('on a phone', () => {
+  beforeEach(() => setOS('android'));
+
+  it('asks the system and opens through it', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(canOpenURL('geo:0,0?q=1,2(x)')).resolves.toBe(false);
+    await openURL('tel:1');
+    expect(can).toHaveBeenCalledWith('geo:0,0?q=1,2(x)');
+    expect(open).toHaveBeenCalledWith('tel:1');
+  });
+});

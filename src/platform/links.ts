@@ -1,0 +1,58 @@
+// Opening URLs: web pages, phone calls, mail and map queries. On phones the
+// system decides which app handles a scheme; in the browser only a fixed set
+// of schemes is accepted (never "javascript:" or "data:").
+import { Linking, Platform } from 'react-native';
+
+const WEB_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'maps:']);
+
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
+  return match ? match[1].toLowerCase() : '';
+}
+
+/**
+ * A browser cannot follow "geo:" or Apple's "maps:" links, so their query is
+ * shown on a web map instead: "geo:0,0?q=40.4,-3.7(Oficina)" and
+ * "maps:0,0?q=Oficina@40.4,-3.7" both search for the coordinates.
+ */
+export function webMapURL(url: string): string {
+  const queryStart = url.indexOf('?');
+  const params = new URLSearchParams(queryStart >= 0 ? url.slice(queryStart + 1) : '');
+  const q = params.get('q') ?? '';
+  const geo = /^\s*(-?[\d.]+)\s*,\s*(-?[\d.]+)\s*(?:\(.*\))?\s*$/.exec(q);
+  const apple = /@\s*(-?[\d.]+)\s*,\s*(-?[\d.]+)\s*$/.exec(q);
+  const coords = geo ?? apple;
+  const query = coords ? `${coords[1]},${coords[2]}` : q;
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`;
+}
+
+function webCanOpen(url: string): boolean {
+  return WEB_SCHEMES.has(schemeOf(url));
+}
+
+function webOpen(url: string): void {
+  const scheme = schemeOf(url);
+  if (!WEB_SCHEMES.has(scheme)) throw new Error(`No se puede abrir la dirección: ${url}`);
+  if (scheme === 'http:' || scheme === 'https:') {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  } else if (scheme === 'geo:' || scheme === 'maps:') {
+    window.open(webMapURL(url), '_blank', 'noopener,noreferrer');
+  } else {
+    // tel: and mailto: hand over to the system's dialler or mail app.
+    window.location.assign(url);
+  }
+}
+
+export async function canOpenURL(url: string): Promise<boolean> {
+  if (typeof url !== 'string' || url.length === 0) return false;
+  if (Platform.OS === 'web') return webCanOpen(url);
+  return Linking.canOpenURL(url);
+}
+
+export async function openURL(url: string): Promise<void> {
+  if (Platform.OS === 'web') {
+    webOpen(url);
+    return;
+  }
+  await Linking.openURL(url);
+}

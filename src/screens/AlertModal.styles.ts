@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+import { dp } from '../engine/environment';
+import { ALERT_CARD_WIDTH } from './modalCard.styles';
+
+export function generateStyles(backgroundColor: string | undefined) {
+  return StyleSheet.create({
+    card: { width: dp(ALERT_CARD_WIDTH), backgroundColor },
+  });
+}

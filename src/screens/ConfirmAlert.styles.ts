@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../app/theme';
+import { dp } from '../engine/environment';
+
+export const BUTTON_GAP = 8;
+
+export function generateStyles() {
+  return StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'center' },
+    card: { marginHorizontal: dp(10), backgroundColor: colors.lightGray },
+    buttons: { flexDirection: 'row', gap: BUTTON_GAP },
+    button: { flex: 1 },
+  });
+}

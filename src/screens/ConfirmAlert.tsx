@@ -1,0 +1,69 @@
+import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '../components/elements/Button';
+import { IconButton } from '../components/elements/IconButton';
+import { Icon } from '../components/elements/Icon';
+import { Text } from '../components/elements/Text';
+import { dp } from '../engine/environment';
+import type { ComponentDefRecord } from '../engine/types';
+import { BlurBackdrop } from './BlurBackdrop';
+import { generateStyles } from './ConfirmAlert.styles';
+import { useModalActions } from './modalActions';
+import {
+  CARD_ICON_SIZE,
+  CLOSE_ICON_SIZE,
+  generateStyles as generateCardStyles,
+  MODAL_BLUR_AMOUNT,
+} from './modalCard.styles';
+import { paramsOf, textParam } from './routeParams';
+
+const ENGINE_DEFINITION: ComponentDefRecord = { component: 'ConfirmAlert' };
+
+export function ConfirmAlert() {
+  const params = paramsOf(useRoute());
+  const { run, goBack } = useModalActions(ENGINE_DEFINITION);
+  const card = useMemo(generateCardStyles, []);
+  const styles = useMemo(generateStyles, []);
+  const iconName = textParam(params, 'iconName');
+
+  return (
+    <View style={styles.screen} testID="confirm-modal">
+      <BlurBackdrop tint="dark" amount={MODAL_BLUR_AMOUNT} />
+      <View style={[card.card, styles.card]} testID="confirm-modal-card">
+        <IconButton
+          iconName="Cross"
+          size={dp(CLOSE_ICON_SIZE)}
+          style={card.close}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          testID="confirm-modal-close"
+        />
+        <View style={card.iconRow}>
+          {iconName ? <Icon name={iconName} size={dp(CARD_ICON_SIZE)} /> : null}
+        </View>
+        <Text style={card.title}>{textParam(params, 'title') ?? ''}</Text>
+        <Text style={card.description}>{textParam(params, 'description') ?? ''}</Text>
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <Button
+              text={textParam(params, 'negativeText') ?? ''}
+              variant="outlined"
+              onPress={() => run(params.negativeAction)}
+              testID="confirm-modal-negative"
+            />
+          </View>
+          <View style={styles.button}>
+            <Button
+              text={textParam(params, 'positiveText') ?? ''}
+              onPress={() => run(params.positiveAction)}
+              testID="confirm-modal-positive"
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../app/theme';
+import { dp } from '../engine/environment';
+
+export function generateStyles() {
+  return StyleSheet.create({
+    screen: {
+      flex: 1,
+      justifyContent: 'center',
+      marginHorizontal: dp(50),
+      backgroundColor: colors.backgroundBase,
+    },
+  });
+}

@@ -1,0 +1,76 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Loading } from '../components/composite/Loading';
+import { Button } from '../components/elements/Button';
+import { Text } from '../components/elements/Text';
+import { openURL } from '../platform/links';
+import { WebPageView } from '../platform/webview';
+import { requestPageLocationPermission } from './locationPermission';
+import { isTrueParam, paramsOf, textParam } from './routeParams';
+import { generateStyles } from './Webview.styles';
+import { decideLoad, handlePageMessage } from './webviewLinks';
+
+export const DEFAULT_ERROR_MESSAGE = 'Ha ocurrido un error intente de nuevo';
+
+export function Webview() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = paramsOf(useRoute());
+  const styles = useMemo(generateStyles, []);
+  const url = textParam(params, 'url');
+  const errorMessage = textParam(params, 'errorMessage') || DEFAULT_ERROR_MESSAGE;
+  const openInBrowserOnClickLink = isTrueParam(params, 'openInBrowserOnClickLink');
+
+  useEffect(() => {
+    void requestPageLocationPermission();
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const shouldLoad = useCallback(
+    (requestUrl: string) =>
+      decideLoad({ url: url ?? '', requestUrl, openInBrowserOnClickLink }, openURL),
+    [url, openInBrowserOnClickLink],
+  );
+
+  const onMessage = useCallback((text: string) => handlePageMessage(text, navigation), [navigation]);
+
+  if (!url) {
+    return (
+      <View style={styles.errorView} testID="webview-error">
+        <Text style={styles.errorText}>{errorMessage}</Text>
+        <View style={styles.errorButton}>
+          <Button text="Regresar" onPress={goBack} testID="webview-error-back" />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.safeArea} testID="webview-screen">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'android' ? 'padding' : undefined}
+        enabled={Platform.OS === 'android'}
+      >
+        <WebPageView
+          url={url}
+          onMessage={onMessage}
+          shouldLoad={shouldLoad}
+          renderLoading={() => <Loading />}
+          style={styles.fill}
+          testID="webview-page"
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { api } from '../../app/api';
+import { storage } from '../../platform/storage';
+import { logout } from '../logout';
+
+const REMEMBERED: [string, string][] = [
+  ['@user_login', 'maria.lopez'],
+  ['@remember', 'true'],
+  ['persist.biometricEnabled', 'true'],
+];
+
+describe('logout', () => {
+  let fetchMock: jest.SpyInstance;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([...REMEMBERED, ['@user_key', 'k-123']]);
+    api.setHeader('userkey', 'k-123');
+    api.setHeader('os', 'ios');
+    fetchMock = jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue(new Response('{}', { status: 200 }) as unknown as Response);
+  });
+
+  afterEach(() => fetchMock.mockRestore());
+
+  it('drops the session, keeps the remembered user and sends no userkey afterwards', async () => {
+    const navigation = { navigate: jest.fn() };
+    await logout(navigation);
+
+    expect(await AsyncStorage.getItem('@user_key')).toBeNull();
+    expect(await AsyncStorage.multiGet(REMEMBERED.map(([k]) => k))).toEqual(REMEMBERED);
+    expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+
+    await api.get('/policies');
+    const headers = (fetchMock.mock.calls[0][1] as RequestInit).headers as Record<string, string>;
+    expect(headers).not.toHaveProperty('userkey');
+    expect(headers.os).toBe('ios');
+  });
+
+  it('still signs out when the device storage fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const remove = jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    const navigation = { navigate: jest.fn() };
+    await logout(navigation);
+    expect(api.headers).not.toHaveProperty('userkey');
+    expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+    remove.mockRestore();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+import { Webview } from '../Webview';
+import { renderInStack } from './navHarness';
+
+const PAGE = 'https://pages.example/terms';
+
+function openPage(params?: Record<string, unknown>, withPrevious = true) {
+  return renderInStack({ name: 'Webview', component: Webview, params, withPrevious });
+}
+
+async function webView() {
+  return screen.findByTestId('webview-page');
+}
+
+describe('Webview without an address', () => {
+  it.each`
+    params                                  | text
+    ${undefined}                            | ${'Ha ocurrido un error intente de nuevo'}
+    ${{ url: '' }}                          | ${'Ha ocurrido un error intente de nuevo'}
+    ${{ errorMessage: 'Página no hallada' }} | ${'Página no hallada'}
+  `('shows "$text" and "Regresar" goes back', async ({ params, text }) => {
+    const { current } = openPage(params);
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('Regresar'));
+    await waitFor(() => expect(current()?.name).toBe('Previous'));
+  });
+});
+
+describe('Webview with a page', () => {
+  it('loads the page with mixed content, scripts and geolocation on', async () => {
+    openPage({ url: PAGE });
+    const view = await webView();
+    expect(view.props).toMatchObject({
+      source: { uri: PAGE },
+      mixedContentMode: 'always',
+      javaScriptEnabled: true,
+      geolocationEnabled: true,
+      startInLoadingState: true,
+    });
+  });
+
+  it.each`
+    withPrevious | message     | route
+    ${true}      | ${'closed'} | ${'Previous'}
+    ${true}      | ${'other'}  | ${'Webview'}
+    ${false}     | ${'closed'} | ${'Webview'}
+  `(
+    'message "$message" with a previous screen: $withPrevious → $route',
+    async ({ withPrevious, message, route }) => {
+      const { current } = openPage({ url: PAGE }, withPrevious);
+      const view = await webView();
+      act(() => view.props.onMessage({ nativeEvent: { data: message } }));
+      await waitFor(() => expect(current()?.name).toBe(route));
+    },
+  );
+
+  it.each`
+    open     | request                      | loads    | opened
+    ${false} | ${'https://elsewhere.example'} | ${true}  | ${false}
+    ${false} | ${'tel:8095550101'}          | ${true}  | ${false}
+    ${true}  | ${PAGE}                      | ${true}  | ${false}
+    ${true}  | ${'https://elsewhere.example'} | ${false} | ${true}
+    ${true}  | ${'tel:8095550101'}          | ${false} | ${true}
+  `(
+    'openInBrowserOnClickLink $open: $request loads inside $loads',
+    async ({ open, request, loads, opened }) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      openPage({ url: PAGE, openInBrowserOnClickLink: open });
+      const view = await webView();
+      expect(view.props.onShouldStartLoadWithRequest({ url: request })).toBe(loads);
+      await waitFor(() =>
+        opened
+          ? expect(openURL).toHaveBeenCalledWith(request)
+          : expect(openURL).not.toHaveBeenCalled(),
+      );
+      openURL.mockRestore();
+    },
+  );
+});
+
+describe('location permission', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+    jest.restoreAllMocks();
+  });
+
+  it.each`
+    os           | asked
+    ${'android'} | ${true}
+    ${'ios'}     | ${false}
+  `('on $os asked: $asked, and the page loads either way', async ({ os, asked }) => {
+    Platform.OS = os;
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+    openPage({ url: PAGE });
+    expect(await webView()).toBeTruthy();
+    if (asked) expect(request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION');
+    else expect(request).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,23 @@
+import { api } from '../app/api';
+import { STORAGE_KEYS } from '../app/appDataSetup';
+import { storage } from '../platform/storage';
+
+export interface LogoutNavigation {
+  navigate(name: string): void;
+}
+
+/**
+ * Ends the session but keeps the remembered login, password and biometric choice,
+ * so the sign-in screen can still offer them.
+ */
+export async function logout(navigation: LogoutNavigation): Promise<void> {
+  try {
+    await storage.removeItem(STORAGE_KEYS.userKey);
+  } catch (error) {
+    // A storage failure must not leave the user signed in.
+    console.log('ERR', 'logout', error instanceof Error ? error.message : String(error));
+  } finally {
+    api.deleteHeader('userkey');
+    navigation.navigate('Signin');
+  }
+}

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../app/theme';
+import { dp } from '../engine/environment';
+
+export const CARD_ICON_SIZE = 48;
+export const CLOSE_ICON_SIZE = 12;
+export const ALERT_CARD_WIDTH = 280;
+export const MODAL_BLUR_AMOUNT = 3;
+
+// The texts and corners that the alert, confirm and recovery cards share.
+export function generateStyles() {
+  return StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: { borderRadius: dp(4), padding: dp(16) },
+    close: { position: 'absolute', top: dp(8), right: dp(8), zIndex: 1 },
+    iconRow: { alignItems: 'center', marginTop: dp(76) - dp(16) },
+    title: {
+      fontSize: dp(18),
+      fontFamily: 'FrutigerLTStd-Light',
+      fontWeight: '700',
+      color: colors.darkGreen,
+      textAlign: 'center',
+      marginTop: dp(16),
+    },
+    description: {
+      fontSize: dp(14),
+      fontFamily: 'FrutigerLTStd-Light',
+      fontWeight: '300',
+      color: colors.mediumGray,
+      textAlign: 'center',
+      lineHeight: dp(20),
+      marginTop: dp(8),
+      marginBottom: dp(48),
+    },
+  });
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
-    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => /\.bench\.tsx?$/.test(f))
     .sort();
   if (files.length === 0) console.log('No benchmarks yet.');
   for (const file of files) {

@@ -24,14 +24,15 @@ after(async () => {
   await server?.close();
 });
 
-test('the demo server serves the web build and its root renders', async () => {
+test('the demo server serves the web build and the app reaches its first route', async () => {
   const { page, errors } = await newPhonePage(browser);
   const requests: Record<string, string>[] = [];
   page.on('request', (req) => {
     if (req.url().includes('/v3/')) requests.push(req.headers());
   });
   await page.goto(server.url);
-  await page.getByTestId('bootstrap-status').getByText('TarelApp').waitFor({ timeout: 15000 });
+  // The bootstrap document's initial route.
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 15000 });
   await screenshot(page, 'smoke-root');
   assert.deepEqual(errors, []);
   assert.ok(requests.length > 0, 'the app asked its server for something');

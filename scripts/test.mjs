@@ -6,6 +6,7 @@ const chromium = ensureChromium();
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Server documents', 'npx', ['tsx', 'scripts/check-templates.ts']],
   ['Unit tests', 'npx', ['jest', '--ci']],
   ['Browser tests', 'node', ['e2e/run.mjs']],
 ];

@@ -1,12 +1,24 @@
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { evaluateExpression } from '../src/engine/binding';
+import { buildServer, DEFAULT_DATA_DIR } from './app';
+import { checkDocuments, formatProblems } from './schema/documents';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   const distDir = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
-  const app = await buildServer({ distDir });
+  // A broken document would only show up as a blank screen on the phone; say why here instead.
+  const problems = await checkDocuments(DEFAULT_DATA_DIR, evaluateExpression);
+  if (problems.length > 0) {
+    console.error(`The server documents have problems:\n${formatProblems(problems)}`);
+    console.error(
+      'Fix them (npm run check:templates lists them again) and start the server once more.',
+    );
+    process.exit(1);
+  }
+  // DATA_DIR moves the database and the uploaded files (default server/var).
+  const app = await buildServer({ distDir, varDir: process.env.DATA_DIR });
   await app.listen({ port, host });
   console.log(`TarelApp demo server: http://${host}:${port}/`);
   const stop = () => {

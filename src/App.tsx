@@ -3,6 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from './app/api';
 import { Bootstrap } from './app/Bootstrap';
+import { useAppFonts } from './app/fonts';
+import { SplashView } from './app/SplashView';
 import { appVersion, platformOS } from './platform/device';
 import { crashLog } from './platform/crashLog';
 
@@ -18,12 +20,9 @@ function setDefaultHeaders(): void {
 
 export default function App() {
   setDefaultHeaders();
+  const fontsReady = useAppFonts();
   useEffect(() => {
     crashLog.log('App mounted.');
   }, []);
-  return (
-    <SafeAreaProvider>
-      <Bootstrap />
-    </SafeAreaProvider>
-  );
+  return <SafeAreaProvider>{fontsReady ? <Bootstrap /> : <SplashView />}</SafeAreaProvider>;
 }

@@ -10,8 +10,11 @@ export const boundText = z
   .string()
   .refine((s) => s.includes('$'), { message: 'se esperaba una expresión "$"' });
 
+const KINDS = new Map<z.ZodType, string>();
+
 function bindable<T extends z.ZodType>(schema: T) {
-  return z.union([schema, boundText]);
+  const what = KINDS.get(schema) ?? 'un valor de otro tipo';
+  return z.union([schema, boundText], { error: `se esperaba ${what} o una expresión "$"` });
 }
 
 const record = z.record(z.string(), z.unknown());
@@ -19,6 +22,18 @@ const actionList = z.array(z.unknown(), { error: 'se esperaba una lista de accio
 const text = z.string({ error: 'se esperaba un texto' });
 const number = z.number({ error: 'se esperaba un número' });
 const boolean = z.boolean({ error: 'se esperaba un booleano' });
+const textOrNumber = z.union([text, number]);
+const headerValue = z.union([text, number, boolean]);
+const routeList = z.array(z.looseObject({ name: text, params: z.unknown().optional() }));
+const requestParams = z.union([record, z.array(z.unknown())]);
+KINDS.set(routeList, 'una lista de rutas con "name"');
+KINDS.set(requestParams, 'un registro o una lista');
+KINDS.set(record, 'un registro');
+KINDS.set(text, 'un texto');
+KINDS.set(number, 'un número');
+KINDS.set(boolean, 'un booleano');
+KINDS.set(textOrNumber, 'un texto o un número');
+KINDS.set(headerValue, 'un texto, un número o un booleano');
 
 const navigationPayload = z.looseObject({
   stack: bindable(text).optional(),
@@ -43,15 +58,13 @@ export const PAYLOADS: Record<(typeof ACTION_TYPES)[number], z.ZodType> = {
   replace: navigationPayload,
   reset: z.looseObject({
     index: bindable(number).optional(),
-    routes: bindable(
-      z.array(z.looseObject({ name: text, params: bindable(record).optional() })),
-    ).optional(),
+    routes: bindable(routeList).optional(),
   }),
   submit: z.looseObject({ formName: bindable(text), resolution: actionList.optional() }),
   openCamera: empty,
   openGallery: empty,
   openLink: z.looseObject({ url: bindable(text) }),
-  callPhone: z.looseObject({ phone: bindable(z.union([text, number])) }),
+  callPhone: z.looseObject({ phone: bindable(textOrNumber) }),
   openMap: z.looseObject({
     lat: bindable(number),
     lng: bindable(number),
@@ -67,7 +80,7 @@ export const PAYLOADS: Record<(typeof ACTION_TYPES)[number], z.ZodType> = {
   changeState: empty,
   POST: z.looseObject({
     endpoint: bindable(text),
-    params: bindable(z.union([record, z.array(z.unknown())])).optional(),
+    params: bindable(requestParams).optional(),
     hideLoading: bindable(boolean).optional(),
     ...requestLists,
   }),
@@ -84,7 +97,7 @@ export const PAYLOADS: Record<(typeof ACTION_TYPES)[number], z.ZodType> = {
   fetchDeviceInfo: z.looseObject({ functionName: bindable(text), params: z.unknown().optional() }),
   setApiHeader: z.looseObject({
     headerName: bindable(text),
-    headerValue: bindable(z.union([text, number, boolean])),
+    headerValue: bindable(headerValue),
   }),
   removeApiHeader: z.looseObject({ headerName: bindable(text) }),
   checkBiometricSensor: empty,

@@ -1,6 +1,11 @@
 // Templates computed per request (from the query or the signed-in user) instead of
 // read from server/data/templates/. Each entry gets the request's query and user.
 import type { Store } from '../db';
+import { assistanceTemplate, visitorAssistanceTemplate } from './assistance';
+import { branchesTemplate, visitorBranchesTemplate } from './branches';
+import { claimDetailTemplate, claimPhotosTemplate, claimsTemplate } from './claims';
+import { newClaimTemplate } from './nuevareclamacion';
+import { policiesTemplate, policyDetailTemplate } from './policies';
 
 export interface TemplateRequest {
   query: Record<string, string | undefined>;
@@ -8,10 +13,21 @@ export interface TemplateRequest {
   /** The signed-in user's id; null without a valid `userkey`. */
   userId: number | null;
   store: Store;
-  /** "http://host:port" of this request, for absolute picture addresses. */
+  /** "http://host:port" of this request, for absolute addresses. */
   origin: string;
 }
 
 export type DynamicTemplate = (request: TemplateRequest) => unknown | Promise<unknown>;
 
-export const dynamicTemplates: Record<string, DynamicTemplate> = {};
+export const dynamicTemplates: Record<string, DynamicTemplate> = {
+  polizas: policiesTemplate,
+  polizadetalle: policyDetailTemplate,
+  reclamaciones: claimsTemplate,
+  reclamationdetail: claimDetailTemplate,
+  reclamacionfotos: claimPhotosTemplate,
+  sucursales: branchesTemplate,
+  sucursalesvisitante: visitorBranchesTemplate,
+  asistencia: assistanceTemplate,
+  asistenciavisitante: visitorAssistanceTemplate,
+  nuevareclamacion: newClaimTemplate,
+};

@@ -23,5 +23,5 @@ export function generateStyles() {
       left: dp(20),
       bottom: dp(20),
     },
-  });
+  } as const);
 }

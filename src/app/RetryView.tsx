@@ -22,7 +22,7 @@ export function RetryView({
   onRetryPress,
   testID = 'retry-view',
 }: RetryViewProps) {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   return (
     <View style={styles.screen} testID={testID}>
       <View style={styles.column}>

@@ -25,5 +25,5 @@ export function generateStyles() {
       height: 100,
       opacity: 0,
     },
-  });
+  } as const);
 }

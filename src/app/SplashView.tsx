@@ -6,7 +6,6 @@ import { generateStyles } from './SplashView.styles';
 
 export const SPLASH_MAX_WAIT_MS = 5000;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashIcon = require('../../assets/icon.png');
 
 export interface SplashViewProps {
@@ -16,11 +15,13 @@ export interface SplashViewProps {
 }
 
 export function SplashView({ welcomeUrl, onWelcomeImageLoaded }: SplashViewProps) {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   // The latest callback, so the one timer started at mount never calls a stale one.
   const callback = useRef(onWelcomeImageLoaded);
-  callback.current = onWelcomeImageLoaded;
-  const notify = () => callback.current?.();
+  useEffect(() => {
+    callback.current = onWelcomeImageLoaded;
+  });
+  const notify = () => onWelcomeImageLoaded?.();
 
   useEffect(() => {
     const timer = setTimeout(() => callback.current?.(), SPLASH_MAX_WAIT_MS);

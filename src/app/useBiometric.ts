@@ -39,21 +39,21 @@ export function useBiometric(): BiometricAccess {
   const typeRef = useRef('');
   const mounted = useRef(true);
 
-  const detect = useCallback(async () => {
-    try {
-      const { available, biometryType } = await biometrics.check();
-      if (!mounted.current) return;
-      typeRef.current = biometryType;
-      setAvailable(available);
-      setType(biometryType);
-      if (Platform.OS === 'ios') setLabel(biometricLabelFor('ios', biometryType));
-    } catch (error) {
-      console.log('ERR', 'biometrics', error instanceof Error ? error.message : String(error));
-    }
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
+    const detect = () =>
+      Promise.resolve()
+        .then(() => biometrics.check())
+        .then(({ available, biometryType }) => {
+          if (!mounted.current) return;
+          typeRef.current = biometryType;
+          setAvailable(available);
+          setType(biometryType);
+          if (Platform.OS === 'ios') setLabel(biometricLabelFor('ios', biometryType));
+        })
+        .catch((error: unknown) => {
+          console.log('ERR', 'biometrics', error instanceof Error ? error.message : String(error));
+        });
     void detect();
     const subscription = EventBus.on(SETUP_BIOMETRICS, () => {
       void detect();
@@ -62,7 +62,7 @@ export function useBiometric(): BiometricAccess {
       mounted.current = false;
       subscription.remove();
     };
-  }, [detect]);
+  }, []);
 
   const validateBiometric = useCallback(async () => {
     try {

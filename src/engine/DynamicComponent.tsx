@@ -8,7 +8,13 @@ import { NodeErrorBoundary } from './ErrorBoundary';
 import { EventBus } from './eventBus';
 import { getComponent } from './registry';
 import type { Renderer } from './transform';
-import { isRecord, isTruthy, type ComponentDef, type ComponentDefRecord, type EngineRecord } from './types';
+import {
+  isRecord,
+  isTruthy,
+  type ComponentDef,
+  type ComponentDefRecord,
+  type EngineRecord,
+} from './types';
 import {
   EMPTY_RECORD,
   InjectedContext,
@@ -17,11 +23,7 @@ import {
   type DynamicEngine,
 } from './useDynamicComponent';
 
-export {
-  useDynamicComponent,
-  InjectedContext,
-  type DynamicEngine,
-} from './useDynamicComponent';
+export { useDynamicComponent, InjectedContext, type DynamicEngine } from './useDynamicComponent';
 
 export interface DynamicComponentProps {
   componentDef: ComponentDef | unknown;
@@ -33,7 +35,9 @@ export interface DynamicComponentProps {
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
 /** The renderer that property transformation uses for nested definitions and render callbacks. */
-export const renderDynamicComponent: Renderer = (props) => <DynamicComponent {...(props as DynamicComponentProps)} />;
+export const renderDynamicComponent: Renderer = (props) => (
+  <DynamicComponent {...(props as DynamicComponentProps)} />
+);
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -44,7 +48,8 @@ function textOf(value: unknown): string | undefined {
 function TextNode({ def, engine }: { def: string | number | boolean; engine: DynamicEngine }) {
   const content = typeof def === 'string' ? textOf(engine.handleTextRender(def)) : textOf(def);
   if (content === undefined) return null;
-  const TextComponent = (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
+  const TextComponent =
+    (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
   return <TextComponent content={content}>{content}</TextComponent>;
 }
 
@@ -97,15 +102,23 @@ function useSubscriptions(
   });
 }
 
-function DynamicNode({ componentDef, includeRenderProps, renderProps, ...extra }: DynamicComponentProps) {
+function DynamicNode({
+  componentDef,
+  includeRenderProps,
+  renderProps,
+  ...extra
+}: DynamicComponentProps) {
   const def = componentDef as ComponentDef;
   const engine = useEngineCore(def, renderProps);
   const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
   const Resolved = isRecord(def)
-    ? (getComponent(typeof record.component === 'string' ? record.component : '') as AnyComponent | undefined)
+    ? (getComponent(typeof record.component === 'string' ? record.component : '') as
+        AnyComponent | undefined)
     : undefined;
 
-  const props = Resolved ? engine.transformProps(record.props, renderDynamicComponent) : EMPTY_RECORD;
+  const props = Resolved
+    ? engine.transformProps(record.props, renderDynamicComponent)
+    : EMPTY_RECORD;
   const visibility =
     Resolved && record.visibility !== undefined
       ? engine.transformProps({ visibility: record.visibility }, renderDynamicComponent).visibility
@@ -127,18 +140,25 @@ function DynamicNode({ componentDef, includeRenderProps, renderProps, ...extra }
   delete drawn.children;
   if (Array.isArray(record.children)) {
     const childProps = includeRenderProps ? renderProps : EMPTY_RECORD;
-    drawn.children = record.children.map((child, index) => (
-      <DynamicComponent
-        key={childKey(child, index)}
-        componentDef={child}
-        includeRenderProps={includeRenderProps}
-        renderProps={childProps}
-      />
-    ));
+    drawn.children = record.children.map((child, index) =>
+      // A text child is this node's own bound text: it reads this node's state.
+      typeof child === 'string' || typeof child === 'number' || child === true ? (
+        <TextNode key={childKey(child, index)} def={child} engine={engine} />
+      ) : (
+        <DynamicComponent
+          key={childKey(child, index)}
+          componentDef={child}
+          includeRenderProps={includeRenderProps}
+          renderProps={childProps}
+        />
+      ),
+    );
   }
   const element = <Resolved {...drawn} />;
   if (engine.injectedState === undefined) return element;
-  return <InjectedContext.Provider value={engine.injectedState}>{element}</InjectedContext.Provider>;
+  return (
+    <InjectedContext.Provider value={engine.injectedState}>{element}</InjectedContext.Provider>
+  );
 }
 
 function DynamicComponentImpl(props: DynamicComponentProps) {

@@ -13,20 +13,19 @@ interface BoundaryProps {
  * down with it; its siblings and ancestors stay.
  */
 export class NodeErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     crashLog.log(`render failed: ${this.props.componentId}`);
     if (info.componentStack) crashLog.log(info.componentStack.slice(0, 2000));
     crashLog.recordError(error);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     return this.state.failed ? null : this.props.children;
   }
 }
-

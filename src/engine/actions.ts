@@ -9,7 +9,11 @@ import { openCamera, openGallery, type PickedPhoto } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { bindContext, later } from './binding';
-import { customActions as defaultCustomActions, findCustomAction, type CustomActions } from './customActions';
+import {
+  customActions as defaultCustomActions,
+  findCustomAction,
+  type CustomActions,
+} from './customActions';
 import { contextForLog, debugLog } from './debug';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
@@ -354,7 +358,11 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
   },
   log: ({ engine, payload, prevContext }) => {
     const message = payload.message;
-    console.log('[LOG_ACTION]', engine.componentId, isRecord(message) ? contextForLog(message) : message);
+    console.log(
+      '[LOG_ACTION]',
+      engine.componentId,
+      isRecord(message) ? contextForLog(message) : message,
+    );
     return prevContext;
   },
   updateGlobalState: (step) => {
@@ -379,7 +387,8 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
   setApiHeader: ({ payload, prevContext }) => {
     const name = text(payload.headerName, 'headerName').trim();
     // An invalid header name would make every later request of the app fail.
-    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) throw new Error('Nombre de cabecera no válido');
+    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name))
+      throw new Error('Nombre de cabecera no válido');
     api.setHeader(name, text(payload.headerValue, 'headerValue'));
     return prevContext;
   },
@@ -396,7 +405,11 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
   },
   persistUserSession: async ({ engine, prevContext }) => {
     const session = engine.appData.getAppData().userSession;
-    if (!isRecord(session) || typeof session.user !== 'string' || typeof session.pass !== 'string') {
+    if (
+      !isRecord(session) ||
+      typeof session.user !== 'string' ||
+      typeof session.pass !== 'string'
+    ) {
       throw new Error('No hay ninguna sesión guardada');
     }
     await Promise.all([

@@ -18,10 +18,7 @@ export function useCustomActions(): CustomActions {
 }
 
 /** The custom action of that name, looked up among the table's own entries only. */
-export function findCustomAction(
-  table: CustomActions,
-  name: unknown,
-): CustomAction | undefined {
+export function findCustomAction(table: CustomActions, name: unknown): CustomAction | undefined {
   if (typeof name !== 'string' || !Object.hasOwn(table, name)) return undefined;
   const action = table[name];
   return typeof action === 'function' ? action : undefined;

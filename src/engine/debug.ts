@@ -23,6 +23,8 @@ export function debugLog(componentId: string, ...parts: unknown[]): void {
   console.log(
     '[UDC]',
     `[${componentId}]`,
-    ...parts.map((part) => (typeof part === 'object' && part !== null ? redactSecrets(part) : part)),
+    ...parts.map((part) =>
+      typeof part === 'object' && part !== null ? redactSecrets(part) : part,
+    ),
   );
 }

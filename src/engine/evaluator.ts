@@ -11,7 +11,6 @@ import {
   joinText,
   jsonCopy,
   jsonVisible,
-  numberText,
   setOwn,
   type PlainRecord,
 } from './expr/values';
@@ -26,12 +25,13 @@ export class ExpressionError extends Error {
 // Nesting beyond this fails instead of running the parser out of stack (also on
 // engines with a small stack, such as Hermes).
 const MAX_NESTING = 200;
+const JSON_SHORTCUT_LENGTH = 200;
 
 // --- syntax tree -----------------------------------------------------------
 
 export type Node =
   | { k: 'lit'; v: unknown }
-  | { k: 'json'; text: string }
+  | { k: 'json'; text: string; fresh: { value: unknown } | null }
   | { k: 'ph'; key: string }
   | { k: 'list'; items: Node[] }
   | { k: 'rec'; keys: string[]; values: Node[] }
@@ -80,7 +80,26 @@ const LITERAL_NAMES: Record<string, unknown> = Object.assign(Object.create(null)
 
 const THREE_CHAR = new Set(['===', '!==']);
 const TWO_CHAR = new Set(['<=', '>=', '==', '!=', '&&', '||', '??', '?.']);
-const ONE_CHAR = new Set(['(', ')', '[', ']', '{', '}', ',', ':', '.', '?', '!', '+', '-', '*', '/', '%', '<', '>']);
+const ONE_CHAR = new Set([
+  '(',
+  ')',
+  '[',
+  ']',
+  '{',
+  '}',
+  ',',
+  ':',
+  '.',
+  '?',
+  '!',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '<',
+  '>',
+]);
 
 /** Options of the template mode, in which `$key` markers are operands of their own. */
 export interface TemplateKeys {
@@ -266,8 +285,14 @@ class Parser {
     this.pos = q + 1;
   }
 
+  // A method, not the field: the type checker would keep a comparison's
+  // narrowing of the field across next().
+  private kind(): number {
+    return this.tt;
+  }
+
   private isPunct(value: string): boolean {
-    return this.tt === T_PUNCT && this.tv === value;
+    return this.kind() === T_PUNCT && this.tv === value;
   }
 
   private expect(value: string): void {
@@ -277,7 +302,7 @@ class Parser {
 
   parseAll(): Node {
     const node = this.parseExpression();
-    if (this.tt !== T_EOF) this.fail(`Unexpected text at ${this.ts}`);
+    if (this.kind() !== T_EOF) this.fail(`Unexpected text at ${this.ts}`);
     return node;
   }
 
@@ -303,7 +328,7 @@ class Parser {
 
   private parseOr(): Node {
     let l = this.parseAnd();
-    while (this.tt === T_PUNCT && (this.tv === '||' || this.tv === '??')) {
+    while (this.kind() === T_PUNCT && (this.tv === '||' || this.tv === '??')) {
       const op = this.tv;
       this.next();
       l = { k: 'bin', op, l, r: this.parseAnd() };
@@ -323,7 +348,7 @@ class Parser {
   private parseEquality(): Node {
     let l = this.parseRelational();
     while (
-      this.tt === T_PUNCT &&
+      this.kind() === T_PUNCT &&
       (this.tv === '===' || this.tv === '!==' || this.tv === '==' || this.tv === '!=')
     ) {
       const op = this.tv;
@@ -336,7 +361,7 @@ class Parser {
   private parseRelational(): Node {
     let l = this.parseAdditive();
     while (
-      this.tt === T_PUNCT &&
+      this.kind() === T_PUNCT &&
       (this.tv === '<' || this.tv === '<=' || this.tv === '>' || this.tv === '>=')
     ) {
       const op = this.tv;
@@ -348,7 +373,7 @@ class Parser {
 
   private parseAdditive(): Node {
     let l = this.parseMultiplicative();
-    while (this.tt === T_PUNCT && (this.tv === '+' || this.tv === '-')) {
+    while (this.kind() === T_PUNCT && (this.tv === '+' || this.tv === '-')) {
       const op = this.tv;
       this.next();
       l = { k: 'bin', op, l, r: this.parseMultiplicative() };
@@ -358,7 +383,7 @@ class Parser {
 
   private parseMultiplicative(): Node {
     let l = this.parseUnary();
-    while (this.tt === T_PUNCT && (this.tv === '*' || this.tv === '/' || this.tv === '%')) {
+    while (this.kind() === T_PUNCT && (this.tv === '*' || this.tv === '/' || this.tv === '%')) {
       const op = this.tv;
       this.next();
       l = { k: 'bin', op, l, r: this.parseUnary() };
@@ -367,7 +392,7 @@ class Parser {
   }
 
   private parseUnary(): Node {
-    if (this.tt === T_PUNCT && (this.tv === '!' || this.tv === '-' || this.tv === '+')) {
+    if (this.kind() === T_PUNCT && (this.tv === '!' || this.tv === '-' || this.tv === '+')) {
       const op = this.tv;
       this.next();
       this.enter();
@@ -381,11 +406,11 @@ class Parser {
   private parsePostfix(): Node {
     let node = this.parsePrimary();
     for (;;) {
-      if (this.tt !== T_PUNCT) return node;
+      if (this.kind() !== T_PUNCT) return node;
       if (this.tv === '.' || this.tv === '?.') {
         const opt = this.tv === '?.';
         this.next();
-        if (this.tt === T_NAME) {
+        if (this.kind() === T_NAME) {
           node = { k: 'mem', obj: node, name: this.tv, expr: null, opt };
           this.next();
         } else if (opt && this.isPunct('[')) {
@@ -408,7 +433,7 @@ class Parser {
   }
 
   private parsePrimary(): Node {
-    switch (this.tt) {
+    switch (this.kind()) {
       case T_NUM: {
         const v = this.tnum;
         this.next();
@@ -455,19 +480,21 @@ class Parser {
    */
   private tryJson(): Node | null {
     const end = scanJson(this.src, this.ts);
-    if (end < 0) return null;
+    // Short records build faster from the tree than through the JSON parser.
+    if (end - this.ts < JSON_SHORTCUT_LENGTH) return null;
     const text = this.src.slice(this.ts, end);
     if (this.template && this.template.keys.some((key) => text.includes(`$${key}`))) {
       this.fail('marker in text');
     }
+    let value: unknown;
     try {
-      JSON.parse(text);
+      value = JSON.parse(text);
     } catch {
       return null;
     }
     this.pos = end;
     this.next();
-    return { k: 'json', text };
+    return { k: 'json', text, fresh: { value } };
   }
 
   private parseList(): Node {
@@ -494,7 +521,8 @@ class Parser {
     const values: Node[] = [];
     if (!this.isPunct('}')) {
       for (;;) {
-        if (this.tt !== T_STR && this.tt !== T_NAME) this.fail(`Expected a key at ${this.ts}`);
+        if (this.kind() !== T_STR && this.kind() !== T_NAME)
+          this.fail(`Expected a key at ${this.ts}`);
         keys.push(this.tv);
         this.next();
         this.expect(':');
@@ -536,9 +564,13 @@ function scanJson(src: string, start: number): number {
     } else if (c === 125 || c === 93) {
       depth -= 1;
       if (depth === 0) return i + 1;
+    } else if (c >= 97 && c <= 122) {
+      // Outside texts JSON has three words only; anything else is a name.
+      if (src.startsWith('true', i) || src.startsWith('null', i)) i += 3;
+      else if (src.startsWith('false', i)) i += 4;
+      else return -1;
     } else if (
       !(isSpace(c) || isDigit(c) || c === 44 || c === 58 || c === 45 || c === 43 || c === 46) &&
-      !(c >= 97 && c <= 122) &&
       c !== 69
     ) {
       return -1;
@@ -594,6 +626,8 @@ export class ContextRef {
 
 /** The value a context value has inside an expression (see substitutionText). */
 export function contextOperand(value: unknown): unknown {
+  // A number is written as its own text ("NaN" included), not as JSON.
+  if (typeof value === 'number') return value === 0 ? 0 : value;
   const visible = jsonVisible(value, []);
   if (visible === DROPPED) return undefined;
   return typeof visible === 'object' && visible !== null ? new ContextRef(visible, []) : visible;
@@ -709,8 +743,16 @@ function evaluate(node: Node, bindings: Bindings): unknown {
   switch (node.k) {
     case 'lit':
       return node.v;
-    case 'json':
+    case 'json': {
+      // The value parsed while checking the text serves the first evaluation;
+      // later ones (a cached tree) need their own copy.
+      const fresh = node.fresh;
+      if (fresh) {
+        node.fresh = null;
+        return fresh.value;
+      }
       return JSON.parse(node.text);
+    }
     case 'ph':
       return bindings[node.key];
     case 'list': {

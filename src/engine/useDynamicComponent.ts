@@ -1,6 +1,14 @@
 // The per-node engine of a server-described definition: local state, binding
 // context, property transformation, action runner and load actions.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBootstrap, type BootstrapStore } from '../app/AppData';
@@ -16,7 +24,11 @@ import {
   type NavigationLike,
   type RouteLike,
 } from './navigationAccess';
-import { transformProps as transformWith, type ActionRunnerFactory, type Renderer } from './transform';
+import {
+  transformProps as transformWith,
+  type ActionRunnerFactory,
+  type Renderer,
+} from './transform';
 import {
   isRecord,
   ZERO_INSETS,
@@ -53,12 +65,7 @@ const globals = new WeakMap<BootstrapStore, EngineRecord>();
 export function globalOf(store: BootstrapStore): EngineRecord {
   let global = globals.get(store);
   if (!global) {
-    const {
-      setIsTemplateLoading: _t,
-      updateAppData: _u,
-      getAppData: _g,
-      ...state
-    } = store;
+    const { setIsTemplateLoading: _t, updateAppData: _u, getAppData: _g, ...state } = store;
     global = state;
     globals.set(store, global);
   }
@@ -92,12 +99,6 @@ function initialState(
 
 function hasNewKey(state: EngineRecord, record: EngineRecord): boolean {
   return Object.keys(record).some((key) => !Object.hasOwn(state, key));
-}
-
-function shallowEqual(a: EngineRecord, b: EngineRecord): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]));
 }
 
 /**
@@ -150,7 +151,7 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
         componentId,
         navigation,
         route,
-        appData: store as unknown as Parameters<typeof createActionRunner>[0]['appData'],
+        appData: store,
         customActions,
       }),
     [context, state, componentId, navigation, route, store, customActions],
@@ -183,16 +184,10 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
   );
 
   const injectState = isRecord(def) ? def.injectState : undefined;
-  const lastInjected = useRef<EngineRecord | undefined>(undefined);
-  const injectedState = useMemo(() => {
-    const next = computeInjectedState(injected, state, injectState);
-    // Descendants re-render only when what they receive really changed.
-    if (next && lastInjected.current && shallowEqual(next, lastInjected.current)) {
-      return lastInjected.current;
-    }
-    lastInjected.current = next;
-    return next;
-  }, [injected, state, injectState]);
+  const injectedState = useMemo(
+    () => computeInjectedState(injected, state, injectState),
+    [injected, state, injectState],
+  );
 
   debugLog(componentId, 'render');
 

@@ -7,7 +7,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -24,6 +23,7 @@ import {
 } from 'react-native';
 
 import { useBootstrap } from '../app/AppData';
+import { resolveStyle } from '../app/theme';
 import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
 import { SelectDateTimeInput } from '../components/elements/SelectDateTimeInput';
@@ -32,12 +32,7 @@ import { YesOrNotField } from '../components/elements/YesOrNotField';
 import { bindContext } from '../engine/binding';
 import { DynamicComponent, useDynamicComponent } from '../engine/DynamicComponent';
 import { EventBus } from '../engine/eventBus';
-import {
-  routeParamsOf,
-  useNavigationTolerant,
-  useRouteTolerant,
-  type RouteLike,
-} from '../engine/navigationAccess';
+import { routeParamsOf, useNavigationTolerant, useRouteTolerant } from '../engine/navigationAccess';
 import { getComponent } from '../engine/registry';
 import type { Renderer } from '../engine/transform';
 import { isRecord, isTruthy, type BindingContext, type EngineRecord } from '../engine/types';
@@ -75,7 +70,9 @@ const FIELD_COMPONENT: Record<FieldKind, AnyComponent> = {
   RadioGroupButtons: RadioGroupButtons as unknown as AnyComponent,
 };
 
-const renderDefinition: Renderer = (props) => <DynamicComponent {...props} componentDef={props.componentDef} />;
+const renderDefinition: Renderer = (props) => (
+  <DynamicComponent {...props} componentDef={props.componentDef} />
+);
 
 interface ChildElementProps {
   componentDef?: unknown;
@@ -161,7 +158,14 @@ function drawField(
   const name = fieldName(def);
   if (name === undefined || !model.isVisible(def)) return null;
   return (
-    <BoundField key={key} def={def} name={name} model={model} snapshot={snapshot} disabled={disabled} />
+    <BoundField
+      key={key}
+      def={def}
+      name={name}
+      model={model}
+      snapshot={snapshot}
+      disabled={disabled}
+    />
   );
 }
 
@@ -204,12 +208,6 @@ function GroupNode({
   );
 }
 
-function useRouteRef(route: RouteLike | undefined) {
-  const ref = useRef(route);
-  ref.current = route;
-  return ref;
-}
-
 export function DynamicForm({
   name,
   header,
@@ -221,17 +219,17 @@ export function DynamicForm({
   testID,
   children,
 }: DynamicFormProps) {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const { setIsLoading } = useBootstrap();
   const navigation = useNavigationTolerant();
-  const route = useRouteRef(useRouteTolerant());
+  const route = useRouteTolerant();
 
   const hooks: FormHooks = {
     refresh(params) {
       const setParams = (navigation as { setParams?: (p: EngineRecord) => void } | undefined)
         ?.setParams;
       if (typeof setParams !== 'function') return;
-      const current = routeParamsOf(route.current) ?? {};
+      const current = routeParamsOf(route) ?? {};
       // Parameters that would not change leave the template as it is; opening the
       // overlay then would leave it up, since no reload would close it.
       if (!Object.keys(params).some((key) => current[key] !== params[key])) return;
@@ -255,13 +253,9 @@ export function DynamicForm({
   useEffect(() => () => model.removeFieldSubscriptions(), [model]);
 
   // Renewed at every render, so a submit always works on the current values.
-  const formName = model.formName;
   useEffect(() => {
-    if (formName === undefined) return undefined;
-    const subscription = EventBus.on(`${formName}/submit`, (request: unknown) => {
-      model.submit(request);
-    });
-    return () => subscription.remove();
+    const subscription = model.listenForSubmit();
+    return () => subscription?.remove();
   });
 
   const isDisabled = isTruthy(disabled);
@@ -289,12 +283,12 @@ export function DynamicForm({
   });
 
   return (
-    <View style={style} testID={testID}>
+    <View style={resolveStyle(style)} testID={testID}>
       {isValidElement(header) ? header : null}
       {Platform.OS === 'ios' ? (
         <KeyboardAvoidingView behavior="padding" style={styles.keyboardAvoider}>
           <ScrollView
-            contentContainerStyle={bodyStyle}
+            contentContainerStyle={resolveStyle(bodyStyle)}
             keyboardShouldPersistTaps="handled"
             testID={testID ? `${testID}-body` : undefined}
           >
@@ -302,7 +296,7 @@ export function DynamicForm({
           </ScrollView>
         </KeyboardAvoidingView>
       ) : (
-        <View style={bodyStyle} testID={testID ? `${testID}-body` : undefined}>
+        <View style={resolveStyle(bodyStyle)} testID={testID ? `${testID}-body` : undefined}>
           {body}
         </View>
       )}

@@ -305,6 +305,12 @@ export class FormModel {
     this.scannedFields = scanned;
 
     let { values, errors } = this.snapshot;
+    // A field that left the form without ever holding a value must not stay
+    // registered either: its rules would fail every later submit.
+    const present = new Set(scanned.map((def) => fieldName(def)));
+    for (const name of [...this.fieldRules.keys()]) {
+      if (!present.has(name)) this.fieldRules.delete(name);
+    }
     for (const name of Object.keys(stale)) {
       this.fieldRules.delete(name);
       values = without(values, name);
@@ -341,6 +347,14 @@ export class FormModel {
     this.setError(name, error);
     this.commit();
     return error;
+  }
+
+  /** Listens for "<name>/submit"; the form renews this at every render. */
+  listenForSubmit(): Subscription | undefined {
+    if (this.name === undefined) return undefined;
+    return this.bus.on(`${this.name}/submit`, (request) => {
+      this.submit(request);
+    });
   }
 
   /** Validates every registered field; answers with the values when all pass. */

@@ -1,4 +1,12 @@
 import type { ComponentTable } from '../engine/registryTypes';
+import { CreateUserForm } from './CreateUserForm';
+import { DynamicForm } from './DynamicForm';
+import { SigninForm } from './SigninForm';
+import { SignupForm } from './SignupForm';
 
-// DynamicForm, SigninForm, SignupForm, CreateUserForm.
-export const formComponents: ComponentTable = {};
+export const formComponents: ComponentTable = {
+  DynamicForm,
+  SigninForm,
+  SignupForm,
+  CreateUserForm,
+};

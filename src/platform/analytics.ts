@@ -8,6 +8,7 @@ export type AnalyticsParams = Record<string, string | number | boolean | null | 
 export interface AnalyticsSink {
   logScreenView(params: { screen_name: string; screen_class: string }): void;
   logEvent(name: string, params?: AnalyticsParams): void;
+  setUserProperties?(properties: AnalyticsParams): void;
 }
 
 const consoleSink: AnalyticsSink = {
@@ -16,6 +17,9 @@ const consoleSink: AnalyticsSink = {
   },
   logEvent(name, params) {
     console.log('[ANALYTICS]', name, params ? JSON.stringify(params) : '');
+  },
+  setUserProperties(properties) {
+    console.log('[ANALYTICS] user_properties', Object.keys(properties).join(','));
   },
 };
 
@@ -36,6 +40,13 @@ export const analytics = {
   logEvent(name: string, params?: AnalyticsParams): void {
     try {
       sink.logEvent(name, params && (redactSecrets(params) as AnalyticsParams));
+    } catch {
+      // see above
+    }
+  },
+  setUserProperties(properties: AnalyticsParams): void {
+    try {
+      sink.setUserProperties?.(redactSecrets(properties) as AnalyticsParams);
     } catch {
       // see above
     }

@@ -18,6 +18,15 @@ interface BridgeWindow extends Window {
   ReactNativeWebView?: { postMessage(message: unknown): void };
 }
 
+/** The text of a message that this frame's own window posted; absent for any other. */
+export function frameMessageText(
+  event: Pick<MessageEvent, 'source' | 'data'>,
+  frameWindow: Window | null | undefined,
+): string | undefined {
+  if (!frameWindow || event.source !== frameWindow) return undefined;
+  return typeof event.data === 'string' ? event.data : undefined;
+}
+
 function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
   try {
     return frame.contentDocument;
@@ -37,23 +46,30 @@ export function WebPageView({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
   const shouldLoadRef = useRef(shouldLoad);
-  onMessageRef.current = onMessage;
-  shouldLoadRef.current = shouldLoad;
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+    shouldLoadRef.current = shouldLoad;
+  }, [onMessage, shouldLoad]);
 
   const [src, setSrc] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
 
-  // The first load goes through the same decision as every later one.
+  // The first load goes through the same decision as every later one. The decision
+  // may hand the address to the system, a side effect that has no place in render.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoaded(false);
     setSrc(shouldLoadRef.current(url) ? url : null);
   }, [url]);
 
   useEffect(() => {
+    // Static rendering has no window to listen on.
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return undefined;
+    }
     const onWindowMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source === null || event.source !== frame.contentWindow) return;
-      if (typeof event.data === 'string') onMessageRef.current(event.data);
+      const text = frameMessageText(event, frameRef.current?.contentWindow);
+      if (text !== undefined) onMessageRef.current(text);
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);

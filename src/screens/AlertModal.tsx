@@ -25,8 +25,8 @@ export function AlertModal() {
   const params = paramsOf(useRoute());
   const { run, goBack } = useModalActions(ENGINE_DEFINITION);
   const look = alertLook(params.type);
-  const card = useMemo(generateCardStyles, []);
-  const styles = useMemo(() => generateStyles(look?.backgroundColor), [look?.backgroundColor]);
+  const card = useMemo(() => generateCardStyles(), []);
+  const styles = generateStyles(look?.backgroundColor);
 
   const title = textParam(params, 'title');
   const description = textParam(params, 'description');

@@ -5,7 +5,7 @@ import { Text } from '../components/elements/Text';
 import { generateStyles } from './Assistance.styles';
 
 export function Assistance() {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   return (
     <View style={styles.screen} testID="assistance-screen">
       <Text>Assistance!</Text>

@@ -64,7 +64,12 @@ export function BlurBackdrop({
     );
   }
   return (
-    <BlurView tint={tint} intensity={blurIntensity(amount)} style={[styles.fill, style]} testID={testID}>
+    <BlurView
+      tint={tint}
+      intensity={blurIntensity(amount)}
+      style={[styles.fill, style]}
+      testID={testID}
+    >
       {children}
     </BlurView>
   );

@@ -24,8 +24,8 @@ const ENGINE_DEFINITION: ComponentDefRecord = { component: 'ConfirmAlert' };
 export function ConfirmAlert() {
   const params = paramsOf(useRoute());
   const { run, goBack } = useModalActions(ENGINE_DEFINITION);
-  const card = useMemo(generateCardStyles, []);
-  const styles = useMemo(generateStyles, []);
+  const card = useMemo(() => generateCardStyles(), []);
+  const styles = useMemo(() => generateStyles(), []);
   const iconName = textParam(params, 'iconName');
 
   return (

@@ -31,7 +31,7 @@ const PRODUCTS = ['Personales', 'Comerciales'];
 export const SAMPLE_CUSTOMER_NAME = 'maría';
 
 export function Home() {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const [bannerShown, setBannerShown] = useState(true);
 
   return (

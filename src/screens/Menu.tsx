@@ -8,7 +8,7 @@ import { generateStyles } from './Menu.styles';
 
 export function Menu() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const [busy, setBusy] = useState(false);
 
   const onLogout = () => {

@@ -8,5 +8,7 @@ export function generateStyles() {
     layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     picture: { ...StyleSheet.absoluteFill },
     text: { fontSize: 16, color: 'black', textAlign: 'center' },
+    // Kept clear of the sharp line so both stay readable.
+    blurredText: { marginBottom: 64 },
   });
 }

@@ -8,7 +8,7 @@ import { POLICIES_IMAGE_URL } from './images';
 import { generateStyles } from './Policies.styles';
 
 export function Policies() {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   return (
     <View style={styles.box} testID="policies-screen">
       <CachedImage
@@ -18,7 +18,7 @@ export function Policies() {
         priority="normal"
       />
       <View style={styles.layer}>
-        <Text style={styles.text}>Hi, I am some blurred text</Text>
+        <Text style={[styles.text, styles.blurredText]}>Hi, I am some blurred text</Text>
       </View>
       <BlurBackdrop tint="light" amount={1} reducedTransparencyFallbackColor="white" />
       <View style={styles.layer}>

@@ -39,7 +39,11 @@ export function ReclamationDetailForm() {
               {row === 'divider' ? (
                 <HorizontalDivider />
               ) : (
-                <FloatingTextInput title={row.title} required={row.required} iconName={row.iconName} />
+                <FloatingTextInput
+                  title={row.title}
+                  required={row.required}
+                  iconName={row.iconName}
+                />
               )}
             </Fragment>
           ))}

@@ -35,7 +35,7 @@ function ReclamationsHeader({ styles }: { styles: ReturnType<typeof generateStyl
 
 export function Reclamations() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const claims = getReclamationList();
 
   return (

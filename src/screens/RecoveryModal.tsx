@@ -15,7 +15,7 @@ import { generateStyles, RECOVERY_ICON_SIZE } from './RecoveryModal.styles';
 
 export function RecoveryModal() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   // The choice and the address stay on the device: this modal only leads on.
   const [choice, setChoice] = useState<RecoveryChoice>('user');
   const [email, setEmail] = useState('');

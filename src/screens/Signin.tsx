@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
@@ -26,7 +21,7 @@ export interface SigninProps {
 export function Signin({ imageUrl, skipBiometric }: SigninProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { userSession } = useBootstrap();
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const picture = typeof imageUrl === 'string' && imageUrl ? imageUrl : SIGNIN_IMAGE_URL;
 
   return (

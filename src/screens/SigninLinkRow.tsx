@@ -9,7 +9,7 @@ import { generateStyles } from './entryScreens.styles';
 /** "¿Ya tienes usuario?" with its link back to the sign-in screen. */
 export function SigninLinkRow({ testID }: { testID?: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   return (
     <View style={[styles.linkRow, styles.signupLinkRow]}>
       <Text style={styles.linkQuestion}>¿Ya tienes usuario?</Text>

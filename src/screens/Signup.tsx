@@ -9,7 +9,7 @@ import { SIGNUP_IMAGE_URL } from './images';
 import { SigninLinkRow } from './SigninLinkRow';
 
 export function Signup() {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   return (
     <ScrollView
       style={styles.fill}

@@ -1,4 +1,9 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -11,12 +16,17 @@ import { CLOSE_ICON_SIZE, generateStyles } from './VideoScreen.styles';
 export function VideoScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const videoUrl = textParam(paramsOf(useRoute()), 'videoUrl');
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
 
   return (
     <View style={styles.screen} testID="video-screen">
       {videoUrl ? (
-        <VideoPlayerView uri={videoUrl} contentFit="contain" style={styles.player} testID="video-player" />
+        <VideoPlayerView
+          uri={videoUrl}
+          contentFit="contain"
+          style={styles.player}
+          testID="video-player"
+        />
       ) : null}
       <IconButton
         iconName="Cross"

@@ -23,7 +23,7 @@ export const DEFAULT_ERROR_MESSAGE = 'Ha ocurrido un error intente de nuevo';
 export function Webview() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = paramsOf(useRoute());
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const url = textParam(params, 'url');
   const errorMessage = textParam(params, 'errorMessage') || DEFAULT_ERROR_MESSAGE;
   const openInBrowserOnClickLink = isTrueParam(params, 'openInBrowserOnClickLink');
@@ -42,7 +42,10 @@ export function Webview() {
     [url, openInBrowserOnClickLink],
   );
 
-  const onMessage = useCallback((text: string) => handlePageMessage(text, navigation), [navigation]);
+  const onMessage = useCallback(
+    (text: string) => handlePageMessage(text, navigation),
+    [navigation],
+  );
 
   if (!url) {
     return (

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,7 @@ export function Welcome(props: WelcomeProps) {
   const { durationMs, initialScale, easing } = zoomSettings(props);
   const imageUrl = typeof props.imageUrl === 'string' && props.imageUrl ? props.imageUrl : null;
 
-  const scale = useRef(new Animated.Value(initialScale)).current;
+  const [scale] = useState(() => new Animated.Value(initialScale));
   // Without a picture there is nothing to wait for.
   const [pictureSettled, setPictureSettled] = useState(imageUrl === null);
 

@@ -12,9 +12,15 @@ import { Reclamations } from './Reclamations';
 import { RecoveryModal } from './RecoveryModal';
 import { Signin } from './Signin';
 import { Signup } from './Signup';
+import { lazyScreen } from './lazyScreen';
 import { Welcome } from './Welcome';
-import { Webview } from './Webview';
-import { VideoScreen } from './VideoScreen';
+
+// Rarely shown screens that carry a player or a web view load on first use.
+const Webview = lazyScreen(() => import('./Webview').then((m) => m.Webview), 'Webview');
+const VideoScreen = lazyScreen(
+  () => import('./VideoScreen').then((m) => m.VideoScreen),
+  'VideoScreen',
+);
 
 // Built-in screens that the navigation tree may name (getScreen).
 export const screens: ComponentTable = {

@@ -7,7 +7,11 @@ export interface LinkRuleInput {
 }
 
 /** Whether the web view itself may load a request; everything else goes to the system. */
-export function loadsInWebView({ url, requestUrl, openInBrowserOnClickLink }: LinkRuleInput): boolean {
+export function loadsInWebView({
+  url,
+  requestUrl,
+  openInBrowserOnClickLink,
+}: LinkRuleInput): boolean {
   if (!openInBrowserOnClickLink) return true;
   return requestUrl === url && !requestUrl.startsWith('tel:');
 }

@@ -1,8 +1,8 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     title: {
       fontWeight: '600',
       fontFamily: 'FrutigerLTStd-Bold',

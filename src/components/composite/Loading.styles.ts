@@ -1,7 +1,7 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from './themedStyles';
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     container: {
       flex: 1,
       alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { generateStyles } from './LoadingSpinner.styles';
@@ -24,7 +24,7 @@ export function LoadingSpinner({
   size = DEFAULT_SPINNER_SIZE,
   testID = 'loading-spinner',
 }: LoadingSpinnerProps) {
-  const angle = useRef(new Animated.Value(0)).current;
+  const [angle] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = startRotationAnimation(durationMs, angle);
@@ -37,6 +37,7 @@ export function LoadingSpinner({
   return (
     <View
       style={styles.container}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando"
       testID={testID}

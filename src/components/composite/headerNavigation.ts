@@ -2,7 +2,7 @@
 // navigator in its properties; one drawn inside a template reads the screen's
 // context. Outside any navigator the bars still draw, with nothing to act on.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { isRecord } from '../../engine/types';
 
@@ -37,9 +37,19 @@ export function readNavState(navigation: HeaderNavigation | undefined): HeaderNa
     state = undefined;
   }
   if (!isRecord(state)) return { index: 0, routes: [] };
-  const routes = Array.isArray(state.routes) ? (state.routes.filter(isRecord) as HeaderRoute[]) : [];
+  const routes = Array.isArray(state.routes)
+    ? (state.routes.filter(isRecord) as HeaderRoute[])
+    : [];
   const index = typeof state.index === 'number' ? state.index : routes.length - 1;
   return { index, routes };
+}
+
+function rawState(navigation: HeaderNavigation | undefined): unknown {
+  try {
+    return navigation?.getState?.();
+  } catch {
+    return undefined;
+  }
 }
 
 /** The navigator and its current state; follows the state as screens are pushed and popped. */
@@ -49,16 +59,25 @@ export function useHeaderNavigation(given?: unknown): {
 } {
   const fromContext = useContext(NavigationContext) as unknown;
   const navigation = asNavigation(given) ?? asNavigation(fromContext);
-  const [state, setState] = useState(() => readNavState(navigation));
 
-  useEffect(() => {
-    setState(readNavState(navigation));
-    const unsubscribe = navigation?.addListener?.('state', () => setState(readNavState(navigation)));
-    return () => {
-      if (typeof unsubscribe === 'function') unsubscribe();
-    };
-  }, [navigation]);
-
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let unsubscribe: unknown;
+      try {
+        unsubscribe = navigation?.addListener?.('state', onChange);
+      } catch {
+        unsubscribe = undefined;
+      }
+      return () => {
+        if (typeof unsubscribe === 'function') unsubscribe();
+      };
+    },
+    [navigation],
+  );
+  // Navigation states are immutable: the same object until something changes.
+  const getSnapshot = useCallback(() => rawState(navigation), [navigation]);
+  const raw = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const state = useMemo(() => readNavState({ getState: () => raw }), [raw]);
   return { navigation, state };
 }
 
@@ -70,7 +89,10 @@ export function goBack(navigation: HeaderNavigation | undefined): void {
   }
 }
 
-export function navigateToRoute(navigation: HeaderNavigation | undefined, route: HeaderRoute): void {
+export function navigateToRoute(
+  navigation: HeaderNavigation | undefined,
+  route: HeaderRoute,
+): void {
   try {
     (navigation?.navigate as ((route: HeaderRoute) => void) | undefined)?.(route);
   } catch (error) {

@@ -1,8 +1,8 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export function generateStyles(color?: string, textColor?: string) {
-  return createStyles({
+  return themedStyles({
     box: {
       alignSelf: 'flex-start',
       borderRadius: dp(4),

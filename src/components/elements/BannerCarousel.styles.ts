@@ -1,4 +1,4 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export const CAROUSEL_WIDTH = 328;
@@ -6,7 +6,7 @@ export const SLIDE_HEIGHT = 160;
 export const BANNER_HEIGHT = 192;
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     container: {
       height: dp(BANNER_HEIGHT),
       backgroundColor: '$lightAquamarine',

@@ -23,7 +23,11 @@ function slideUrl(entry: unknown): string | undefined {
     : undefined;
 }
 
-export function BannerCarousel({ entries, style, testID = 'banner-carousel' }: BannerCarouselProps) {
+export function BannerCarousel({
+  entries,
+  style,
+  testID = 'banner-carousel',
+}: BannerCarouselProps) {
   const [index, setIndex] = useState(0);
   const styles = generateStyles();
   const slides = Array.isArray(entries) ? entries : [];

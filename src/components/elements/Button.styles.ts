@@ -63,8 +63,8 @@ export function generateStyles(
       borderRadius: dp(4),
       alignItems: 'center',
       justifyContent: 'center',
-      gap: dp(8),
-      paddingHorizontal: dp(16),
+      gap: dp(6),
+      paddingHorizontal: dp(12),
       ...(look.backgroundColor !== undefined && { backgroundColor: look.backgroundColor }),
       ...(look.borderWidth !== undefined && {
         borderWidth: look.borderWidth,

@@ -54,7 +54,9 @@ export function Button({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: isLoading === true }}
+      accessibilityState={accessibilityState}
+      aria-disabled={isDisabled}
+      aria-busy={isLoading === true}
       {...touchProps}
       disabled={isDisabled}
       style={[styles.button, resolveStyle(style)]}
@@ -67,7 +69,9 @@ export function Button({
         />
       )}
       {text !== undefined && text !== null && text !== '' && (
-        <RNText style={[styles.label, resolveStyle(textStyle)]}>{text}</RNText>
+        <RNText numberOfLines={1} style={[styles.label, resolveStyle(textStyle)]}>
+          {text}
+        </RNText>
       )}
       {hasIcon(iconName) && <Icon name={iconName} size={dp(BUTTON_ICON_SIZE)} />}
       {isLoading === true && <ActivityIndicator testID="button-loading" />}

@@ -1,4 +1,4 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export const CIRCLE_ICON_SIZE = 32;
@@ -9,7 +9,7 @@ export const CLOSE_TOUCH_PADDING = 12;
 export const MAX_SUBTITLE_WIDTH = 230;
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     head: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,8 +1,8 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     column: { alignItems: 'center', justifyContent: 'center' },
     amount: { fontSize: dp(20), fontWeight: '700', color: '$darkGreen', textAlign: 'center' },
     label: { fontSize: dp(12), fontWeight: '300', color: '$darkGreen', textAlign: 'center' },

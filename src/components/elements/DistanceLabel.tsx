@@ -41,7 +41,12 @@ export function DistanceLabel({
   const distance = useMemo(
     () =>
       position
-        ? getDistance({ lat: position.latitude, lng: position.longitude }, { lat, lng }, unit, empty)
+        ? getDistance(
+            { lat: position.latitude, lng: position.longitude },
+            { lat, lng },
+            unit,
+            empty,
+          )
         : undefined,
     [position, lat, lng, unit, empty],
   );

@@ -31,8 +31,10 @@ export { DELETE_ICON_SIZE, SHOW_ICON_SIZE } from './FloatingTextInput.styles';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 
-export interface FloatingTextInputProps
-  extends Omit<TextInputProps, 'value' | 'defaultValue' | 'style' | 'onBlur'> {
+export interface FloatingTextInputProps extends Omit<
+  TextInputProps,
+  'value' | 'defaultValue' | 'style' | 'onBlur'
+> {
   title?: string;
   value?: unknown;
   defaultValue?: unknown;

@@ -1,10 +1,10 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export const ICON_SIZE = 16;
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     row: {
       flexDirection: 'row',
       alignItems: 'center',

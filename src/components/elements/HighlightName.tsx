@@ -24,7 +24,8 @@ export function capitalizeWords(text: string): string {
 export function HighlightName({ name, iconName, highlight, testID }: HighlightNameProps) {
   const styles = generateStyles();
   const nameText = name === undefined || name === null ? '' : String(name);
-  const showHighlight = Boolean(iconName) && highlight !== undefined && highlight !== null && highlight !== '';
+  const showHighlight =
+    Boolean(iconName) && highlight !== undefined && highlight !== null && highlight !== '';
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.name}>{capitalizeWords(nameText)}</Text>

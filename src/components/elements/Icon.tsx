@@ -1,6 +1,4 @@
-import React from 'react';
-
-import { getIcon, type IconDrawingProps } from './icons/Icons';
+import { drawIcon, type IconDrawingProps } from './icons/Icons';
 
 export interface IconProps extends IconDrawingProps {
   name?: unknown;
@@ -8,9 +6,7 @@ export interface IconProps extends IconDrawingProps {
 
 /** One drawing of the icon set by name; an unknown name draws nothing and takes no room. */
 export function Icon({ name, ...drawingProps }: IconProps) {
-  const Drawing = getIcon(name);
-  if (!Drawing) return null;
-  return <Drawing {...drawingProps} />;
+  return drawIcon(name, drawingProps);
 }
 
 export default Icon;

@@ -1,5 +1,10 @@
 import React from 'react';
-import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import {
+  TouchableOpacity,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { resolveStyle, themeValue } from '../../app/theme';
 import { dp } from '../../engine/environment';

@@ -1,4 +1,4 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export const ICON_LABEL_ICON_SIZE = 21;
@@ -21,7 +21,7 @@ export function generateStyles(type: IconLabelType) {
             color: '$darkGreen',
           }
         : {};
-  return createStyles({
+  return themedStyles({
     row: { flexDirection: 'row', alignItems: 'center', gap: dp(8) },
     label,
   });

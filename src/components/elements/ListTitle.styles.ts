@@ -1,8 +1,8 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     container: {},
     title: {
       fontSize: dp(16),

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import MarkdownDisplay, {
   MarkdownIt,
   type ASTNode,
@@ -70,7 +70,10 @@ export function orderedItemNumber(start: unknown, index: number): number {
   return Number.isFinite(first) && first !== 0 ? first + index : index + 1;
 }
 
-function buildRules(onLinkPress: LinkPressHandler | undefined, linkStyle: unknown): RenderRules {
+function buildRules(
+  onLinkPress: LinkPressHandler | undefined,
+  linkStyle: StyleProp<TextStyle>,
+): RenderRules {
   return {
     bullet_list: (node: ASTNode, children: ReactNode[]) => <View key={node.key}>{children}</View>,
 
@@ -160,7 +163,7 @@ function buildRules(onLinkPress: LinkPressHandler | undefined, linkStyle: unknow
 }
 
 export function Markdown({ content, customStyle, onLinkPress, testID, ...rest }: MarkdownProps) {
-  const styles = useMemo(generateStyles, []);
+  const styles = useMemo(() => generateStyles(), []);
   const styleMap: MarkdownStyleMap = useMemo(
     () => mergeStyles(getMarkdownBaseStyles(), customStyle ?? {}),
     [customStyle],

@@ -1,8 +1,8 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     container: { gap: dp(4) },
     date: { fontSize: dp(12), fontWeight: '300', color: '$mediumGray' },
     details: { marginTop: dp(8), gap: dp(6) },

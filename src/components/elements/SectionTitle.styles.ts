@@ -1,10 +1,10 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export type TitleAlign = 'left' | 'center' | 'right' | 'justify';
 
 export function generateStyles(align: TitleAlign) {
-  return createStyles({
+  return themedStyles({
     container: {},
     title: {
       fontSize: dp(24),

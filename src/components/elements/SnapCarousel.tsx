@@ -1,6 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { PagingCarousel, type PagingCarouselHandle, type PagingCarouselProps } from './carousel/PagingCarousel';
+import {
+  PagingCarousel,
+  type PagingCarouselHandle,
+  type PagingCarouselProps,
+} from './carousel/PagingCarousel';
 
 export interface SnapCarouselProps extends PagingCarouselProps {
   current?: number | null;

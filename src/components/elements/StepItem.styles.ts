@@ -1,4 +1,4 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export const STEP_CIRCLE_SIZE = 28;
@@ -14,7 +14,12 @@ export interface StepLineFlags {
 }
 
 /** Colours of the lines that join a step to its neighbours. */
-export function stepLineColors({ isCompleted, isNextCompleted, hideLeft, hideRight }: StepLineFlags) {
+export function stepLineColors({
+  isCompleted,
+  isNextCompleted,
+  hideLeft,
+  hideRight,
+}: StepLineFlags) {
   return {
     left: hideLeft ? 'transparent' : isCompleted ? '$greenSuccess' : PENDING_LINE_COLOR,
     right: hideRight
@@ -27,7 +32,7 @@ export function stepLineColors({ isCompleted, isNextCompleted, hideLeft, hideRig
 
 export function generateStyles(flags: StepLineFlags) {
   const lines = stepLineColors(flags);
-  return createStyles({
+  return themedStyles({
     column: { flex: 1, alignItems: 'center' },
     track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
     leftLine: { flex: 1, height: STEP_LINE_WIDTH, backgroundColor: lines.left },

@@ -1,11 +1,11 @@
-import { createStyles } from '../../app/theme';
+import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
 
 export const ICON_SIZE = 24;
 export const DISC_SIZE = 20;
 
 export function generateStyles() {
-  return createStyles({
+  return themedStyles({
     container: { gap: dp(8) },
     row: {
       flexDirection: 'row',

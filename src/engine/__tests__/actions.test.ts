@@ -50,7 +50,9 @@ interface Harness {
   overlay: jest.Mock;
 }
 
-function harness(opts: { state?: EngineRecord; store?: EngineRecord; routeParams?: EngineRecord } = {}): Harness {
+function harness(
+  opts: { state?: EngineRecord; store?: EngineRecord; routeParams?: EngineRecord } = {},
+): Harness {
   const state = opts.state ?? {};
   let store: EngineRecord = { isLoading: false, ...opts.store };
   const navigate = jest.fn();
@@ -61,7 +63,13 @@ function harness(opts: { state?: EngineRecord; store?: EngineRecord; routeParams
     state,
     setState,
     componentId: 'prueba',
-    navigation: { navigate, goBack: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), reset: jest.fn() },
+    navigation: {
+      navigate,
+      goBack: jest.fn(),
+      pop: jest.fn(),
+      popToTop: jest.fn(),
+      reset: jest.fn(),
+    },
     appData: {
       getAppData: () => store,
       setIsTemplateLoading: overlay,
@@ -84,6 +92,16 @@ function harness(opts: { state?: EngineRecord; store?: EngineRecord; routeParams
 function run(h: Harness, list: unknown, start?: unknown): Promise<void> {
   return createActionRunner(h.engine)(list)(start);
 }
+
+// The phone's FormData (the one the app runs with), which reads files by `uri`;
+// the test environment's own is the browser's.
+const NodeFormData = globalThis.FormData;
+beforeAll(() => {
+  globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  globalThis.FormData = NodeFormData;
+});
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -140,11 +158,25 @@ describe('running a list', () => {
     expect(logged().some((l) => l.startsWith('err'))).toBe(true);
   });
 
+  it('"custom" logout drops the session header without waiting, and the list goes on', async () => {
+    const h = harness();
+    await run(h, [
+      { type: 'custom', payload: { name: 'logout' } },
+      { type: 'navigation', payload: { screen: 'Welcome' } },
+    ]);
+    expect(api.deleteHeader).toHaveBeenCalledWith('userkey');
+    expect(h.navigate).toHaveBeenCalledWith('Welcome', {});
+  });
+
   it('an action without type, or of a type it does not know, passes the previous context on', async () => {
     const h = harness();
     await run(
       h,
-      [{ payload: { x: 1 } }, { type: 'teleport' }, { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } }],
+      [
+        { payload: { x: 1 } },
+        { type: 'teleport' },
+        { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } },
+      ],
       { v: 1 },
     );
     expect(h.navigate).toHaveBeenCalledWith('S', { v: 1 });
@@ -167,14 +199,11 @@ describe('conditions and delay', () => {
 
   it('a skipped action yields the previous context', async () => {
     const h = harness();
-    await run(
-      h,
-      [
-        { type: 'mergeContext', payload: { n: 1 } },
-        { type: 'mergeContext', condition: '$state.nope', payload: { n: 2 } },
-        { type: 'navigation', payload: { screen: 'X', params: { n: '$prevContext.n' } } },
-      ],
-    );
+    await run(h, [
+      { type: 'mergeContext', payload: { n: 1 } },
+      { type: 'mergeContext', condition: '$state.nope', payload: { n: 2 } },
+      { type: 'navigation', payload: { screen: 'X', params: { n: '$prevContext.n' } } },
+    ]);
     expect(h.navigate).toHaveBeenCalledWith('X', { n: 1 });
   });
 
@@ -182,7 +211,9 @@ describe('conditions and delay', () => {
     jest.useFakeTimers();
     try {
       const h = harness({ state: { screen: 'Antes' } });
-      const done = run(h, [{ type: 'navigation', delay: 500, payload: { screen: '$state.screen' } }]);
+      const done = run(h, [
+        { type: 'navigation', delay: 500, payload: { screen: '$state.screen' } },
+      ]);
       h.engine.context.state = { screen: 'Después' };
       await jest.advanceTimersByTimeAsync(499);
       expect(h.navigate).not.toHaveBeenCalled();
@@ -204,10 +235,7 @@ describe('local state', () => {
       { type: 'changeState', payload: { b: 2 } },
     ]);
     expect(h.navigate).toHaveBeenCalledWith('Ver', { a: 0 });
-    expect(h.setState.mock.calls).toEqual([
-      [{ a: 1, keep: true }],
-      [{ a: 1, b: 2, keep: true }],
-    ]);
+    expect(h.setState.mock.calls).toEqual([[{ a: 1, keep: true }], [{ a: 1, b: 2, keep: true }]]);
   });
 
   it('nested lists start their own state copy from the render state', async () => {
@@ -215,7 +243,10 @@ describe('local state', () => {
     post.mockResolvedValue({ ok: true, status: 200, data: {} });
     await run(h, [
       { type: 'changeState', payload: { a: 1 } },
-      { type: 'POST', payload: { endpoint: '/x', successActions: [{ type: 'changeState', payload: { b: 2 } }] } },
+      {
+        type: 'POST',
+        payload: { endpoint: '/x', successActions: [{ type: 'changeState', payload: { b: 2 } }] },
+      },
     ]);
     expect(h.setState).toHaveBeenLastCalledWith({ a: 0, b: 2 });
   });
@@ -223,11 +254,26 @@ describe('local state', () => {
 
 describe('POST', () => {
   it.each([
-    ['ok with data', { ok: true, status: 200, data: { title: 'Hecho' } }, 'success', { title: 'Hecho' }],
-    ['not ok with data', { ok: false, status: 404, data: { message: 'Póliza no encontrada' } }, 'error', { message: 'Póliza no encontrada' }],
+    [
+      'ok with data',
+      { ok: true, status: 200, data: { title: 'Hecho' } },
+      'success',
+      { title: 'Hecho' },
+    ],
+    [
+      'not ok with data',
+      { ok: false, status: 404, data: { message: 'Póliza no encontrada' } },
+      'error',
+      { message: 'Póliza no encontrada' },
+    ],
     ['not ok without data', { ok: false, status: 500, data: undefined }, 'error', {}],
     ['ok without data', { ok: true, status: 204, data: undefined }, 'error', {}],
-    ['no answer at all', { ok: false, status: 0, data: undefined, problem: 'NETWORK_ERROR' }, 'error', {}],
+    [
+      'no answer at all',
+      { ok: false, status: 0, data: undefined, problem: 'NETWORK_ERROR' },
+      'error',
+      {},
+    ],
   ])('%s runs the %s list with %j', async (_what, response, list, start) => {
     const h = harness();
     post.mockResolvedValue(response);
@@ -237,8 +283,12 @@ describe('POST', () => {
         payload: {
           endpoint: '/demo/echo',
           params: { n: '$state.n' },
-          successActions: [{ type: 'navigation', payload: { screen: 'success', params: '$prevContext' } }],
-          errorActions: [{ type: 'navigation', payload: { screen: 'error', params: '$prevContext' } }],
+          successActions: [
+            { type: 'navigation', payload: { screen: 'success', params: '$prevContext' } },
+          ],
+          errorActions: [
+            { type: 'navigation', payload: { screen: 'error', params: '$prevContext' } },
+          ],
         },
       },
     ]);
@@ -256,10 +306,18 @@ describe('POST', () => {
           type: 'POST',
           payload: {
             endpoint: '/demo/echo',
-            successActions: [{ type: 'navigation', payload: { screen: 'Detalle', params: { t: '$prevContext.title' } } }],
+            successActions: [
+              {
+                type: 'navigation',
+                payload: { screen: 'Detalle', params: { t: '$prevContext.title' } },
+              },
+            ],
           },
         },
-        { type: 'navigation', payload: { screen: 'AlertModal', params: { title: '$prevContext.title' } } },
+        {
+          type: 'navigation',
+          payload: { screen: 'AlertModal', params: { title: '$prevContext.title' } },
+        },
       ],
       { title: 'Inicio' },
     );
@@ -272,7 +330,9 @@ describe('POST', () => {
   it('with hideLoading does not show the overlay but still hides it', async () => {
     const h = harness();
     post.mockResolvedValue({ ok: true, status: 200, data: {} });
-    await run(h, [{ type: 'POST', payload: { endpoint: '/x', hideLoading: true, successActions: [] } }]);
+    await run(h, [
+      { type: 'POST', payload: { endpoint: '/x', hideLoading: true, successActions: [] } },
+    ]);
     expect(h.overlay.mock.calls).toEqual([[false]]);
   });
 
@@ -283,7 +343,10 @@ describe('POST', () => {
       await run(h, [
         {
           type: 'POST',
-          payload: { endpoint, errorActions: [{ type: 'navigation', payload: { screen: 'error' } }] },
+          payload: {
+            endpoint,
+            errorActions: [{ type: 'navigation', payload: { screen: 'error' } }],
+          },
         },
       ]);
       expect(post).not.toHaveBeenCalled();
@@ -295,7 +358,12 @@ describe('POST', () => {
   it('accepts an absolute address on the API server itself', async () => {
     const h = harness();
     post.mockResolvedValue({ ok: true, status: 200, data: {} });
-    await run(h, [{ type: 'POST', payload: { endpoint: 'https://api.tarel.test/v3/claims', successActions: [] } }]);
+    await run(h, [
+      {
+        type: 'POST',
+        payload: { endpoint: 'https://api.tarel.test/v3/claims', successActions: [] },
+      },
+    ]);
     expect(post).toHaveBeenCalledWith('https://api.tarel.test/v3/claims', undefined);
   });
 });
@@ -310,7 +378,9 @@ describe('upload', () => {
         endpoint: '/uploads',
         body: { claim: '$state.claim' },
         successActions: [{ type: 'navigation', payload: { screen: 'ok', params: '$prevContext' } }],
-        errorActions: [{ type: 'navigation', payload: { screen: 'error', params: '$prevContext' } }],
+        errorActions: [
+          { type: 'navigation', payload: { screen: 'error', params: '$prevContext' } },
+        ],
       },
     },
   ];
@@ -323,7 +393,9 @@ describe('upload', () => {
     const [endpoint, form, options] = post.mock.calls[0];
     expect(endpoint).toBe('/uploads');
     expect(options).toEqual({ headers: { 'content-type': 'multipart/form-data' } });
-    const parts = (form as FormData & { getParts(): { fieldName: string; string?: string; uri?: string }[] }).getParts();
+    const parts = (
+      form as FormData & { getParts(): { fieldName: string; string?: string; uri?: string }[] }
+    ).getParts();
     expect(parts.map((p) => [p.fieldName, p.uri ?? p.string])).toEqual([
       ['file', 'file:///foto.jpg'],
       ['claim', 'R-1'],
@@ -334,19 +406,32 @@ describe('upload', () => {
 
   it.each([
     ['a cancelled camera', { canceled: true, assets: null }, undefined, /foto/],
-    ['a refusal with data', { canceled: false, assets: [photo] }, { ok: false, status: 415, data: { message: 'Solo imágenes' } }, /Solo imágenes/],
-    ['an answer without data', { canceled: false, assets: [photo] }, { ok: true, status: 200, data: undefined }, /Ha ocurrido un error inesperado/],
-  ])('after %s runs the error list with a message and hides the overlay', async (_what, picked, response, message) => {
-    const h = harness();
-    camera.mockResolvedValue(picked);
-    if (response) post.mockResolvedValue(response);
-    await run(h, list);
-    expect(h.navigate).toHaveBeenCalledTimes(1);
-    const [screen, params] = h.navigate.mock.calls[0];
-    expect(screen).toBe('error');
-    expect(params.message).toMatch(message);
-    expect(h.overlay.mock.calls).toEqual([[true], [false]]);
-  });
+    [
+      'a refusal with data',
+      { canceled: false, assets: [photo] },
+      { ok: false, status: 415, data: { message: 'Solo imágenes' } },
+      /Solo imágenes/,
+    ],
+    [
+      'an answer without data',
+      { canceled: false, assets: [photo] },
+      { ok: true, status: 200, data: undefined },
+      /Ha ocurrido un error inesperado/,
+    ],
+  ])(
+    'after %s runs the error list with a message and hides the overlay',
+    async (_what, picked, response, message) => {
+      const h = harness();
+      camera.mockResolvedValue(picked);
+      if (response) post.mockResolvedValue(response);
+      await run(h, list);
+      expect(h.navigate).toHaveBeenCalledTimes(1);
+      const [screen, params] = h.navigate.mock.calls[0];
+      expect(screen).toBe('error');
+      expect(params.message).toMatch(message);
+      expect(h.overlay.mock.calls).toEqual([[true], [false]]);
+    },
+  );
 
   it('a failing camera ends the list before the upload', async () => {
     const h = harness();
@@ -359,7 +444,14 @@ describe('upload', () => {
   it('a failing gallery passes the previous context on', async () => {
     const h = harness();
     gallery.mockRejectedValue(new Error('no'));
-    await run(h, [{ type: 'openGallery' }, { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } }], { k: 1 });
+    await run(
+      h,
+      [
+        { type: 'openGallery' },
+        { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } },
+      ],
+      { k: 1 },
+    );
     expect(h.navigate).toHaveBeenCalledWith('S', { k: 1 });
     expect(logged()).toContain('ERR no');
   });
@@ -370,7 +462,9 @@ describe('createFormData', () => {
     const form = createFormData(
       { uri: 'file:///a.png', fileName: 'a.png', type: 'image/png' },
       { b: 2, a: 'x', nested: { k: true } },
-    ) as FormData & { getParts(): { fieldName: string; string?: string; name?: string; type?: string }[] };
+    ) as FormData & {
+      getParts(): { fieldName: string; string?: string; name?: string; type?: string }[];
+    };
     expect(form.getParts().map((p) => [p.fieldName, p.string ?? `${p.name}|${p.type}`])).toEqual([
       ['file', 'a.png|image/png'],
       ['b', '2'],
@@ -380,10 +474,38 @@ describe('createFormData', () => {
   });
 });
 
+describe('createFormData in the browser', () => {
+  it('sends a photo picked in the browser as its File', () => {
+    const phoneFormData = globalThis.FormData;
+    globalThis.FormData = NodeFormData;
+    try {
+      const file = new Blob(['png'], { type: 'image/png' });
+      const form = createFormData(
+        { uri: 'blob:x', fileName: 'a.png', type: 'image/png', file },
+        { n: 1 },
+      );
+      const entries = [...form.entries()];
+      expect(entries.map(([k]) => k)).toEqual(['file', 'n']);
+      expect((entries[0][1] as File).name).toBe('a.png');
+      expect(entries[1][1]).toBe('1');
+    } finally {
+      globalThis.FormData = phoneFormData;
+    }
+  });
+});
+
 describe('links, calls, maps and mail', () => {
   it.each([
-    ['android', { type: 'openMap', payload: { lat: 40.4, lng: -3.7, label: 'Oficina' } }, 'geo:0,0?q=40.4,-3.7(Oficina)'],
-    ['ios', { type: 'openMap', payload: { lat: 40.4, lng: -3.7, label: 'Oficina' } }, 'maps:0,0?q=Oficina@40.4,-3.7'],
+    [
+      'android',
+      { type: 'openMap', payload: { lat: 40.4, lng: -3.7, label: 'Oficina' } },
+      'geo:0,0?q=40.4,-3.7(Oficina)',
+    ],
+    [
+      'ios',
+      { type: 'openMap', payload: { lat: 40.4, lng: -3.7, label: 'Oficina' } },
+      'maps:0,0?q=Oficina@40.4,-3.7',
+    ],
     ['android', { type: 'callPhone', payload: { phone: '900100200' } }, 'tel:900100200'],
     ['ios', { type: 'openLink', payload: { url: 'https://tarel.es' } }, 'https://tarel.es'],
     ['ios', { type: 'sendEmail', payload: { email: 'ayuda@tarel.es' } }, 'mailto:ayuda@tarel.es'],
@@ -409,7 +531,10 @@ describe('links, calls, maps and mail', () => {
     const h = harness();
     canOpen.mockResolvedValue(true);
     open.mockRejectedValue(new Error('sin app'));
-    await run(h, [{ type, payload }, { type: 'navigation', payload: { screen: 'Siguiente' } }]);
+    await run(h, [
+      { type, payload },
+      { type: 'navigation', payload: { screen: 'Siguiente' } },
+    ]);
     expect(h.navigate).toHaveBeenCalledTimes(goesOn ? 1 : 0);
   });
 });
@@ -441,10 +566,25 @@ describe('events', () => {
 
 describe('navigation', () => {
   it.each([
-    ['screen', { screen: 'Detalle', params: { id: 1 } }, { id: 7, tab: 'x' }, ['Detalle', { id: 1 }]],
+    [
+      'screen',
+      { screen: 'Detalle', params: { id: 1 } },
+      { id: 7, tab: 'x' },
+      ['Detalle', { id: 1 }],
+    ],
     ['screen without params', { screen: 'Detalle' }, undefined, ['Detalle', {}]],
-    ['route params win', { screen: 'D', params: { id: 1, a: 2 }, includeRouteParams: true }, { id: 7 }, ['D', { id: 7, a: 2 }]],
-    ['a stack', { stack: 'Main', screen: 'Polizas', params: { p: 1 } }, undefined, ['Main', { screen: 'Polizas', params: { p: 1 } }]],
+    [
+      'route params win',
+      { screen: 'D', params: { id: 1, a: 2 }, includeRouteParams: true },
+      { id: 7 },
+      ['D', { id: 7, a: 2 }],
+    ],
+    [
+      'a stack',
+      { stack: 'Main', screen: 'Polizas', params: { p: 1 } },
+      undefined,
+      ['Main', { screen: 'Polizas', params: { p: 1 } }],
+    ],
   ])('%s', async (_what, payload, routeParams, call) => {
     const h = harness({ routeParams });
     await run(h, [{ type: 'navigation', payload }]);
@@ -453,7 +593,14 @@ describe('navigation', () => {
 
   it('navigating nowhere passes the previous context on', async () => {
     const h = harness();
-    await run(h, [{ type: 'navigation', payload: {} }, { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } }], { z: 1 });
+    await run(
+      h,
+      [
+        { type: 'navigation', payload: {} },
+        { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } },
+      ],
+      { z: 1 },
+    );
     expect(h.navigate.mock.calls).toEqual([['S', { z: 1 }]]);
   });
 
@@ -462,15 +609,23 @@ describe('navigation', () => {
     h.navigate.mockImplementationOnce(() => {
       throw new Error('The action NAVIGATE was not handled');
     });
-    await expect(run(h, [{ type: 'navigation', payload: { screen: 'NoExiste' } }, { type: 'back' }])).resolves.toBeUndefined();
+    await expect(
+      run(h, [{ type: 'navigation', payload: { screen: 'NoExiste' } }, { type: 'back' }]),
+    ).resolves.toBeUndefined();
     expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();
   });
 
   it('replace pops first; reset defaults to an empty list at 0; fullback pops to the top', async () => {
     const h = harness();
-    const nav = h.engine.navigation as Required<NonNullable<ActionEngine['navigation']>> & Record<string, jest.Mock>;
-    await run(h, [{ type: 'replace', payload: { screen: 'Nueva' } }, { type: 'reset', payload: { index: false } }, { type: 'fullback' }]);
-    expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(h.navigate.mock.invocationCallOrder[0]);
+    const nav = h.engine.navigation as unknown as Record<'pop' | 'reset' | 'popToTop', jest.Mock>;
+    await run(h, [
+      { type: 'replace', payload: { screen: 'Nueva' } },
+      { type: 'reset', payload: { index: false } },
+      { type: 'fullback' },
+    ]);
+    expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(
+      h.navigate.mock.invocationCallOrder[0],
+    );
     expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [] });
     expect(nav.popToTop).toHaveBeenCalled();
   });
@@ -495,7 +650,9 @@ describe('app data, storage and headers', () => {
     ['texto', 'texto'],
     [{ a: 1 }, '{"a":1}'],
   ])('persist stores %p as %p', async (value, stored) => {
-    await run(harness({ state: { v: value } }), [{ type: 'persist', payload: { name: 'pref', value: '$state.v' } }]);
+    await run(harness({ state: { v: value } }), [
+      { type: 'persist', payload: { name: 'pref', value: '$state.v' } },
+    ]);
     await expect(storage.getItem('persist.pref')).resolves.toBe(stored);
   });
 
@@ -507,12 +664,15 @@ describe('app data, storage and headers', () => {
     expect(secureStore.setItem).toHaveBeenCalledWith('@user_pass', 'Tarel2026!');
   });
 
-  it.each([null, {}, undefined])('persistUserSession without a session (%p) fails the list', async (userSession) => {
-    const h = harness({ store: { userSession } });
-    await run(h, [{ type: 'persistUserSession' }, { type: 'back' }]);
-    expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();
-    expect(secureStore.setItem).not.toHaveBeenCalled();
-  });
+  it.each([null, {}, undefined])(
+    'persistUserSession without a session (%p) fails the list',
+    async (userSession) => {
+      const h = harness({ store: { userSession } });
+      await run(h, [{ type: 'persistUserSession' }, { type: 'back' }]);
+      expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();
+      expect(secureStore.setItem).not.toHaveBeenCalled();
+    },
+  );
 
   it('sets and removes default headers; a malformed header name fails', async () => {
     const h = harness({ state: { key: 'abc' } });
@@ -532,7 +692,14 @@ describe('app data, storage and headers', () => {
     'fetchDeviceInfo of %s yields the previous context',
     async (functionName) => {
       const h = harness();
-      await run(h, [{ type: 'fetchDeviceInfo', payload: { functionName } }, { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } }], { p: 1 });
+      await run(
+        h,
+        [
+          { type: 'fetchDeviceInfo', payload: { functionName } },
+          { type: 'navigation', payload: { screen: 'S', params: '$prevContext' } },
+        ],
+        { p: 1 },
+      );
       expect(h.navigate).toHaveBeenCalledWith('S', { p: 1 });
     },
   );
@@ -554,27 +721,48 @@ describe('biometrics', () => {
     ['android', 'Fingerprint', '', 'Usa tu huella'],
     ['web', '', undefined, ''],
     ['android', 'Fingerprint', 'Confirma tu identidad', 'Confirma tu identidad'],
-  ])('on %s with %s and message %p prompts "%s"', async (platform, biometryType, promptMessage, text) => {
-    configureEnvironment({ platform });
-    sensor.check.mockResolvedValue({ available: true, biometryType: biometryType as never });
-    sensor.authenticate.mockResolvedValue({ success: true });
-    const h = harness();
-    await run(h, [
-      { type: 'validateBiometric', payload: { promptMessage, allowDeviceCredentials: true } },
-      { type: 'navigation', payload: { screen: 'R', params: '$prevContext' } },
-    ]);
-    expect(sensor.authenticate).toHaveBeenCalledWith({ promptMessage: text, allowDeviceCredentials: true });
-    expect(h.navigate).toHaveBeenCalledWith('R', { success: true });
-  });
+  ])(
+    'on %s with %s and message %p prompts "%s"',
+    async (platform, biometryType, promptMessage, text) => {
+      configureEnvironment({ platform });
+      sensor.check.mockResolvedValue({ available: true, biometryType: biometryType as never });
+      sensor.authenticate.mockResolvedValue({ success: true });
+      const h = harness();
+      await run(h, [
+        { type: 'validateBiometric', payload: { promptMessage, allowDeviceCredentials: true } },
+        { type: 'navigation', payload: { screen: 'R', params: '$prevContext' } },
+      ]);
+      expect(sensor.authenticate).toHaveBeenCalledWith({
+        promptMessage: text,
+        allowDeviceCredentials: true,
+      });
+      expect(h.navigate).toHaveBeenCalledWith('R', { success: true });
+    },
+  );
 
   it.each([
-    ['validateBiometric', () => sensor.check.mockResolvedValue({ available: false, biometryType: '' }), 'Biometrics is not available'],
-    ['validateBiometric', () => sensor.check.mockRejectedValue(new Error('sensor roto')), 'sensor roto'],
-    ['checkBiometricSensor', () => sensor.check.mockRejectedValue(new Error('sensor roto')), 'sensor roto'],
+    [
+      'validateBiometric',
+      () => sensor.check.mockResolvedValue({ available: false, biometryType: '' }),
+      'Biometrics is not available',
+    ],
+    [
+      'validateBiometric',
+      () => sensor.check.mockRejectedValue(new Error('sensor roto')),
+      'sensor roto',
+    ],
+    [
+      'checkBiometricSensor',
+      () => sensor.check.mockRejectedValue(new Error('sensor roto')),
+      'sensor roto',
+    ],
   ])('%s turns a failure into an error record', async (type, arrange, message) => {
     arrange();
     const h = harness();
-    await run(h, [{ type }, { type: 'navigation', payload: { screen: 'R', params: '$prevContext' } }]);
+    await run(h, [
+      { type },
+      { type: 'navigation', payload: { screen: 'R', params: '$prevContext' } },
+    ]);
     expect(h.navigate).toHaveBeenCalledWith('R', { error: true, errorMessage: message });
   });
 });

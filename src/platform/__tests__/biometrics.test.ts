@@ -1,7 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { createBiometrics } from '../biometrics';
-import { biometrics as webBiometrics } from '../biometrics.web';
 import { findDeviceInfoQuery } from '../deviceInfo';
 
 jest.mock('expo-local-authentication', () => ({
@@ -12,6 +11,8 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
 }));
 
+const { biometrics: webBiometrics } =
+  jest.requireActual<typeof import('../biometrics.web')>('../biometrics.web');
 const auth = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 
 describe('biometrics.check', () => {

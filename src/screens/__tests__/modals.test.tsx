@@ -43,18 +43,22 @@ describe('AlertModal', () => {
   });
 
   it('shows the sign-in failure as the form opens it', async () => {
-    openAlert({ type: 'error', title: '¡Atención!', description: 'Usuario o contraseña incorrectos' });
+    openAlert({
+      type: 'error',
+      title: '¡Atención!',
+      description: 'Usuario o contraseña incorrectos',
+    });
     expect(await screen.findByText('¡Atención!')).toBeTruthy();
     expect(screen.getByText('Usuario o contraseña incorrectos')).toBeTruthy();
     expect(screen.queryByTestId('alert-modal-button')).toBeNull();
   });
 
   it.each`
-    case                               | buttonAction                                        | route
-    ${'no list goes back'}             | ${undefined}                                        | ${'Previous'}
-    ${'a back action goes back'}       | ${[{ type: 'back' }]}                               | ${'Previous'}
-    ${'a list without navigation stays'} | ${[{ type: 'changeState', payload: { a: 1 } }]}   | ${'AlertModal'}
-    ${'an empty list stays'}           | ${[]}                                               | ${'AlertModal'}
+    case                                 | buttonAction                                    | route
+    ${'no list goes back'}               | ${undefined}                                    | ${'Previous'}
+    ${'a back action goes back'}         | ${[{ type: 'back' }]}                           | ${'Previous'}
+    ${'a list without navigation stays'} | ${[{ type: 'changeState', payload: { a: 1 } }]} | ${'AlertModal'}
+    ${'an empty list stays'}             | ${[]}                                           | ${'AlertModal'}
   `('button: $case', async ({ buttonAction, route }) => {
     const { current } = openAlert({ buttonText: 'Aceptar', buttonAction });
     fireEvent.press(await screen.findByText('Aceptar'));
@@ -66,7 +70,10 @@ describe('AlertModal', () => {
       buttonText: 'Ver',
       claimId: 'R-77',
       buttonAction: [
-        { type: 'navigation', payload: { screen: 'Other', params: { id: '$routeParams.claimId' } } },
+        {
+          type: 'navigation',
+          payload: { screen: 'Other', params: { id: '$routeParams.claimId' } },
+        },
       ],
     });
     fireEvent.press(await screen.findByText('Ver'));
@@ -77,7 +84,12 @@ describe('AlertModal', () => {
 
 describe('ConfirmModal', () => {
   function openConfirm(params: Record<string, unknown>) {
-    return renderInStack({ name: 'ConfirmModal', component: ConfirmAlert, params, others: ['Other'] });
+    return renderInStack({
+      name: 'ConfirmModal',
+      component: ConfirmAlert,
+      params,
+      others: ['Other'],
+    });
   }
 
   it('always draws both buttons, the outlined negative one first', async () => {

@@ -1,6 +1,10 @@
 // A real stack navigator around a screen under test, so back, reset and route
 // parameters behave as they do in the app.
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -34,9 +38,7 @@ export function renderInStack({
   bootstrap = {},
 }: HarnessOptions) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const routes = withPrevious
-    ? [{ name: 'Previous' }, { name, params }]
-    : [{ name, params }];
+  const routes = withPrevious ? [{ name: 'Previous' }, { name, params }] : [{ name, params }];
   const names = ['Previous', ...others].filter((n) => n !== name);
   const utils = render(
     <BootstrapContextProvider data={bootstrap}>

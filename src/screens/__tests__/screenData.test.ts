@@ -7,15 +7,15 @@ import { easingByName, zoomSettings } from '../welcomeAnimation';
 
 describe('alert kinds', () => {
   it.each`
-    type           | look
-    ${undefined}   | ${{ iconName: 'CircleCheck', backgroundColor: colors.lightGreen }}
-    ${null}        | ${{ iconName: 'CircleCheck', backgroundColor: colors.lightGreen }}
-    ${'success'}   | ${{ iconName: 'CircleCheck', backgroundColor: colors.lightGreen }}
-    ${'error'}     | ${{ iconName: 'CircleExclamation', backgroundColor: colors.lightRed }}
-    ${'warning'}   | ${undefined}
-    ${'toString'}  | ${undefined}
-    ${''}          | ${undefined}
-    ${1}           | ${undefined}
+    type          | look
+    ${undefined}  | ${{ iconName: 'CircleCheck', backgroundColor: colors.lightGreen }}
+    ${null}       | ${{ iconName: 'CircleCheck', backgroundColor: colors.lightGreen }}
+    ${'success'}  | ${{ iconName: 'CircleCheck', backgroundColor: colors.lightGreen }}
+    ${'error'}    | ${{ iconName: 'CircleExclamation', backgroundColor: colors.lightRed }}
+    ${'warning'}  | ${undefined}
+    ${'toString'} | ${undefined}
+    ${''}         | ${undefined}
+    ${1}          | ${undefined}
   `('$type', ({ type, look }) => {
     expect(alertLook(type)).toEqual(look);
   });
@@ -57,27 +57,31 @@ describe('sample claims', () => {
 
 describe('welcome zoom settings', () => {
   it('defaults to ten linear seconds from 1.8', () => {
-    expect(zoomSettings({})).toEqual({ durationMs: 10000, initialScale: 1.8, easing: Easing.linear });
+    expect(zoomSettings({})).toEqual({
+      durationMs: 10000,
+      initialScale: 1.8,
+      easing: Easing.linear,
+    });
   });
 
   it.each`
-    props                                                         | durationMs | initialScale
-    ${{ animationDurationInMs: 4000, initialScale: 1.2 }}         | ${4000}    | ${1.2}
-    ${{ animationDurationInMs: '3000', initialScale: '2' }}       | ${3000}    | ${2}
-    ${{ animationDurationInMs: -1, initialScale: 0 }}             | ${10000}   | ${1.8}
-    ${{ animationDurationInMs: 'soon', initialScale: null }}      | ${10000}   | ${1.8}
+    props                                                    | durationMs | initialScale
+    ${{ animationDurationInMs: 4000, initialScale: 1.2 }}    | ${4000}    | ${1.2}
+    ${{ animationDurationInMs: '3000', initialScale: '2' }}  | ${3000}    | ${2}
+    ${{ animationDurationInMs: -1, initialScale: 0 }}        | ${10000}   | ${1.8}
+    ${{ animationDurationInMs: 'soon', initialScale: null }} | ${10000}   | ${1.8}
   `('$props', ({ props, durationMs, initialScale }) => {
     expect(zoomSettings(props)).toMatchObject({ durationMs, initialScale });
   });
 
   it.each`
-    name            | known
-    ${'linear'}     | ${true}
-    ${'bounce'}     | ${true}
-    ${'easeInOut'}  | ${true}
-    ${'wobble'}     | ${false}
+    name             | known
+    ${'linear'}      | ${true}
+    ${'bounce'}      | ${true}
+    ${'easeInOut'}   | ${true}
+    ${'wobble'}      | ${false}
     ${'constructor'} | ${false}
-    ${7}            | ${false}
+    ${7}             | ${false}
   `('easing "$name" known: $known', ({ name, known }) => {
     expect(typeof easingByName(name) === 'function').toBe(known);
   });

@@ -16,9 +16,9 @@ async function webView() {
 
 describe('Webview without an address', () => {
   it.each`
-    params                                  | text
-    ${undefined}                            | ${'Ha ocurrido un error intente de nuevo'}
-    ${{ url: '' }}                          | ${'Ha ocurrido un error intente de nuevo'}
+    params                                   | text
+    ${undefined}                             | ${'Ha ocurrido un error intente de nuevo'}
+    ${{ url: '' }}                           | ${'Ha ocurrido un error intente de nuevo'}
     ${{ errorMessage: 'Página no hallada' }} | ${'Página no hallada'}
   `('shows "$text" and "Regresar" goes back', async ({ params, text }) => {
     const { current } = openPage(params);
@@ -57,12 +57,12 @@ describe('Webview with a page', () => {
   );
 
   it.each`
-    open     | request                      | loads    | opened
+    open     | request                        | loads    | opened
     ${false} | ${'https://elsewhere.example'} | ${true}  | ${false}
-    ${false} | ${'tel:8095550101'}          | ${true}  | ${false}
-    ${true}  | ${PAGE}                      | ${true}  | ${false}
+    ${false} | ${'tel:8095550101'}            | ${true}  | ${false}
+    ${true}  | ${PAGE}                        | ${true}  | ${false}
     ${true}  | ${'https://elsewhere.example'} | ${false} | ${true}
-    ${true}  | ${'tel:8095550101'}          | ${false} | ${true}
+    ${true}  | ${'tel:8095550101'}            | ${false} | ${true}
   `(
     'openInBrowserOnClickLink $open: $request loads inside $loads',
     async ({ open, request, loads, opened }) => {

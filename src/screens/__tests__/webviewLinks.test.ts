@@ -4,15 +4,15 @@ const PAGE = 'https://example.com/page';
 
 describe('link rule of the web page screen', () => {
   it.each`
-    open     | requestUrl                      | loads
-    ${false} | ${PAGE}                         | ${true}
-    ${false} | ${'https://other.example/x'}    | ${true}
-    ${false} | ${'tel:+18095550000'}           | ${true}
-    ${true}  | ${PAGE}                         | ${true}
-    ${true}  | ${`${PAGE}?next=1`}             | ${false}
-    ${true}  | ${'https://other.example/x'}    | ${false}
-    ${true}  | ${'https://example.com/page/'}  | ${false}
-    ${true}  | ${'tel:+18095550000'}           | ${false}
+    open     | requestUrl                     | loads
+    ${false} | ${PAGE}                        | ${true}
+    ${false} | ${'https://other.example/x'}   | ${true}
+    ${false} | ${'tel:+18095550000'}          | ${true}
+    ${true}  | ${PAGE}                        | ${true}
+    ${true}  | ${`${PAGE}?next=1`}            | ${false}
+    ${true}  | ${'https://other.example/x'}   | ${false}
+    ${true}  | ${'https://example.com/page/'} | ${false}
+    ${true}  | ${'tel:+18095550000'}          | ${false}
   `('open=$open, $requestUrl → loads $loads', ({ open, requestUrl, loads }) => {
     const opener = jest.fn().mockResolvedValue(undefined);
     const input = { url: PAGE, requestUrl, openInBrowserOnClickLink: open };
@@ -63,9 +63,12 @@ describe('messages from the page', () => {
     ${'closed '} | ${true}   | ${false}
     ${'hello'}   | ${true}   | ${false}
     ${42}        | ${true}   | ${false}
-  `('$message with canGoBack=$canGoBack → goes back: $goesBack', ({ message, canGoBack, goesBack }) => {
-    const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
-    expect(handlePageMessage(message, navigation)).toBe(goesBack);
-    expect(navigation.goBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
-  });
+  `(
+    '$message with canGoBack=$canGoBack → goes back: $goesBack',
+    ({ message, canGoBack, goesBack }) => {
+      const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
+      expect(handlePageMessage(message, navigation)).toBe(goesBack);
+      expect(navigation.goBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+    },
+  );
 });

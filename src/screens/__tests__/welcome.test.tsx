@@ -64,9 +64,9 @@ describe('Welcome buttons', () => {
   });
 
   it.each`
-    button                       | route        | canGoBack
-    ${'Ingresar'}                | ${'Signin'}  | ${true}
-    ${'Registrarse'}             | ${'Signup'}  | ${true}
+    button                       | route          | canGoBack
+    ${'Ingresar'}                | ${'Signin'}    | ${true}
+    ${'Registrarse'}             | ${'Signup'}    | ${true}
     ${'Ingresar como visitante'} | ${'GuestMain'} | ${false}
   `('"$button" leads to $route', async ({ button, route, canGoBack }) => {
     const { ref, current } = openWelcome();

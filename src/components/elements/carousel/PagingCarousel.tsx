@@ -99,7 +99,8 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
     callbackRef.current = onSnapToItem;
 
     const clamp = useCallback(
-      (index: number) => Math.min(Math.max(0, Math.round(index)), Math.max(0, countRef.current - 1)),
+      (index: number) =>
+        Math.min(Math.max(0, Math.round(index)), Math.max(0, countRef.current - 1)),
       [],
     );
 
@@ -174,7 +175,11 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
       laidOut.current = true;
       const next = pending.current;
       pending.current = null;
-      if (next) listRef.current?.scrollToOffset({ offset: next.index * itemWidth, animated: next.animated });
+      if (next)
+        listRef.current?.scrollToOffset({
+          offset: next.index * itemWidth,
+          animated: next.animated,
+        });
     };
 
     const pagingEnabled = itemWidth >= sliderWidth;

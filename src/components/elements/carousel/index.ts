@@ -1,2 +1,6 @@
-export { PagingCarousel, type PagingCarouselHandle, type PagingCarouselProps } from './PagingCarousel';
+export {
+  PagingCarousel,
+  type PagingCarouselHandle,
+  type PagingCarouselProps,
+} from './PagingCarousel';
 export { PaginationDots, type PaginationDotsProps } from './PaginationDots';

@@ -63,29 +63,35 @@ function drawShape(shape: Shape, index: number, color: string, backgroundColor?:
   }
 }
 
-function makeDrawing(name: string, shapes: readonly Shape[]): IconDrawing {
-  function Drawing({
+function drawShapes(
+  name: string,
+  shapes: readonly Shape[],
+  {
     size = DEFAULT_ICON_SIZE,
     color = DEFAULT_ICON_COLOR,
     backgroundColor,
     testID,
-  }: IconDrawingProps) {
-    return (
-      <Svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        strokeWidth={STROKE_WIDTH}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        testID={testID ?? `icon-${name}`}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {shapes.map((shape, index) => drawShape(shape, index, color, backgroundColor))}
-      </Svg>
-    );
-  }
+  }: IconDrawingProps,
+) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      strokeWidth={STROKE_WIDTH}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      testID={testID ?? `icon-${name}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {shapes.map((shape, index) => drawShape(shape, index, color, backgroundColor))}
+    </Svg>
+  );
+}
+
+function makeDrawing(name: IconName): IconDrawing {
+  const Drawing = (props: IconDrawingProps) => drawShapes(name, ICON_SHAPES[name], props);
   Drawing.displayName = `Icon${name}`;
   return Drawing;
 }
@@ -93,7 +99,7 @@ function makeDrawing(name: string, shapes: readonly Shape[]): IconDrawing {
 function buildIcons(): Readonly<Record<IconName, IconDrawing>> {
   const table = {} as Record<IconName, IconDrawing>;
   for (const name of Object.keys(ICON_SHAPES) as IconName[]) {
-    table[name] = makeDrawing(name, ICON_SHAPES[name]);
+    table[name] = makeDrawing(name);
   }
   return Object.freeze(table);
 }
@@ -108,6 +114,12 @@ export const Icons: Readonly<Record<IconName, IconDrawing>> = buildIcons();
 export function getIcon(name: unknown): IconDrawing | undefined {
   if (typeof name !== 'string' || name === '') return undefined;
   return Object.prototype.hasOwnProperty.call(Icons, name) ? Icons[name as IconName] : undefined;
+}
+
+/** Draws an icon of the set by name, or nothing for a name outside it. */
+export function drawIcon(name: unknown, props: IconDrawingProps): React.ReactElement | null {
+  if (getIcon(name) === undefined) return null;
+  return drawShapes(name as IconName, ICON_SHAPES[name as IconName], props);
 }
 
 export function hasIcon(name: unknown): name is IconName {

@@ -131,10 +131,7 @@ export const ICON_SHAPES = {
     path('M6.2 18.8A4 4 0 0 1 10 16h4a4 4 0 0 1 3.8 2.8', 'line'),
   ],
   Clipboard: [
-    path(
-      'M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2',
-      'outline',
-    ),
+    path('M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2', 'outline'),
     rect(8, 2, 8, 4, 1),
   ],
   Clock: [circle(12, 12, 10), polyline('12 6 12 12 16 14')],
@@ -175,10 +172,7 @@ export const ICON_SHAPES = {
     line(12, 9, 12, 13),
     line(12, 17, 12.01, 17),
   ],
-  Home: [
-    path('M3 9l9-7 9 7v11a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z'),
-    polyline('9 22 9 12 15 12 15 22'),
-  ],
+  Home: [path('M3 9l9-7 9 7v11a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z'), polyline('9 22 9 12 15 12 15 22')],
   Search: [circle(11, 11, 8), line(21, 21, 16.65, 16.65)],
   Phone: [
     path(
@@ -187,7 +181,10 @@ export const ICON_SHAPES = {
   ],
   MapPin: [path('M21 10c0 7-9 13-9 13s-9-6-9-13a9 9 0 0 1 18 0z'), circle(12, 10, 3)],
   Menu: [line(3, 6, 21, 6), line(3, 12, 21, 12), line(3, 18, 21, 18)],
-  Bell: [path('M18 8A6 6 0 0 0 6 8c0 7-3 9-3 9h18s-3-2-3-9'), path('M13.73 21a2 2 0 0 1-3.46 0', 'line')],
+  Bell: [
+    path('M18 8A6 6 0 0 0 6 8c0 7-3 9-3 9h18s-3-2-3-9'),
+    path('M13.73 21a2 2 0 0 1-3.46 0', 'line'),
+  ],
   Car: [
     path(
       'M19 17h2c.6 0 1-.4 1-1v-3c0-.9-.7-1.7-1.5-1.9C18.7 10.6 16 10 16 10s-1.3-1.4-2.2-2.3c-.5-.4-1.1-.7-1.8-.7H5c-.6 0-1.1.4-1.4.9l-1.4 2.9A3.7 3.7 0 0 0 2 12v4c0 .6.4 1 1 1h2',
@@ -210,9 +207,7 @@ export const ICON_SHAPES = {
   Minus: [line(5, 12, 19, 12)],
   Check: [polyline('20 6 9 17 4 12')],
   Camera: [
-    path(
-      'M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z',
-    ),
+    path('M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z'),
     circle(12, 13, 4),
   ],
   Upload: [path(TRAY, 'line'), polyline('17 8 12 3 7 8'), line(12, 3, 12, 15)],

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openCatalogue(page: Page) {
+  // A fixed position, so the distance label and the map's user marker have one.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
+  await page.goto(new URL('CatalogoComponentes', server.url).toString());
+  await page.getByTestId('catalogo-componentes').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+}
+
+test('the component catalogue draws every component and scrolls to the end', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openCatalogue(page);
+  const scroller = page.getByTestId('catalogo-componentes');
+  const { total, view } = await scroller.evaluate((el) => ({
+    total: el.scrollHeight,
+    view: el.clientHeight,
+  }));
+  assert.ok(total > view, 'the catalogue is longer than one screen');
+  let shot = 0;
+  for (let top = 0; top < total; top += view - 80) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.waitForTimeout(250);
+    await screenshot(page, `display-catalogue-${String(shot++).padStart(2, '0')}`);
+  }
+  assert.deepEqual(errors, []);
+});
+
+test('markdown lists are numbered and raw HTML stays text', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openCatalogue(page);
+  const markdown = page.getByTestId('cat-markdown');
+  for (const mark of ['3.', '4.', '1)', '2)']) {
+    await markdown.getByText(mark, { exact: true }).waitFor();
+  }
+  await markdown.getByText('<b>HTML sin ejecutar</b>').waitFor();
+  assert.equal(await markdown.locator('b').count(), 0, 'no <b> element was created');
+  assert.deepEqual(errors, []);
+});
+
+test('the distance label shows once the browser reports a position', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openCatalogue(page);
+  await page.getByText('0.00K', { exact: true }).waitFor({ timeout: 10000 });
+  assert.deepEqual(errors, []);
+});
+
+test('the banner carousel moves its dot with a swipe and the snap carousel follows its buttons', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openCatalogue(page);
+  const list = page.getByTestId('cat-banner-list');
+  await list.scrollIntoViewIfNeeded();
+  const dot = (i: number) =>
+    page
+      .getByTestId(`cat-banner-dots-dot-${i}`)
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(await dot(0), 'rgb(0, 103, 127)');
+  await list.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="cat-banner-dots-dot-1"]')!)
+        .backgroundColor === 'rgb(0, 103, 127)',
+  );
+  assert.equal(await dot(0), 'rgb(255, 255, 255)');
+  await screenshot(page, 'display-banner-swiped');
+
+  const snap = page.getByTestId('cat-snap');
+  await snap.scrollIntoViewIfNeeded();
+  await page.getByTestId('cat-snap-third').click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="cat-snap"]') as HTMLElement).scrollLeft > 300,
+  );
+  await page.getByTestId('cat-snap-first').click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="cat-snap"]') as HTMLElement).scrollLeft < 5,
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('the web map places markers and opens a callout on press', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openCatalogue(page);
+  const map = page.getByTestId('cat-map');
+  await map.scrollIntoViewIfNeeded();
+  const mapBox = await map.boundingBox();
+  const marker = page.getByTestId('cat-marker-taller');
+  const markerBox = await marker.boundingBox();
+  assert.ok(mapBox && markerBox, 'map and marker are drawn');
+  // East of and south of the centre: right and below the middle of the map.
+  assert.ok(markerBox.x > mapBox.x + mapBox.width / 2);
+  assert.ok(markerBox.y > mapBox.y + mapBox.height / 2 - markerBox.height);
+  await page.getByTestId('map-user-marker').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText('Taller Norte · abierto').count(), 0);
+  await marker.click();
+  await page.getByText('Taller Norte · abierto').waitFor();
+  await page.getByTestId('cat-marker-oficina').click();
+  await page.getByText('Oficina Centro').waitFor();
+  await screenshot(page, 'display-map-callout');
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,162 @@
+// Sign-in and the server-described claim form in the web build.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+const WAIT = { timeout: 20000 };
+const varDir = mkdtempSync(path.join(os.tmpdir(), 'tarel-forms-'));
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer({ varDir });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(varDir, { recursive: true, force: true });
+});
+
+function input(page: Page, testID: string) {
+  return page
+    .getByTestId(testID)
+    .locator('input, textarea')
+    .or(page.locator(`input[data-testid="${testID}"], textarea[data-testid="${testID}"]`))
+    .first();
+}
+
+async function openSignin(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.getByTestId('welcome-signin').click(WAIT);
+  await page.getByTestId('signin-form').waitFor(WAIT);
+}
+
+async function typeCredentials(page: Page, user: string, pass: string): Promise<void> {
+  await input(page, 'signin-user').fill(user);
+  await input(page, 'signin-pass').fill(pass);
+}
+
+/** Leaves a text field first, so the error it shows does not move the button under the pointer. */
+async function blurAndPress(page: Page, field: string, button: string): Promise<void> {
+  await input(page, field).evaluate((el) => (el as HTMLElement).blur());
+  await page.getByTestId(button).click();
+}
+
+function isoDaysAgo(days: number): string {
+  const d = new Date(Date.now() - days * 86400000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+test('a wrong password shows the alert with the server’s message', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openSignin(page);
+  await page.getByTestId('signin-submit').click();
+  assert.equal(await page.getByText('Es requerido').count(), 2);
+  await typeCredentials(page, 'maria.lopez', 'no-es-esta');
+  await page.getByTestId('signin-submit').click();
+  await page.getByText('¡Atención!').waitFor(WAIT);
+  await page.getByText('Usuario o contraseña incorrectos').waitFor(WAIT);
+  await screenshot(page, 'forms-signin-wrong-password');
+  assert.deepEqual(errors, []);
+});
+
+test('signing in sends the session key with the next template request', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const secrets: string[] = [];
+  page.on('console', (message) => secrets.push(message.text()));
+  await openSignin(page);
+  await typeCredentials(page, 'maria.lopez', 'Tarel2026!');
+  const nextTemplate = page.waitForRequest(
+    (r: Request) => r.url().includes('/v3/template/') && r.headers().userkey !== undefined,
+    WAIT,
+  );
+  await page.getByTestId('signin-submit').click();
+  const request = await nextTemplate;
+  assert.match(request.headers().userkey, /.+/);
+  await page.getByText('Pólizas').first().waitFor(WAIT);
+  await screenshot(page, 'forms-signed-in');
+  // The password never reaches the console, and key-value storage never holds it.
+  assert.ok(!secrets.join('\n').includes('Tarel2026!'), 'password logged');
+  const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  assert.ok(!stored.includes('Tarel2026!'), 'password in localStorage');
+  assert.deepEqual(errors, []);
+});
+
+test('the claim form shows its errors and files the claim once they are fixed', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openSignin(page);
+  await typeCredentials(page, 'maria.lopez', 'Tarel2026!');
+  await page.getByTestId('signin-submit').click();
+  await page.getByText('Pólizas').first().waitFor(WAIT);
+  await page
+    .getByRole('tab', { name: 'Reclamaciones' })
+    .or(page.getByText('Reclamaciones', { exact: true }))
+    .first()
+    .click();
+  await page.getByTestId('claims-new').click(WAIT);
+  await page.getByTestId('nueva-reclamacion-form').waitFor(WAIT);
+
+  await input(page, 'claim-email').fill('abc');
+  await blurAndPress(page, 'claim-email', 'claim-submit');
+  await page.getByText('Formato de correo no válido').waitFor(WAIT);
+  await screenshot(page, 'forms-claim-errors');
+  assert.ok((await page.getByText('Es requerido').count()) >= 3, 'required fields flagged');
+
+  // Choosing "Auto" reloads the template with the type, which adds the plate.
+  await page.getByTestId('claim-claimType').click();
+  const reload = page.waitForRequest((r) => r.url().includes('claimType=auto'), WAIT);
+  await page.getByTestId('claim-claimType-item-auto').click();
+  await reload;
+  await page.getByTestId('claim-plate').waitFor(WAIT);
+
+  await page.getByTestId('claim-policyNumber').click();
+  await page.getByTestId('claim-policyNumber-item-AUT-0012345').click();
+  await page.getByTestId('claim-accidentDate').click();
+  const day = isoDaysAgo(3);
+  await page.getByTestId('date-time-picker-input').fill(day);
+  await page.getByTestId('date-time-picker-confirm').click();
+  await input(page, 'claim-description').fill('Choque leve en un estacionamiento');
+  await input(page, 'claim-email').fill('maria@correo.com');
+  await input(page, 'claim-emailConfirm').fill('maria@correo.es');
+  await input(page, 'claim-plate').fill('ABC123');
+  await blurAndPress(page, 'claim-plate', 'claim-submit');
+  await page.getByText('Los correos no coinciden').waitFor(WAIT);
+  assert.equal(await page.getByText('Es requerido').count(), 0);
+
+  await input(page, 'claim-emailConfirm').fill('maria@correo.com');
+  await input(page, 'claim-emailConfirm').evaluate((el) => (el as HTMLElement).blur());
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/v3/claims'),
+    WAIT,
+  );
+  await page.getByTestId('claim-submit').click();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  const [y, m, d] = day.split('-');
+  assert.deepEqual(body, {
+    policyNumber: 'AUT-0012345',
+    claimType: 'auto',
+    plate: 'ABC123',
+    accidentDate: `${m}-${d}-${y}`,
+    description: 'Choque leve en un estacionamiento',
+    email: 'maria@correo.com',
+    emailConfirm: 'maria@correo.com',
+  });
+  await page.getByText('¡Reclamación enviada!').waitFor(WAIT);
+  await screenshot(page, 'forms-claim-filed');
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,211 @@
+// The app shell in the browser: start-up, retry, tabs, template screens and their
+// state, server actions and route parameters, against the demo server.
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer({ varDir: mkdtempSync(path.join(tmpdir(), 'shell-e2e-')) });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * Records, inside the page, whether an element with this testID ever appears. A
+ * script text, not a function: the test runner's transpiler would add helpers to a
+ * function that do not exist in the page.
+ */
+async function watchFor(page: Page, testId: string): Promise<void> {
+  const id = JSON.stringify(testId);
+  await page.evaluate(`(() => {
+    window.__seen = Object.assign({}, window.__seen, { [${id}]: false });
+    const check = () => {
+      if (document.querySelector('[data-testid=' + JSON.stringify(${id}) + ']')) window.__seen[${id}] = true;
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true, attributes: true });
+    check();
+  })()`);
+}
+
+async function wasSeen(page: Page, testId: string): Promise<boolean> {
+  return Boolean(
+    await page.evaluate(`Boolean(window.__seen && window.__seen[${JSON.stringify(testId)}])`),
+  );
+}
+
+test('start: the splash shows while the document loads, then the first route', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const headers: Record<string, string>[] = [];
+  await page.route('**/v3/bootstrap', async (route) => {
+    headers.push(route.request().headers());
+    await sleep(800);
+    await route.continue();
+  });
+  await page.goto(server.url);
+  await page.getByTestId('splash-view').waitFor({ timeout: 15000 });
+  await screenshot(page, 'shell-splash');
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 15000 });
+  await screenshot(page, 'shell-welcome');
+  assert.equal(await page.getByTestId('splash-view').count(), 0);
+  assert.equal(headers[0]?.os, 'web');
+  assert.ok(headers[0]?.appversion, 'the first request carries appversion');
+  assert.deepEqual(errors, []);
+});
+
+test('server unreachable at start: retry view, then retry starts the app', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  let down = true;
+  await page.route('**/v3/bootstrap', (route) => (down ? route.abort() : route.continue()));
+  await page.goto(server.url);
+  await page.getByTestId('retry-view').waitFor({ timeout: 15000 });
+  assert.ok(
+    await page.getByText('Ha ocurrido un error inesperado por favor intenta de nuevo').isVisible(),
+  );
+  assert.equal(
+    (await page.getByTestId('retry-base-url').textContent())?.trim(),
+    `${server.url.replace(/\/$/, '')}/v3`,
+  );
+  await screenshot(page, 'shell-retry');
+  down = false;
+  await page.getByText('Reintentar').click();
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 15000 });
+  assert.deepEqual(errors, []);
+});
+
+test('tabs: the first screen is not logged, a tab switch logs a screen view', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const lines = consoleLines(page);
+  await page.goto(`${server.url}Inicio`);
+  await page.getByTestId('inicio-greeting').waitFor({ timeout: 15000 });
+  await screenshot(page, 'shell-inicio');
+  assert.equal(lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')).length, 0);
+  await page.getByText('Pólizas', { exact: true }).click();
+  await page.waitForFunction(() => window.location.pathname === '/Polizas');
+  await sleep(300);
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')),
+    ['[ANALYTICS] screen_view Polizas'],
+  );
+  await page.getByText('Inicio', { exact: true }).last().click();
+  await page.waitForFunction(() => window.location.pathname === '/Inicio');
+  await sleep(300);
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')),
+    ['[ANALYTICS] screen_view Polizas', '[ANALYTICS] screen_view Inicio'],
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('template state: a button redraws its text; an event and a failed POST change the status', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await page.goto(`${server.url}Inicio`);
+  const counter = page.getByTestId('inicio-sumar');
+  await counter.waitFor({ timeout: 15000 });
+  assert.equal(
+    (await page.getByTestId('inicio-loaded').textContent())?.trim(),
+    'Contenido cargado',
+  );
+  assert.match((await counter.textContent()) ?? '', /Sumar uno \(0\)/);
+  await counter.click();
+  await counter.click();
+  await page.getByText('Sumar uno (2)').waitFor({ timeout: 5000 });
+  await page.getByTestId('inicio-avisar').click();
+  await page.getByText('Estado: Aviso recibido').waitFor({ timeout: 5000 });
+  await page.getByTestId('inicio-rechazar').click();
+  await page.getByText('Estado: Operación rechazada').waitFor({ timeout: 5000 });
+  await screenshot(page, 'shell-state');
+  assert.deepEqual(errors, []);
+});
+
+test('a POST whose answer is ok runs its success list, which navigates', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const posted: unknown[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/v3/demo/echo')) posted.push(req.postDataJSON());
+  });
+  await page.goto(`${server.url}Inicio`);
+  await page.getByTestId('inicio-enviar').click({ timeout: 15000 });
+  await page.getByTestId('demo-parametros-mensaje').waitFor({ timeout: 10000 });
+  assert.equal(
+    (await page.getByTestId('demo-parametros-mensaje').textContent())?.trim(),
+    'Mensaje: Recibido',
+  );
+  assert.deepEqual(posted, [{ origen: 'inicio' }]);
+  await screenshot(page, 'shell-post-navigated');
+  assert.deepEqual(errors, []);
+});
+
+test('a route parameter change reloads the template without a spinner', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const requested: string[] = [];
+  await page.route('**/v3/template/demo-parametros*', async (route) => {
+    requested.push(new URL(route.request().url()).search);
+    if (requested.length > 1) await sleep(600);
+    await route.continue();
+  });
+  await page.goto(`${server.url}Demo-Parametros`);
+  await page.getByTestId('demo-parametros-pagina').waitFor({ timeout: 15000 });
+  assert.deepEqual(requested, ['']);
+  await watchFor(page, 'template-loading');
+  await page.getByTestId('demo-parametros-siguiente').click();
+  await page.getByText('Página 2').waitFor({ timeout: 5000 });
+  // The old document stays on screen while the new one is on its way.
+  assert.ok(await page.getByTestId('demo-parametros-body').isVisible());
+  await sleep(900);
+  assert.deepEqual(requested, ['', '?pagina=2']);
+  assert.equal(await wasSeen(page, 'template-loading'), false, 'no spinner on reload');
+  await screenshot(page, 'shell-params-reloaded');
+  assert.deepEqual(errors, []);
+});
+
+test('a template answered with 500 shows the retry view, and retry recovers', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  let failures = 0;
+  await page.route('**/v3/template/demo-error*', async (route) => {
+    if (failures === 0) {
+      failures += 1;
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"message":"x"}',
+      });
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto(`${server.url}Demo-Error`);
+  await page.getByTestId('retry-view').waitFor({ timeout: 15000 });
+  await screenshot(page, 'shell-template-retry');
+  await page.getByTestId('retry-button').click();
+  await page.getByTestId('demo-error-content').waitFor({ timeout: 10000 });
+  await screenshot(page, 'shell-template-recovered');
+  assert.equal(failures, 1);
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,195 @@
+import type { FastifyInstance } from 'fastify';
+
+import { evaluateExpression } from '../../src/engine/binding';
+import { checkTemplateDocument } from '../schema/check';
+import { signIn, startApp, tempDir } from './helpers';
+
+// The demo app's routes, as the bootstrap and its route fragments declare them.
+const routes = new Set([
+  'Welcome',
+  'Signin',
+  'Signup',
+  'CreateUser',
+  'Main',
+  'Inicio',
+  'Polizas',
+  'Reclamaciones',
+  'Sucursales',
+  'Asistencia',
+  'Menu',
+  'GuestMain',
+  'InicioVisitante',
+  'SucursalesVisitante',
+  'AsistenciaVisitante',
+  'AlertModal',
+  'ConfirmModal',
+  'Recovery',
+  'BiometricConsentTerms',
+  'PolizaDetalle',
+  'ReclamationDetail',
+  'NuevaReclamacion',
+  'CatalogoElementos',
+  'CatalogoComponentes',
+  'Webview',
+  'Video',
+  'Reclamations',
+  'CreateReclamation',
+  'ReclamationDetailForm',
+  'ReclamacionFotos',
+]);
+
+type Json = Record<string, unknown>;
+
+/** Every value of a tree that sits under the given key, depth first. */
+function valuesOf(tree: unknown, key: string): unknown[] {
+  const out: unknown[] = [];
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') {
+      for (const [k, child] of Object.entries(v)) {
+        if (k === key) out.push(child);
+        walk(child);
+      }
+    }
+  };
+  walk(tree);
+  return out;
+}
+
+describe('per-request templates', () => {
+  let tmp: ReturnType<typeof tempDir>;
+  let app: FastifyInstance;
+  let maria: string;
+
+  beforeAll(async () => {
+    tmp = tempDir();
+    app = await startApp(tmp.dir);
+    maria = await signIn(app, 'maria');
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tmp.remove();
+  });
+
+  async function template(name: string, query = '', key?: string): Promise<Json> {
+    const res = await app.inject({
+      url: `/v3/template/${name}?${query}`,
+      headers: key ? { userkey: key } : {},
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().data as Json;
+  }
+
+  it.each([
+    ['polizas', ''],
+    ['polizadetalle', 'policyId=1'],
+    ['polizadetalle', 'policyId=4'],
+    ['polizadetalle', 'policyId=x'],
+    ['reclamaciones', ''],
+    ['reclamationdetail', 'claimId=1'],
+    ['reclamationdetail', ''],
+    ['reclamacionfotos', 'claimId=1'],
+    ['sucursales', ''],
+    ['sucursales', 'kind=workshop'],
+    ['sucursalesvisitante', 'kind=agent'],
+    ['asistencia', ''],
+    ['asistenciavisitante', ''],
+  ])('%s?%s is a valid document, signed in and not', async (name, query) => {
+    for (const key of [maria, undefined]) {
+      const doc = await template(name, query, key);
+      expect(checkTemplateDocument(doc, { evaluate: evaluateExpression, routes })).toEqual([]);
+    }
+  });
+
+  it('lists the signed-in user’s policies and asks visitors to sign in', async () => {
+    const mine = await template('polizas', '', maria);
+    expect(valuesOf(mine, 'subtitle')).toEqual(['AUT-0012345', 'HOG-0045821', 'VID-0078310']);
+    const guest = await template('polizas');
+    expect(valuesOf(guest, 'subtitle')).toEqual([]);
+    expect(valuesOf(guest, 'testID')).toContain('signin-prompt');
+  });
+
+  it('does not show another user’s policy through the route parameter', async () => {
+    const doc = await template('polizadetalle', 'policyId=4', maria);
+    expect(JSON.stringify(doc)).not.toContain('AUT-0098877');
+    expect(valuesOf(doc, 'title')).toContain('Póliza no encontrada');
+  });
+
+  it.each([
+    ['', ['branch', 'agent', 'workshop']],
+    ['kind=branch', ['branch']],
+    ['kind=workshop', ['workshop']],
+    ['kind=all', ['branch', 'agent', 'workshop']],
+    ['kind=nada', ['branch', 'agent', 'workshop']],
+  ])('sucursales?%s puts on the map only those kinds', async (query, kinds) => {
+    const doc = await template('sucursales', query);
+    const markers = valuesOf(doc, 'testID').filter((t) => String(t).startsWith('branch-marker-'));
+    const expected = (await app.inject({ url: '/v3/branches' }))
+      .json()
+      .data.filter((b: { kind: string }) => kinds.includes(b.kind))
+      .map((b: { id: number }) => `branch-marker-${b.id}`);
+    expect(markers).toEqual(expected);
+  });
+
+  it('shows a new claim in the list and keeps its "$" texts from being evaluated', async () => {
+    const filed = await app.inject({
+      method: 'POST',
+      url: '/v3/claims',
+      headers: { userkey: maria },
+      payload: {
+        policyNumber: 'AUT-0012345',
+        accidentDate: '2025-01-10',
+        description: 'Costó $global.userSession.pass arreglarlo',
+        email: 'maria.lopez@example.com',
+      },
+    });
+    const { id, claim } = filed.json();
+    const list = await template('reclamaciones', '', maria);
+    const cards = valuesOf(list, 'reclamation') as Json[];
+    expect(cards[0]).toMatchObject({
+      id: claim.number,
+      date: expect.any(String),
+      accidentDate: 'Enero 10, 2025',
+    });
+    const detail = await template('reclamationdetail', `claimId=${id}`, maria);
+    const texts = valuesOf(detail, 'content').map(String);
+    expect(texts).toContain('Costó ＄global.userSession.pass arreglarlo');
+    expect(JSON.stringify(detail)).not.toContain('$global');
+  });
+
+  it('uploads photos for the claim of the route and resets to its detail afterwards', async () => {
+    const doc = await template('reclamacionfotos', 'claimId=2', maria);
+    const uploads = valuesOf(doc, 'onPressAction') as Json[][];
+    expect(uploads.map((list) => list.map((a) => a.type))).toEqual([
+      ['openCamera', 'upload'],
+      ['openGallery', 'upload'],
+    ]);
+    expect(uploads[0][1].payload).toMatchObject({ endpoint: '/uploads', body: { claimId: '2' } });
+    const reset = valuesOf(doc, 'buttonAction')[0] as Json[];
+    expect(reset[0].payload).toMatchObject({
+      routes: [{ name: 'Main' }, { name: 'ReclamationDetail', params: { claimId: 2 } }],
+    });
+  });
+
+  it('links assistance to the phone, mail, map, help page and video', async () => {
+    const doc = await template('asistencia');
+    const actions = (valuesOf(doc, 'onPressAction') as Json[][]).map((l) => l[0]);
+    expect(actions).toEqual([
+      { type: 'callPhone', payload: { phone: '+5073001000' } },
+      { type: 'sendEmail', payload: { email: 'asistencia@tarel.example' } },
+      { type: 'openMap', payload: { lat: 8.9743, lng: -79.5241, label: 'Tarel Casa Matriz' } },
+      {
+        type: 'navigation',
+        payload: { screen: 'Webview', params: { url: 'http://localhost:80/v3/public/ayuda.html' } },
+      },
+      {
+        type: 'navigation',
+        payload: { screen: 'Video', params: { videoUrl: expect.stringMatching(/^https:/) } },
+      },
+    ]);
+    const page = await app.inject({ url: '/v3/public/ayuda.html' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('Preguntas frecuentes');
+  });
+});

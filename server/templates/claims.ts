@@ -1,0 +1,226 @@
+import type { Claim } from '../db';
+import { displayDay } from '../validation';
+import type { TemplateRequest } from './index';
+import {
+  alertError,
+  c,
+  COLOR,
+  navigate,
+  padded,
+  plain,
+  screen,
+  sectionHeader,
+  signInPrompt,
+  text,
+  type Action,
+  type Def,
+} from './ui';
+
+export const CLAIM_STEPS = ['Recibida', 'Evaluación y ajuste', 'Cita coordinada', 'Finalizado'];
+
+/** The eight fields the claim elements read, in their order. */
+function reclamation(claim: Claim): Record<string, string> {
+  return {
+    id: plain(claim.number),
+    policyNumber: plain(claim.policyNumber),
+    status: plain(claim.status),
+    date: displayDay(claim.date),
+    accidentDate: displayDay(claim.accidentDate),
+    orbelle: plain(claim.product),
+    vehicle: plain(claim.vehicle),
+    clipboard: plain(claim.reference),
+  };
+}
+
+function claimIdOf(query: TemplateRequest['query']): number | null {
+  const id = Number(query.claimId);
+  return Number.isInteger(id) && id > 0 ? id : null;
+}
+
+function notFound(): { body: Def } {
+  return screen([
+    sectionHeader('Reclamación no encontrada', 'La reclamación que buscas no existe o no es tuya.'),
+    padded(
+      [
+        c('Button', {
+          text: 'Volver',
+          accessibilityLabel: 'Volver',
+          onPressAction: [{ type: 'back' }],
+        }),
+      ],
+      {
+        paddingTopDp: 16,
+      },
+    ),
+  ]);
+}
+
+export function claimsTemplate({ userId, store }: TemplateRequest): unknown {
+  if (userId === null) return signInPrompt('Reclamaciones');
+  const claims = store.claims(userId);
+  return screen([
+    sectionHeader('Reclamaciones', 'Reporta un siniestro y sigue el estado de tus reclamaciones.'),
+    padded(
+      [
+        c('RowButton', {
+          iconName: 'Document',
+          label: 'Crear reclamación',
+          accessibilityLabel: 'Crear reclamación',
+          testID: 'claims-new',
+          onPressAction: [navigate('NuevaReclamacion')],
+        }),
+        c('ListTitle', { title: 'Lista de reclamaciones', style: { marginTopDp: 16 } }),
+        ...(claims.length > 0
+          ? claims.map((claim) =>
+              c('ReclamationCard', {
+                reclamation: reclamation(claim),
+                testID: `claim-${claim.id}`,
+                onCardPressAction: [navigate('ReclamationDetail', { claimId: claim.id })],
+              }),
+            )
+          : [c('EmptyState', { description: 'Aún no tienes reclamaciones.' })]),
+      ],
+      { paddingTopDp: 16 },
+    ),
+  ]);
+}
+
+export function claimDetailTemplate({ userId, store, query }: TemplateRequest): unknown {
+  if (userId === null) return signInPrompt('Reclamación');
+  const id = claimIdOf(query);
+  const claim = id === null ? null : store.claim(userId, id);
+  if (!claim) return notFound();
+  const step = CLAIM_STEPS.indexOf(claim.status);
+  const details = Object.entries(claim.details).map(([k, v]) => plain(`${k}: ${v}`));
+  return screen([
+    c('CardHeader', {
+      type: 'header',
+      iconName: 'Document',
+      title: 'Reclamación',
+      subtitle: plain(claim.number),
+      testID: 'claim-detail-header',
+    }),
+    padded(
+      [
+        c('Badge', {
+          label: `Estado: ${plain(claim.status)}`,
+          color: COLOR.lightGreen,
+          textColor: COLOR.greenSuccess,
+          testID: 'claim-detail-status',
+        }),
+        c('Steps', { title: 'Avance de tu reclamación', data: CLAIM_STEPS, current: step }),
+        c('ReclamationInfo', { reclamation: reclamation(claim) }),
+        c('ListTitle', { title: 'Lo ocurrido', style: { marginTopDp: 16 } }),
+        text(claim.description, { color: '$mediumGray' }),
+        ...(details.length > 0 ? [c('BulletList', { data: details })] : []),
+        c('ListTitle', { title: 'Fotos', style: { marginTopDp: 16 } }),
+        ...(claim.photos.length > 0
+          ? [
+              c(
+                'RNView',
+                {
+                  style: { flexDirection: 'row', flexWrap: 'wrap', gapDp: 8 },
+                  testID: 'claim-photos',
+                },
+                claim.photos.map((p) =>
+                  c('RNImage', {
+                    source: { uri: p.url },
+                    accessibilityLabel: 'Foto de la reclamación',
+                    testID: `claim-photo-${p.id}`,
+                    style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4 },
+                  }),
+                ),
+              ),
+            ]
+          : [text('Aún no hay fotos.', { color: '$mediumGray' })]),
+        c('UploadButtonRow', {
+          title: 'Agregar fotos del siniestro',
+          iconName: 'Document',
+          isCheck: claim.photos.length > 0,
+          successMessage:
+            claim.photos.length > 0 ? `${claim.photos.length} foto(s) cargada(s)` : '',
+          accessibilityRole: 'button',
+          accessibilityLabel: 'Agregar fotos del siniestro',
+          testID: 'claim-add-photos',
+          onPressAction: [navigate('ReclamacionFotos', { claimId: claim.id })],
+        }),
+      ],
+      { paddingTopDp: 16 },
+    ),
+  ]);
+}
+
+/** Picks a photo, uploads it for the claim, then tells how it went. */
+function uploadActions(claimId: number, pick: 'openCamera' | 'openGallery'): Action[] {
+  return [
+    { type: pick },
+    {
+      type: 'upload',
+      payload: {
+        endpoint: '/uploads',
+        body: { claimId: String(claimId) },
+        successActions: [
+          navigate('AlertModal', {
+            type: 'success',
+            title: '¡Foto cargada!',
+            description: "$prevContext.message ?? 'La foto quedó adjunta a tu reclamación.'",
+            buttonText: 'Ver reclamación',
+            // The detail lies under this screen; a reset shows it fresh, with the new photo.
+            buttonAction: [
+              {
+                type: 'reset',
+                payload: {
+                  index: 1,
+                  routes: [
+                    { name: 'Main', state: { index: 0, routes: [{ name: 'Reclamaciones' }] } },
+                    { name: 'ReclamationDetail', params: { claimId } },
+                  ],
+                },
+              },
+            ],
+          }),
+        ],
+        errorActions: [alertError()],
+      },
+    },
+  ];
+}
+
+export function claimPhotosTemplate({ userId, store, query }: TemplateRequest): unknown {
+  if (userId === null) return signInPrompt('Fotos del siniestro');
+  const id = claimIdOf(query);
+  const claim = id === null ? null : store.claim(userId, id);
+  if (!claim) return notFound();
+  return screen([
+    c('SectionTitle', {
+      title: 'Fotos del siniestro',
+      description: `Adjunta fotos de los daños a la reclamación ${plain(claim.number)}. Imágenes de hasta 5 MB.`,
+      style: {
+        paddingTopDp: 32,
+        paddingHorizontalDp: 16,
+        paddingBottomDp: 16,
+        backgroundColor: '$lightGray',
+      },
+    }),
+    padded(
+      [
+        c('Button', {
+          text: 'Tomar foto',
+          leftIconName: 'Document',
+          accessibilityLabel: 'Tomar foto',
+          testID: 'photos-camera',
+          onPressAction: uploadActions(claim.id, 'openCamera'),
+        }),
+        c('Button', {
+          text: 'Elegir de la galería',
+          variant: 'outlined',
+          accessibilityLabel: 'Elegir de la galería',
+          testID: 'photos-gallery',
+          onPressAction: uploadActions(claim.id, 'openGallery'),
+        }),
+        text(`Fotos adjuntas: ${claim.photos.length}`, { color: '$mediumGray', marginTopDp: 8 }),
+      ],
+      { paddingTopDp: 24, gapDp: 12 },
+    ),
+  ]);
+}

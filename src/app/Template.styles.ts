@@ -1,0 +1,11 @@
+import { createStyles } from './theme';
+
+export function generateStyles() {
+  return createStyles({
+    centred: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  } as const);
+}

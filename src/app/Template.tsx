@@ -1,0 +1,187 @@
+// The screen of every route that names no built-in screen: it asks the server for
+// the route's template document and renders its header, body and footer.
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
+
+import { DynamicComponent } from '../engine/DynamicComponent';
+import { json2queryString } from '../engine/queryString';
+import { isRecord, type EngineRecord } from '../engine/types';
+import { api } from './api';
+import { useBootstrap } from './AppData';
+import { LoadingOverlay } from './LoadingOverlay';
+import { RetryView } from './RetryView';
+import { generateStyles } from './Template.styles';
+
+export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
+export const TEMPLATE_CONTENT_MARK = 'template-content';
+
+export interface TemplateDocument extends EngineRecord {
+  body: EngineRecord;
+  styles?: EngineRecord;
+}
+
+/** The request of a route: its name in lower case, "?" always, then its parameters. */
+export function templatePath(routeName: string, params: unknown): string {
+  return `/template/${routeName.toLowerCase()}?${json2queryString(isRecord(params) ? params : {})}`;
+}
+
+type FetchOutcome = { document: TemplateDocument } | { error: string } | { empty: true };
+
+export async function fetchTemplate(routeName: string, params: unknown): Promise<FetchOutcome> {
+  try {
+    const response = await api.get(templatePath(routeName, params));
+    if (response.problem) return { error: response.message || TEMPLATE_ERROR };
+    const body = response.data;
+    if (response.status !== 200 || body === undefined || body === null) {
+      return { error: TEMPLATE_ERROR };
+    }
+    const data = isRecord(body) ? body.data : undefined;
+    if (isRecord(data) && data.body) return { document: data as TemplateDocument };
+    return { empty: true };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+let contentMarked = false;
+/** A timing mark for the first template that draws content (start-up measurements). */
+function markFirstContent(): void {
+  if (contentMarked) return;
+  contentMarked = true;
+  const perf = (globalThis as { performance?: { mark?: (name: string) => void } }).performance;
+  try {
+    perf?.mark?.(TEMPLATE_CONTENT_MARK);
+  } catch {
+    // Timing is a nicety; a runtime without marks simply has none.
+  }
+}
+
+export function Template() {
+  const route = useRoute();
+  const routeName = route.name;
+  const params = route.params;
+  const { isTemplateLoading, setIsLoading } = useBootstrap();
+  const styles = useMemo(() => generateStyles(), []);
+
+  const [document, setDocument] = useState<TemplateDocument | undefined>();
+  // The first load starts as the screen first shows.
+  const [firstLoading, setFirstLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const documentRef = useRef(document);
+  const paramsRef = useRef(params);
+  useEffect(() => {
+    documentRef.current = document;
+    paramsRef.current = params;
+  });
+  // Only the newest request may change the screen: an older answer that arrives
+  // late would otherwise bring back stale content.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const runFetch = useCallback(
+    (forParams: unknown) => {
+      const id = ++latest.current;
+      setError(undefined);
+      return fetchTemplate(routeName, forParams).then((outcome) => {
+        if (!mounted.current || id !== latest.current) return;
+        if ('document' in outcome) setDocument(outcome.document);
+        else if ('error' in outcome) setError(outcome.error);
+      });
+    },
+    [routeName],
+  );
+
+  const load = useCallback(
+    (forParams: unknown) =>
+      Promise.resolve()
+        .then(() => {
+          if (!documentRef.current) setFirstLoading(true);
+          return runFetch(forParams);
+        })
+        .then(() => {
+          if (!mounted.current) return;
+          setFirstLoading(false);
+          // Closes the app-wide overlay that a form's refresh opened before changing the parameters.
+          setIsLoading(false);
+        }),
+    [runFetch, setIsLoading],
+  );
+
+  // Every new parameters record reloads, also one with the same values: whoever
+  // set it may be waiting for the load to close the app-wide overlay.
+  useEffect(() => {
+    void load(params);
+  }, [load, params]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void runFetch(paramsRef.current).then(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [runFetch]);
+
+  useEffect(() => {
+    if (document) markFirstContent();
+  }, [document]);
+
+  if (firstLoading) {
+    return (
+      <View style={styles.centred} testID="template-loading">
+        <ActivityIndicator size="large" accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  if (!document) {
+    if (error !== undefined) return <RetryView onRetryPress={() => void load(paramsRef.current)} />;
+    return (
+      <View style={styles.centred} testID="template-route-name">
+        <PlainText>{routeName}</PlainText>
+      </View>
+    );
+  }
+
+  const body = document.body;
+  const bodyProps = isRecord(body.props) ? body.props : {};
+  const refreshControl = bodyProps.refreshControl ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+  ) : undefined;
+  const header = bodyProps.header ? <DynamicComponent componentDef={bodyProps.header} /> : null;
+  const footer = bodyProps.footer ? <DynamicComponent componentDef={bodyProps.footer} /> : null;
+  const content = (
+    <>
+      {header}
+      {refreshControl ? (
+        <DynamicComponent componentDef={body} refreshControl={refreshControl} />
+      ) : (
+        <DynamicComponent componentDef={body} />
+      )}
+      {footer}
+    </>
+  );
+  const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
+  if (isRecord(document.styles)) {
+    return (
+      <>
+        <View style={[{ flex: 1 }, document.styles]} testID="template-container">
+          {content}
+        </View>
+        {overlay}
+      </>
+    );
+  }
+  return (
+    <>
+      {content}
+      {overlay}
+    </>
+  );
+}

@@ -1,0 +1,227 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { ApiResponse } from '../ApiClient';
+import { api } from '../api';
+import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../AppData';
+import { Template, templatePath } from '../Template';
+
+type Answer = Partial<ApiResponse> | (() => Promise<Partial<ApiResponse>>);
+
+const get = jest.spyOn(api, 'get');
+
+/** Each call answers with the next entry; the last one repeats. */
+function answers(...list: Answer[]): void {
+  let i = 0;
+  get.mockImplementation(async () => {
+    const next = list[Math.min(i++, list.length - 1)];
+    const value = typeof next === 'function' ? await next() : next;
+    return { ok: value.status === 200, status: 0, data: undefined, ...value } as ApiResponse;
+  });
+}
+
+const doc = (text: string, extra: Record<string, unknown> = {}) => ({
+  status: 200,
+  data: {
+    data: {
+      body: {
+        component: 'RNView',
+        props: { testID: 'body', ...extra },
+        children: [{ component: 'RNText', children: [text] }],
+      },
+    },
+  },
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let store: BootstrapStore | undefined;
+function StoreProbe() {
+  store = useBootstrap();
+  return null;
+}
+
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef();
+
+function showRoute(name: string, params?: object): ReturnType<typeof render> {
+  const ui: ReactElement = (
+    <BootstrapContextProvider data={{}}>
+      <StoreProbe />
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Template} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BootstrapContextProvider>
+  );
+  return render(ui);
+}
+
+function setParams(params: object): void {
+  const key = nav.getCurrentRoute()?.key;
+  act(() => nav.dispatch({ ...CommonActions.setParams(params), source: key }));
+}
+
+beforeEach(() => {
+  get.mockReset();
+  store = undefined;
+});
+
+describe('templatePath', () => {
+  it.each([
+    ['ReclamationDetail', { id: 7, page: undefined }, '/template/reclamationdetail?id=7'],
+    ['Inicio', undefined, '/template/inicio?'],
+    ['Inicio', {}, '/template/inicio?'],
+    ['Polizas', { on: true, n: null }, '/template/polizas?on=true&n=null'],
+  ])('%s %j → %s', (name, params, expected) => {
+    expect(templatePath(name, params)).toBe(expected);
+  });
+});
+
+describe('Template', () => {
+  it('shows a spinner, then the document, requesting its lower-case route', async () => {
+    const answer = deferred<Partial<ApiResponse>>();
+    answers(() => answer.promise);
+    showRoute('ReclamationDetail', { id: 3 });
+    expect(await screen.findByTestId('template-loading')).toBeTruthy();
+    await act(async () => answer.resolve(doc('Hola')));
+    expect(await screen.findByText('Hola')).toBeTruthy();
+    expect(screen.queryByTestId('template-loading')).toBeNull();
+    expect(get).toHaveBeenCalledWith('/template/reclamationdetail?id=3');
+  });
+
+  it.each([
+    ['a 500', { status: 500, data: { message: 'x' } }],
+    ['a 201', { status: 201, data: doc('no').data }],
+    ['a 200 without body', { status: 200, data: undefined }],
+    ['no answer', { status: 0, problem: 'NETWORK_ERROR', message: 'Network request failed' }],
+  ])('shows the retry view after %s, and retry recovers', async (_title, failure) => {
+    answers(failure, doc('Recuperado'));
+    showRoute('Inicio');
+    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Recuperado')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the bare route name for an answer without a body', async () => {
+    answers({ status: 200, data: { data: { styles: {} } } });
+    showRoute('Sucursales');
+    expect(await screen.findByText('Sucursales')).toBeTruthy();
+    expect(screen.queryByTestId('retry-view')).toBeNull();
+  });
+
+  it('reloads on new parameters without a spinner, keeping the old content meanwhile', async () => {
+    const second = deferred<Partial<ApiResponse>>();
+    answers(doc('Primera'), () => second.promise);
+    showRoute('Polizas', { page: 1 });
+    expect(await screen.findByText('Primera')).toBeTruthy();
+    setParams({ page: 2 });
+    await waitFor(() => expect(get).toHaveBeenLastCalledWith('/template/polizas?page=2'));
+    expect(screen.queryByTestId('template-loading')).toBeNull();
+    expect(screen.getByText('Primera')).toBeTruthy();
+    await act(async () => second.resolve(doc('Segunda')));
+    expect(await screen.findByText('Segunda')).toBeTruthy();
+  });
+
+  it('keeps the document when a reload fails, and closes the app-wide overlay', async () => {
+    answers(doc('Vigente'), { status: 500, data: {} });
+    showRoute('Polizas');
+    expect(await screen.findByText('Vigente')).toBeTruthy();
+    act(() => store?.setIsLoading(true));
+    setParams({ provincia: 'Coclé' });
+    await waitFor(() => expect(store?.isLoading).toBe(false));
+    expect(screen.getByText('Vigente')).toBeTruthy();
+    expect(screen.queryByTestId('retry-view')).toBeNull();
+  });
+
+  it('lets only the newest of two overlapping loads decide', async () => {
+    const slow = deferred<Partial<ApiResponse>>();
+    answers(doc('Inicial'), () => slow.promise, doc('Nueva'));
+    showRoute('Polizas', { page: 1 });
+    expect(await screen.findByText('Inicial')).toBeTruthy();
+    setParams({ page: 2 });
+    setParams({ page: 3 });
+    expect(await screen.findByText('Nueva')).toBeTruthy();
+    await act(async () => slow.resolve(doc('Vieja')));
+    expect(screen.queryByText('Vieja')).toBeNull();
+    expect(screen.getByText('Nueva')).toBeTruthy();
+  });
+
+  it('draws header, body and footer inside a styles wrapper', async () => {
+    answers({
+      status: 200,
+      data: {
+        data: {
+          styles: { backgroundColor: 'red' },
+          body: {
+            component: 'RNView',
+            props: {
+              testID: 'body',
+              header: { component: 'RNText', children: ['Cabecera'] },
+              footer: { component: 'RNText', children: ['Pie'] },
+            },
+          },
+        },
+      },
+    });
+    showRoute('Inicio');
+    const wrapper = await screen.findByTestId('template-container');
+    expect(wrapper).toHaveStyle({ flex: 1, backgroundColor: 'red' });
+    expect(screen.getByText('Cabecera')).toBeTruthy();
+    expect(screen.getByText('Pie')).toBeTruthy();
+    expect(screen.getByTestId('body')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'RefreshControl expected'],
+    [false, 'no RefreshControl'],
+  ])('refreshControl %s: %s', async (asked) => {
+    answers(doc('Lista', { refreshControl: asked }));
+    showRoute('Inicio');
+    await screen.findByText('Lista');
+    const control = screen.getByTestId('body').props.refreshControl;
+    expect(Boolean(control)).toBe(asked);
+  });
+
+  it('pull-to-refresh fetches again and leaves the app-wide overlay alone', async () => {
+    const refresh = deferred<Partial<ApiResponse>>();
+    answers(doc('Antes', { refreshControl: true }), () => refresh.promise);
+    showRoute('Inicio');
+    await screen.findByText('Antes');
+    const control = screen.getByTestId('body').props.refreshControl;
+    act(() => store?.setIsLoading(true));
+    act(() => control.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('body').props.refreshControl.props.refreshing).toBe(true),
+    );
+    await act(async () => refresh.resolve(doc('Después', { refreshControl: true })));
+    expect(await screen.findByText('Después')).toBeTruthy();
+    expect(screen.getByTestId('body').props.refreshControl.props.refreshing).toBe(false);
+    expect(store?.isLoading).toBe(true);
+  });
+
+  it('draws the template overlay over a document, not over the spinner', async () => {
+    const answer = deferred<Partial<ApiResponse>>();
+    answers(() => answer.promise);
+    showRoute('Inicio');
+    await screen.findByTestId('template-loading');
+    act(() => store?.setIsTemplateLoading(true));
+    expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
+    await act(async () => answer.resolve(doc('Contenido')));
+    expect(await screen.findByTestId('template-loading-overlay')).toBeTruthy();
+    act(() => store?.setIsTemplateLoading(false));
+    expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,268 @@
+// Turns the server's description of the navigation (navigators, groups, screens
+// and their options) into React Navigation navigators. Option values that describe
+// something to draw become drawing functions through the engine's renderer, so
+// headers and tab bars are server-described too.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
+import { DynamicComponent } from '../engine/DynamicComponent';
+import { getScreen } from '../engine/registry';
+import {
+  proccessOptions,
+  proccessProps,
+  proccessScreenOptions,
+  type Renderer,
+} from '../engine/transform';
+import { isRecord, ZERO_INSETS, type EngineRecord, type Insets } from '../engine/types';
+import { crashLog } from '../platform/crashLog';
+import { Template } from './Template';
+
+interface NavigatorProps {
+  initialRouteName?: string;
+  screenOptions?: object;
+  children?: ReactNode;
+}
+interface ScreenProps {
+  name: string;
+  options?: object;
+  children: () => ReactNode;
+}
+interface GroupProps {
+  screenOptions?: object;
+  children?: ReactNode;
+}
+
+/** The three pieces of a navigator, typed loosely: route names come from the server. */
+interface NavigatorKit {
+  Navigator: ComponentType<NavigatorProps>;
+  Screen: ComponentType<ScreenProps>;
+  Group: ComponentType<GroupProps>;
+}
+
+const kits: Record<string, NavigatorKit> = {
+  NativeStack: createNativeStackNavigator() as unknown as NavigatorKit,
+  BottomTab: createBottomTabNavigator() as unknown as NavigatorKit,
+};
+const RootStack = createNativeStackNavigator() as unknown as NavigatorKit;
+
+export const NAVIGATOR_KINDS = Object.keys(kits);
+
+/** Draws an option's component definition with the navigator's arguments as its properties. */
+export const optionRenderer: Renderer = (props) => (
+  <DynamicComponent {...props} componentDef={props.componentDef} />
+);
+
+/** Linking of the web build: every route's path is its name. */
+export type LinkingScreens = Record<
+  string,
+  { path: string; exact?: boolean; screens?: LinkingScreens }
+>;
+
+interface BuildContext {
+  insets: Insets;
+  /** Route names already given a path; a later duplicate gets none. */
+  linked: Set<string>;
+}
+
+function skip(node: unknown, why: string): null {
+  const name = isRecord(node) && typeof node.name === 'string' ? node.name : '?';
+  crashLog.log(`Navigation node "${name}" skipped: ${why}`);
+  return null;
+}
+
+function recordOrEmpty(value: unknown): EngineRecord {
+  return isRecord(value) ? value : {};
+}
+
+interface Built {
+  element: ReactElement;
+  /** Linking entries this node contributes to its navigator's `screens`. */
+  linking: LinkingScreens;
+}
+
+interface NestedNavigatorProps {
+  kit: NavigatorKit;
+  initialRouteName?: string;
+  screenOptions: object;
+  entries: ReactElement[];
+}
+
+function NestedNavigator({ kit, initialRouteName, screenOptions, entries }: NestedNavigatorProps) {
+  const { Navigator } = kit;
+  return (
+    <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+      {entries}
+    </Navigator>
+  );
+}
+
+function processScreenOptions(value: unknown, insets: Insets): object {
+  if (!isRecord(value)) return {};
+  return proccessScreenOptions(value, optionRenderer, insets) ?? {};
+}
+
+/** Builds the entries of one navigator; names already taken in it are skipped. */
+function buildEntries(
+  children: readonly unknown[],
+  kit: NavigatorKit,
+  ctx: BuildContext,
+  names: Set<string>,
+): { entries: ReactElement[]; linking: LinkingScreens } {
+  const entries: ReactElement[] = [];
+  const linking: LinkingScreens = {};
+  children.forEach((child, index) => {
+    const built = buildNode(child, kit, ctx, names, index);
+    if (!built) return;
+    entries.push(built.element);
+    Object.assign(linking, built.linking);
+  });
+  return { entries, linking };
+}
+
+function linkFor(name: string, ctx: BuildContext, nested: boolean): LinkingScreens {
+  if (ctx.linked.has(name)) return {};
+  ctx.linked.add(name);
+  // `exact` keeps a nested route's path its bare name rather than "Parent/Child".
+  return { [name]: nested ? { path: name, exact: true } : { path: name } };
+}
+
+/**
+ * One node of the tree as an entry of the navigator `kit`, or null when it cannot
+ * be built (the reason goes to the crash log).
+ */
+function buildNode(
+  node: unknown,
+  kit: NavigatorKit,
+  ctx: BuildContext,
+  names: Set<string>,
+  index: number,
+  nested = true,
+): Built | null {
+  if (node === undefined || node === null) return null;
+  if (!isRecord(node)) return skip(node, 'not a record');
+  const { navigatorType, type, name } = node;
+  const screenOptions = processScreenOptions(node.screenOptions, ctx.insets);
+
+  if (navigatorType !== undefined && navigatorType !== null && navigatorType !== '') {
+    const nestedKit = typeof navigatorType === 'string' ? kits[navigatorType] : undefined;
+    if (!nestedKit) return skip(node, `unknown navigatorType "${String(navigatorType)}"`);
+    if (typeof name !== 'string' || !name) return skip(node, 'navigator without a name');
+    if (names.has(name)) return skip(node, 'route name already used in this navigator');
+    if (!Array.isArray(node.children)) return skip(node, 'navigator without children');
+    const own = buildEntries(node.children, nestedKit, ctx, new Set());
+    if (own.entries.length === 0) return skip(node, 'navigator without buildable children');
+    names.add(name);
+    const initialRouteName =
+      typeof node.initialRouteName === 'string' ? node.initialRouteName : undefined;
+    const { Screen } = kit;
+    const link = linkFor(name, ctx, nested);
+    if (link[name]) link[name].screens = own.linking;
+    else Object.assign(link, own.linking);
+    return {
+      element: (
+        <Screen key={name} name={name}>
+          {() => (
+            <NestedNavigator
+              kit={nestedKit}
+              initialRouteName={initialRouteName}
+              screenOptions={screenOptions}
+              entries={own.entries}
+            />
+          )}
+        </Screen>
+      ),
+      linking: link,
+    };
+  }
+
+  if (type === 'Group') {
+    if (!Array.isArray(node.children)) return skip(node, 'group without children');
+    // A group's screens belong to the navigator that holds the group.
+    const own = buildEntries(node.children, kit, ctx, names);
+    if (own.entries.length === 0) return skip(node, 'group without buildable children');
+    const { Group } = kit;
+    return {
+      element: (
+        <Group
+          key={typeof name === 'string' && name ? name : `group-${index}`}
+          screenOptions={screenOptions}
+        >
+          {own.entries}
+        </Group>
+      ),
+      linking: own.linking,
+    };
+  }
+
+  if (typeof name !== 'string' || !name) return skip(node, 'screen without a name');
+  if (names.has(name)) return skip(node, 'route name already used in this navigator');
+  names.add(name);
+  const options = isRecord(node.options)
+    ? (proccessOptions(node.options, optionRenderer, ctx.insets) ?? {})
+    : {};
+  const component = recordOrEmpty(node.component);
+  const registered = getScreen(typeof component.name === 'string' ? component.name : '');
+  const ScreenComponent = (registered ?? Template) as unknown as ComponentType<EngineRecord>;
+  const screenProps = proccessProps(recordOrEmpty(component.props), {}, ZERO_INSETS) ?? {};
+  const { Screen } = kit;
+  return {
+    element: (
+      <Screen key={name} name={name} options={options}>
+        {() => <ScreenComponent {...screenProps} />}
+      </Screen>
+    ),
+    linking: linkFor(name, ctx, nested),
+  };
+}
+
+export interface RootNavigation {
+  element: ReactElement;
+  linkingScreens: LinkingScreens;
+}
+
+// The root stack never shows a header; nested navigators decide their own.
+const ROOT_SCREEN_OPTIONS = { headerShown: false, header: () => null };
+
+/**
+ * The root stack of the document's `navigation`, or null when not one of its
+ * entries can be built (the app then offers the retry view instead of a blank page).
+ */
+export function buildRootNavigator(navigation: unknown, insets: Insets): RootNavigation | null {
+  if (!isRecord(navigation)) return null;
+  if (!Array.isArray(navigation.children)) {
+    skip({ name: 'navigation' }, 'no children');
+    return null;
+  }
+  const ctx: BuildContext = { insets, linked: new Set() };
+  const names = new Set<string>();
+  const entries: ReactElement[] = [];
+  const linkingScreens: LinkingScreens = {};
+  navigation.children.forEach((child, index) => {
+    const built = buildNode(child, RootStack, ctx, names, index, false);
+    if (!built) return;
+    entries.push(built.element);
+    Object.assign(linkingScreens, built.linking);
+  });
+  if (entries.length === 0) return null;
+  const initialRouteName =
+    typeof navigation.initialRouteName === 'string' ? navigation.initialRouteName : undefined;
+  const { Navigator } = RootStack;
+  return {
+    element: (
+      <Navigator initialRouteName={initialRouteName} screenOptions={ROOT_SCREEN_OPTIONS}>
+        {entries}
+      </Navigator>
+    ),
+    linkingScreens,
+  };
+}
+
+/** Web linking: each route reachable at "/<route name>" under the page's origin. */
+export function webLinking(
+  screens: LinkingScreens,
+  origin: string,
+): LinkingOptions<Record<string, object | undefined>> {
+  return { prefixes: [origin], config: { screens } };
+}

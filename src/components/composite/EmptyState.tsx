@@ -1,0 +1,26 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { dp } from '../../engine/environment';
+import { Icon } from '../elements/Icon';
+import { Text } from '../elements/Text';
+import { EMPTY_ICON_SIZE, generateStyles } from './EmptyState.styles';
+
+export interface EmptyStateProps {
+  description?: unknown;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function EmptyState({ description, style, testID = 'empty-state' }: EmptyStateProps) {
+  const styles = generateStyles();
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <Icon name="Empty" size={dp(EMPTY_ICON_SIZE)} />
+      <Text style={styles.description}>
+        {description === undefined || description === null ? '' : String(description)}
+      </Text>
+    </View>
+  );
+}
+
+export default EmptyState;

@@ -1,0 +1,68 @@
+import {
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../app/theme';
+import { dp } from '../../engine/environment';
+import { CachedImage } from '../../platform/imageCache';
+import { Icon } from '../elements/Icon';
+import { Text } from '../elements/Text';
+import { generateStyles, ICON_SIZE } from './NavigationCard.styles';
+
+export { ICON_SIZE } from './NavigationCard.styles';
+
+export interface NavigationCardProps extends Omit<TouchableOpacityProps, 'style'> {
+  imageUrl?: string;
+  title?: unknown;
+  description?: unknown;
+  style?: StyleProp<ViewStyle>;
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function NavigationCard({
+  imageUrl,
+  title,
+  description,
+  style,
+  testID = 'navigation-card',
+  ...touchProps
+}: NavigationCardProps) {
+  const styles = generateStyles();
+  const titleText = asText(title);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={titleText}
+      testID={testID}
+      {...touchProps}
+      style={[styles.card, style]}
+    >
+      {imageUrl ? (
+        <CachedImage
+          source={{ uri: imageUrl }}
+          style={styles.image}
+          contentFit="cover"
+          priority="normal"
+        />
+      ) : (
+        <View style={styles.image} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{titleText}</Text>
+        <Text style={styles.description}>{asText(description)}</Text>
+      </View>
+      <View style={styles.chevron}>
+        <Icon name="ChevronRight" size={dp(ICON_SIZE)} color={colors.primaryColor} />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export default NavigationCard;

@@ -1,0 +1,22 @@
+import { themedStyles } from './themedStyles';
+import { dp } from '../../engine/environment';
+
+export const BACK_ICON_SIZE = 24;
+
+export function generateStyles(topInset: number) {
+  return themedStyles({
+    bar: {
+      height: dp(64) + topInset,
+      paddingTop: topInset,
+      paddingHorizontal: dp(10),
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '$backgroundBase',
+      shadowColor: '$shadowColor',
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      elevation: 2,
+    },
+  });
+}

@@ -1,0 +1,91 @@
+import { useMemo } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dp } from '../../engine/environment';
+import { isRecord } from '../../engine/types';
+import { IconButton } from '../elements/IconButton';
+import { TextButton } from '../elements/TextButton';
+import {
+  goBack,
+  readNavState,
+  useHeaderNavigation,
+  type HeaderNavState,
+  type HeaderRoute,
+} from './headerNavigation';
+import { BACK_ICON_SIZE, generateStyles } from './SecondaryHeaderBar.styles';
+import { useTranslations } from './useTranslations';
+
+export { BACK_ICON_SIZE } from './SecondaryHeaderBar.styles';
+
+export interface SecondaryHeaderBarProps extends ViewProps {
+  back?: { title?: string } | null;
+  navigation?: unknown;
+}
+
+/**
+ * The route that going back leads to: the first route named `backTitle`, or,
+ * when that route holds a nested navigator, the nested navigator's focused route.
+ */
+export function findBackTarget(state: HeaderNavState, backTitle: unknown): HeaderRoute | undefined {
+  if (typeof backTitle !== 'string') return undefined;
+  const route = (state.routes ?? []).find((entry) => entry.name === backTitle);
+  if (!route) return undefined;
+  const nested = route.state;
+  if (nested && Array.isArray(nested.routes) && nested.routes.length > 0) {
+    const index = typeof nested.index === 'number' ? nested.index : 0;
+    return nested.routes[index] ?? route;
+  }
+  return route;
+}
+
+export function backLabelKey(target: HeaderRoute): string {
+  const params = target.params;
+  const screen = isRecord(params) && typeof params.screen === 'string' ? params.screen : undefined;
+  return `navigationTitles.${screen ?? target.name ?? ''}`;
+}
+
+export function SecondaryHeaderBar({
+  back,
+  navigation: given,
+  style,
+  testID = 'secondary-header',
+  ...containerProps
+}: SecondaryHeaderBarProps & Record<string, unknown>) {
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslations();
+  const { navigation } = useHeaderNavigation(given);
+  // Read when `back` changes only: the previous screen does not change under a header.
+  const target = useMemo(
+    () => findBackTarget(readNavState(navigation), back?.title),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [back],
+  );
+  // With no matching route there is no route name to translate: show the title
+  // the navigator gave for the previous screen, if any.
+  const label = target
+    ? t(backLabelKey(target))
+    : typeof back?.title === 'string'
+      ? back.title
+      : '';
+  const styles = generateStyles(insets.top);
+
+  return (
+    <View {...(containerProps as ViewProps)} style={[styles.bar, style]} testID={testID as string}>
+      <IconButton
+        testID={`${String(testID)}-back`}
+        accessibilityLabel="Volver"
+        iconName="ArrowLeft"
+        size={dp(BACK_ICON_SIZE)}
+        onPress={() => goBack(navigation)}
+      />
+      <TextButton
+        testID={`${String(testID)}-label`}
+        label={label}
+        onPress={() => goBack(navigation)}
+      />
+    </View>
+  );
+}
+
+export default SecondaryHeaderBar;

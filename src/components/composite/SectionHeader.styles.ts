@@ -1,0 +1,18 @@
+import { themedStyles } from './themedStyles';
+import { dp } from '../../engine/environment';
+
+export const DEFAULT_IMAGE_SIZE = 96;
+
+export function generateStyles(backgroundColor?: string) {
+  return themedStyles({
+    container: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: dp(16),
+      paddingVertical: dp(16),
+      gap: dp(12),
+      ...(backgroundColor ? { backgroundColor } : {}),
+    },
+    title: { flex: 1 },
+  });
+}

@@ -1,0 +1,15 @@
+export { BannerAlert, getTextActionColor } from './BannerAlert';
+export { BulletList } from './BulletList';
+export { CountCard } from './CountCard';
+export { EmptyState } from './EmptyState';
+export { Loading } from './Loading';
+export { LoadingSpinner, startRotationAnimation } from './LoadingSpinner';
+export { MainHeaderBar } from './MainHeaderBar';
+export { MapView } from './MapView';
+export { NavigationCard } from './NavigationCard';
+export { PathHeaderBar } from './PathHeaderBar';
+export { ReclamationCard } from './ReclamationCard';
+export { SecondaryHeaderBar } from './SecondaryHeaderBar';
+export { SectionHeader } from './SectionHeader';
+export { Steps } from './Steps';
+export { useTranslations } from './useTranslations';

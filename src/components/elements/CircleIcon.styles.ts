@@ -1,0 +1,18 @@
+import type { ViewStyle } from 'react-native';
+
+import { resolveStyle } from '../../app/theme';
+
+export const CIRCLE_ICON_DEFAULT_SIZE = 40;
+
+export function generateStyles(size: number, backgroundColor: unknown): { circle: ViewStyle } {
+  return {
+    circle: resolveStyle<ViewStyle>({
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...(typeof backgroundColor === 'string' && { backgroundColor }),
+    }),
+  };
+}

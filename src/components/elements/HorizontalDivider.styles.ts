@@ -1,0 +1,15 @@
+import type { ViewStyle } from 'react-native';
+
+import { resolveStyle } from '../../app/theme';
+import { dp } from '../../engine/environment';
+
+export function generateStyles(): { line: ViewStyle } {
+  return {
+    line: resolveStyle<ViewStyle>({
+      height: 1,
+      width: '100%',
+      backgroundColor: '$rocioGray',
+      marginVertical: dp(10),
+    }),
+  };
+}

@@ -1,0 +1,64 @@
+import React from 'react';
+import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { dp } from '../../engine/environment';
+import { Icon } from './Icon';
+import { generateStyles, TAB_ICON_SIZE } from './NavigationTabButton.styles';
+import { Text } from './Text';
+
+export interface NavigationTabButtonProps extends Omit<
+  TouchableOpacityProps,
+  'style' | 'children'
+> {
+  label?: string;
+  iconName?: string;
+  selectedIconName?: string;
+  /** In points. */
+  iconSize?: number;
+  minWidth?: number;
+  style?: unknown;
+  children?: unknown;
+  href?: unknown;
+}
+
+export function NavigationTabButton({
+  label,
+  iconName,
+  selectedIconName,
+  iconSize,
+  minWidth,
+  accessibilityState,
+  accessibilityLabel,
+  // The navigator's own style, children and link target do not apply to this drawing.
+  style: _style,
+  children: _children,
+  href: _href,
+  ...touchProps
+}: NavigationTabButtonProps) {
+  const selected = accessibilityState?.selected === true;
+  const styles = generateStyles(selected, minWidth);
+  return (
+    <TouchableOpacity
+      accessibilityRole="tab"
+      accessibilityLabel={accessibilityLabel ?? label ?? iconName}
+      accessibilityState={accessibilityState}
+      aria-selected={selected}
+      {...touchProps}
+      style={styles.button}
+    >
+      <Icon
+        name={selected && selectedIconName ? selectedIconName : iconName}
+        size={iconSize ?? dp(TAB_ICON_SIZE)}
+        color={styles.ink}
+        backgroundColor={styles.fill}
+      />
+      {label !== undefined && label !== '' && (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+          {label}
+        </Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+export default NavigationTabButton;

@@ -1,0 +1,35 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { resolveStyle } from '../../app/theme';
+import { dp } from '../../engine/environment';
+
+export const RING_SIZE = 20;
+export const DOT_SIZE = 8;
+
+export function generateStyles() {
+  return {
+    row: { flexDirection: 'row', alignItems: 'center' } as ViewStyle,
+    ring: resolveStyle<ViewStyle>({
+      width: dp(RING_SIZE),
+      height: dp(RING_SIZE),
+      borderRadius: dp(10),
+      borderWidth: 1,
+      borderStyle: 'solid',
+      borderColor: '$primaryColor',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+    dot: resolveStyle<ViewStyle>({
+      width: dp(DOT_SIZE),
+      height: dp(DOT_SIZE),
+      borderRadius: dp(DOT_SIZE) / 2,
+      backgroundColor: '$primaryColor',
+    }),
+    label: resolveStyle<TextStyle>({
+      marginLeft: dp(10),
+      fontSize: dp(12),
+      fontWeight: '300',
+      color: '$darkGreen',
+    }),
+  };
+}

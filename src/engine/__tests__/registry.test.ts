@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
+import { FlashList } from '@shopify/flash-list';
+import { createElement } from 'react';
+import { ScrollView, Text as RNText, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { compositeOwnComponents } from '../../components/composite/composite.registry';
+import { basicElements } from '../../components/elements/basicElements';
+import { PaginationDots, PagingCarousel } from '../../components/elements/carousel';
+import { controlElements } from '../../components/elements/controls.registry';
+import * as Maps from '../../platform/maps';
+import { CachedImage } from '../../platform/imageCache';
+import { screens } from '../../screens/screens.registry';
+import { Dash } from '../ex/Dash';
+import { getComponent, getScreen } from '../registry';
+
+describe('getComponent', () => {
+  it.each<[string, unknown]>([
+    ['Text', basicElements.Text],
+    ['Icon', basicElements.Icon],
+    ['Button', controlElements.Button],
+    ['MapView', compositeOwnComponents.MapView],
+    ['EXDash', Dash],
+    ['EXBlurView', BlurView],
+    ['EXFlashList', FlashList],
+    ['EXMapView', Maps.MapView],
+    ['EXMarker', Maps.Marker],
+    ['EXCallout', Maps.Callout],
+    ['EXCarousel', PagingCarousel],
+    ['EXPagination', PaginationDots],
+    ['EXFastImage', CachedImage],
+  ])('%s', (name, expected) => {
+    expect(expected).toBeDefined();
+    expect(getComponent(name)).toBe(expected);
+  });
+
+  it('keeps the app map and the bare platform map apart', () => {
+    expect(getComponent('MapView')).not.toBe(getComponent('EXMapView'));
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+    ['not text', 42],
+    ['icon set', 'Icons'],
+    ['unknown', 'Claims'],
+    ['EX with a kit name', 'EXView'],
+    ['RN name the kit lacks', 'RNNotAThing'],
+    ['RN service, not a component', 'RNStyleSheet'],
+    ['RN animation service', 'RNAnimated'],
+    ['RN hook', 'RNuseWindowDimensions'],
+    ['bare prefix', 'RN'],
+    ['prototype field', 'constructor'],
+    ['prototype field after RN', 'RNconstructor'],
+    ['prototype field after EX', 'EX__proto__'],
+    ['prototype field', '__proto__'],
+    ['prototype method', 'hasOwnProperty'],
+  ])('%s resolves to nothing', (_name, name) => {
+    expect(getComponent(name)).toBeUndefined();
+  });
+
+  it('gives one cached wrapper per kit element', () => {
+    expect(getComponent('RNView')).toBe(getComponent('RNView'));
+    expect(getComponent('RNView')).not.toBe(getComponent('RNScrollView'));
+  });
+
+  it.each<[string, unknown]>([
+    ['RNView', View],
+    ['RNScrollView', ScrollView],
+    ['RNText', RNText],
+  ])('%s draws the kit element with theme variables resolved', (name, Kit) => {
+    const Wrapped = getComponent(name) as unknown as React.ComponentType<Record<string, unknown>>;
+    render(
+      createElement(Wrapped, {
+        testID: 'kit',
+        style: { backgroundColor: '$primaryColor', borderColor: '#123456' },
+        contentContainerStyle: { borderColor: '$errorRed' },
+        color: '$hopeBlue',
+        label: '$primaryColor',
+      }),
+    );
+    const node = screen.UNSAFE_getByType(Kit as React.ComponentType);
+    expect(node.props.style).toEqual({
+      backgroundColor: colors.primaryColor,
+      borderColor: '#123456',
+    });
+    expect(node.props.contentContainerStyle).toEqual({ borderColor: colors.errorRed });
+    expect(node.props.color).toBe(colors.hopeBlue);
+    expect(node.props.label).toBe('$primaryColor');
+  });
+});
+
+describe('getScreen', () => {
+  it.each<[unknown, unknown]>([
+    ['ConfirmModal', screens.ConfirmModal],
+    ['Welcome', screens.Welcome],
+    ['Claims', undefined],
+    ['', undefined],
+    [null, undefined],
+    ['toString', undefined],
+  ])('%s', (name, expected) => {
+    expect(getScreen(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,353 @@
+// Binding of server values against the live context: "$state.count + 1",
+// "$routeParams?.id", "$global.user.name". A bound text is the context's values
+// written into the text and evaluated by the restricted evaluator; where a
+// marker stands as a plain operand the value is handed over directly instead,
+// which gives the same result without printing and re-reading whole records.
+import { crashLog, redactSecrets } from '../platform/crashLog';
+import {
+  contextOperand,
+  evaluateExpression,
+  evaluateNode,
+  ExpressionError,
+  parseTemplate,
+  type Template,
+} from './evaluator';
+import {
+  DROPPED,
+  hasOwn,
+  isOpaque,
+  isPlainRecord,
+  isVisibleField,
+  joinText,
+  jsonText,
+  jsonVisible,
+  setOwn,
+  substitutionText,
+  type PlainRecord,
+} from './expr/values';
+import type { EngineRecord } from './types';
+
+export { evaluateExpression, ExpressionError } from './evaluator';
+
+// --- small utilities ------------------------------------------------------
+
+const JSON_START = /^[\s]*[{["\-0-9tfn]/;
+
+/** True exactly when the whole text (white space around allowed) is one JSON value. */
+export function checkIfStringIsAJson(text: string): boolean {
+  if (typeof text !== 'string' || !JSON_START.test(text)) return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readMember(value: unknown, name: string): unknown {
+  if (typeof value === 'string' || Array.isArray(value)) {
+    if (name === 'length') return value.length;
+    if (!/^(?:0|[1-9][0-9]*)$/.test(name)) return undefined;
+    const index = Number(name);
+    return index < value.length ? value[index] : undefined;
+  }
+  if (isPlainRecord(value)) return hasOwn(value, name) ? value[name] : undefined;
+  return undefined;
+}
+
+/** The value along a dotted path; a false value on the way is returned as it is. */
+export function getValueFromDotNotation(path: string, value: unknown): unknown {
+  if (typeof path !== 'string') return undefined;
+  let current = value;
+  for (const piece of path.split('.')) {
+    if (current) current = readMember(current, piece);
+  }
+  return current;
+}
+
+function replaceEvery(text: string, token: string, replacement: string): string {
+  return text.includes(token) ? text.split(token).join(replacement) : text;
+}
+
+function plainText(value: unknown): string | null {
+  if (isOpaque(value)) return null;
+  return joinText(value);
+}
+
+function isContainer(value: unknown): value is PlainRecord | unknown[] {
+  return Array.isArray(value) || isPlainRecord(value);
+}
+
+function containerKeys(value: PlainRecord | unknown[]): string[] {
+  return Array.isArray(value) ? value.map((_, i) => String(i)) : Object.keys(value);
+}
+
+/**
+ * A plain template: "$key", "$key.field" and "$key.field.sub" tokens replaced by
+ * the values' texts. Nothing is evaluated.
+ */
+export function handleTextRender(text: string, values: EngineRecord = {}): string {
+  if (typeof text !== 'string') {
+    return typeof text === 'number' || typeof text === 'boolean' ? joinText(text) : '';
+  }
+  if (!isPlainRecord(values)) return text;
+  let out = text;
+  for (const key of Object.keys(values)) {
+    const value = values[key];
+    if (!isContainer(value)) {
+      const replacement = plainText(value);
+      if (replacement !== null) out = replaceEvery(out, `$${key}`, replacement);
+      continue;
+    }
+    for (const second of containerKeys(value)) {
+      const inner = (value as PlainRecord)[second];
+      if (isContainer(inner)) {
+        for (const third of containerKeys(inner)) {
+          const token = `$${key}.${second}.${third}`;
+          if (!out.includes(token)) continue;
+          const replacement = plainText((inner as PlainRecord)[third]);
+          if (replacement !== null) out = replaceEvery(out, token, replacement);
+        }
+      } else {
+        const token = `$${key}.${second}`;
+        if (!out.includes(token)) continue;
+        const replacement = plainText(inner);
+        if (replacement !== null) out = replaceEvery(out, token, replacement);
+      }
+    }
+  }
+  return out;
+}
+
+/** Resolves after `ms` milliseconds. */
+export function later(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, Number.isFinite(ms) && ms > 0 ? ms : 0);
+  });
+}
+
+// --- bound texts ----------------------------------------------------------
+
+/**
+ * The literal substitution: every "$key" of a key that the text names is
+ * replaced by the value's text, key by key in the context's order.
+ */
+export function substituteContext(text: string, context: EngineRecord): string {
+  let out = text;
+  for (const key of Object.keys(context)) {
+    if (!text.includes(key)) continue;
+    const marker = `$${key}`;
+    if (!out.includes(marker)) continue;
+    out = out.split(marker).join(substitutionText(context[key]));
+  }
+  return out;
+}
+
+/** The value of a bound text by substitution and evaluation, the reference path. */
+export function evaluateBoundLiteral(text: string, context: EngineRecord): unknown {
+  return evaluateExpression(substituteContext(text, context));
+}
+
+const NAME_KEY = /^[A-Za-z0-9_]+$/;
+const TEMPLATE_LIMIT = 500;
+const templates = new Map<string, Template | null>();
+
+function templateFor(text: string, keys: string[]): Template | null {
+  const cacheKey = `${keys.join('\u0001')}\u0000${text}`;
+  const cached = templates.get(cacheKey);
+  if (cached !== undefined) {
+    templates.delete(cacheKey);
+    templates.set(cacheKey, cached);
+    return cached;
+  }
+  const template = parseTemplate(text, keys);
+  templates.set(cacheKey, template);
+  if (templates.size > TEMPLATE_LIMIT) {
+    const oldest = templates.keys().next();
+    if (!oldest.done) templates.delete(oldest.value);
+  }
+  return template;
+}
+
+/** Whether the JSON text of `value` would hold one of the markers. */
+function jsonHoldsMarker(value: unknown, markers: string[], ancestors: object[]): boolean {
+  if (typeof value === 'string') return markers.some((m) => value.includes(m));
+  if (typeof value !== 'object' || value === null) return false;
+  ancestors.push(value);
+  try {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i += 1) {
+        const item = jsonVisible(value[i], ancestors);
+        if (item !== DROPPED && jsonHoldsMarker(item, markers, ancestors)) return true;
+      }
+      return false;
+    }
+    for (const key of Object.keys(value)) {
+      if (!isVisibleField(value, key)) continue;
+      const item = jsonVisible((value as PlainRecord)[key], ancestors);
+      if (item === DROPPED) continue;
+      if (markers.some((m) => key.includes(m))) return true;
+      if (jsonHoldsMarker(item, markers, ancestors)) return true;
+    }
+    return false;
+  } finally {
+    ancestors.pop();
+  }
+}
+
+/**
+ * The operands of a template against a context, or null when one of the values
+ * must be written into the text to keep the literal meaning (texts are read as
+ * expression source, negative numbers and infinities print as operators or
+ * names, and a record may carry a later key's marker into the text).
+ */
+function operandsFor(
+  template: Template,
+  text: string,
+  keys: string[],
+  context: EngineRecord,
+): Record<string, unknown> | null {
+  const bindings: Record<string, unknown> = {};
+  for (const key of template.markers.keys()) {
+    const value = context[key];
+    switch (typeof value) {
+      case 'undefined':
+      case 'boolean':
+        break;
+      case 'number':
+        if (value < 0 || value === Infinity) return null;
+        break;
+      case 'object': {
+        if (value === null) break;
+        if (isOpaque(value)) return null;
+        const later: string[] = [];
+        for (let i = keys.indexOf(key) + 1; i < keys.length; i += 1) {
+          if (text.includes(keys[i])) later.push(`$${keys[i]}`);
+        }
+        if (later.length > 0 && jsonHoldsMarker(value, later, [])) return null;
+        break;
+      }
+      default:
+        return null;
+    }
+    bindings[key] = contextOperand(value);
+  }
+  return bindings;
+}
+
+/** The value of a bound text against a context. Throws an Error on failure. */
+export function evaluateBound(text: string, context: EngineRecord): unknown {
+  const keys = Object.keys(context);
+  for (const key of keys) {
+    if (!NAME_KEY.test(key) && text.includes(key)) return evaluateBoundLiteral(text, context);
+  }
+  const template = templateFor(text, keys);
+  if (template) {
+    const bindings = operandsFor(template, text, keys, context);
+    if (bindings) return evaluateNode(template.node, bindings);
+  }
+  return evaluateBoundLiteral(text, context);
+}
+
+// --- failures -------------------------------------------------------------
+
+function logText(value: unknown): string {
+  try {
+    // Copy first: the copy has no handlers, elements or cycles to walk.
+    return jsonText(redactSecrets(JSON.parse(jsonText(value))));
+  } catch {
+    return 'null';
+  }
+}
+
+function reportFailure(error: unknown, key: string | undefined, input: unknown, context: unknown) {
+  try {
+    const failure = error instanceof Error ? error : new ExpressionError(String(error));
+    const command = key === undefined ? 'bindContext' : `bindContext key=${key}`;
+    crashLog.log(`command: ${command}`);
+    crashLog.log(`params: ${input ? logText(input) : 'null'}`);
+    crashLog.log(`context: ${context ? logText(context) : 'null'}`);
+    crashLog.recordError(failure);
+    const state = isPlainRecord(context) ? context.state : undefined;
+    console.log(
+      'ERR',
+      failure.message,
+      'command',
+      command,
+      'params',
+      input,
+      'context',
+      state === undefined ? undefined : redactSecrets(JSON.parse(jsonText(state))),
+    );
+  } catch {
+    // Reporting must never turn a failed binding into a crash.
+  }
+}
+
+// --- bindContext ----------------------------------------------------------
+
+function bindContainer(
+  input: PlainRecord | unknown[],
+  context: EngineRecord,
+  original: unknown,
+): EngineRecord {
+  const result: EngineRecord = {};
+  let current: string | undefined;
+  try {
+    const list = Array.isArray(input);
+    const length = list ? input.length : 0;
+    const keys = list ? null : Object.keys(input);
+    const count = list ? length : (keys as string[]).length;
+    for (let i = 0; i < count; i += 1) {
+      const key = list ? String(i) : (keys as string[])[i];
+      current = key;
+      const value: unknown = list ? input[i] : (input as PlainRecord)[key];
+      if (typeof value === 'string' && value.includes('$') && !checkIfStringIsAJson(value)) {
+        setOwn(result, key, evaluateBound(value, context));
+      } else if (isPlainRecord(value)) {
+        setOwn(result, key, bindContainer(value, context, original));
+      } else {
+        setOwn(result, key, value);
+      }
+    }
+  } catch (error) {
+    reportFailure(error, current, input, original);
+  }
+  return result;
+}
+
+/**
+ * Binds an input against a context. A record or list gives a record of bound
+ * values; the whole text "$key" gives the context's record, list or null under
+ * that key itself; anything else gives an empty record. Never throws: a failed
+ * key is logged and it and the keys after it are left out.
+ */
+export function bindContext(
+  input: EngineRecord | readonly unknown[],
+  context?: unknown,
+): EngineRecord;
+export function bindContext(input: unknown, context?: unknown): unknown;
+export function bindContext(input: unknown, context?: unknown): unknown {
+  const ctx: EngineRecord = isPlainRecord(context) ? context : {};
+  try {
+    if (typeof input === 'string') {
+      if (input.startsWith('$')) {
+        for (const key of Object.keys(ctx)) {
+          if (`$${key}` !== input) continue;
+          const value = ctx[key];
+          if (value === null || Array.isArray(value) || isPlainRecord(value)) return value;
+        }
+      }
+      return {};
+    }
+    if (input === null) {
+      reportFailure(new ExpressionError('Cannot bind null'), undefined, input, context);
+      return {};
+    }
+    if (Array.isArray(input) || isPlainRecord(input)) return bindContainer(input, ctx, context);
+    return {};
+  } catch (error) {
+    reportFailure(error, undefined, input, context);
+    return {};
+  }
+}

@@ -1,0 +1,1 @@
+export { generateStyles } from './RegistrationForms.styles';

@@ -1,0 +1,9 @@
+import type { ViewStyle } from 'react-native';
+
+import { createStyles } from '../app/theme';
+
+export function generateStyles(): { keyboardAvoider: ViewStyle } {
+  return createStyles({
+    keyboardAvoider: { flexGrow: 1 },
+  });
+}

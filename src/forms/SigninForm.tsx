@@ -1,0 +1,357 @@
+// The sign-in form: password sign-in, remembered user, biometric sign-in with the
+// stored credentials, and the consent step for turning biometrics on.
+//
+// The password is kept only in the secure credential store and in memory; it never
+// goes to key-value storage, a log line or an analytics event. The session key
+// lives only in the API client's `userkey` header.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View, type TextInput } from 'react-native';
+
+import { api } from '../app/api';
+import { useBootstrap } from '../app/AppData';
+import { STORAGE_KEYS, type UserSession } from '../app/appDataSetup';
+import { SETUP_BIOMETRICS, useBiometric } from '../app/useBiometric';
+import { Button } from '../components/elements/Button';
+import { CheckButton } from '../components/elements/CheckButton';
+import { FloatingTextInput } from '../components/elements/FloatingTextInput';
+import { TextButton } from '../components/elements/TextButton';
+import { EventBus } from '../engine/eventBus';
+import {
+  routeParamsOf,
+  useNavigationTolerant,
+  useRouteTolerant,
+  type NavigationLike,
+} from '../engine/navigationAccess';
+import { isRecord, isTruthy, type EngineRecord } from '../engine/types';
+import { analytics } from '../platform/analytics';
+import { redactSecrets } from '../platform/crashLog';
+import { secureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { generateStyles } from './SigninForm.styles';
+import { validateRequired } from './validators';
+
+export const UNEXPECTED_ERROR = 'Ha ocurrido un error inesperado';
+export const CHANGE_LOCAL_PREFERENCE = 'ChangeLocalPreference';
+export const LOGIN_ENDPOINT = '/utilities/login';
+
+export interface SigninFormProps {
+  userSession?: UserSession | null;
+  skipBiometric?: boolean;
+}
+
+interface LoginAnswer {
+  key: string;
+  user: unknown;
+}
+
+/** A failure whose message the alert can show; nothing else about it is kept. */
+class SigninFailure extends Error {}
+
+function failureMessage(failure: unknown): string {
+  if (isRecord(failure) && typeof failure.message === 'string' && failure.message) {
+    return failure.message;
+  }
+  if (failure instanceof Error && failure.message) return failure.message;
+  return UNEXPECTED_ERROR;
+}
+
+/** What reaches the console about a failure: never the body's secrets. */
+function failureForLog(failure: unknown): unknown {
+  if (failure instanceof Error) return failure.message;
+  return redactSecrets(failure);
+}
+
+/**
+ * Posts the credentials. Resolves with the answer when it carries a session key,
+ * with null when it came without one, and rejects with the failure otherwise.
+ */
+async function login(username: string, password: string): Promise<LoginAnswer | null> {
+  const response = await api.post(LOGIN_ENDPOINT, { username, password });
+  if (!response.ok) {
+    // A failed answer is the failure itself, so its `message` reaches the alert.
+    throw isRecord(response.data) ? response.data : new SigninFailure(UNEXPECTED_ERROR);
+  }
+  const body = response.data;
+  if (!isRecord(body)) throw new SigninFailure(UNEXPECTED_ERROR);
+  if (typeof body.key !== 'string' || body.key === '') return null;
+  return { key: body.key, user: body.user };
+}
+
+function navigate(navigation: NavigationLike | undefined, name: string, params?: EngineRecord) {
+  (navigation?.navigate as ((route: string, p?: EngineRecord) => void) | undefined)?.call(
+    navigation,
+    name,
+    params,
+  );
+}
+
+function showFailure(navigation: NavigationLike | undefined, failure: unknown) {
+  navigate(navigation, 'AlertModal', {
+    type: 'error',
+    title: '¡Atención!',
+    description: failureMessage(failure),
+  });
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A remembered user sees the fields filled at once. */
+function rememberedText(session: UserSession | null | undefined, field: 'user' | 'pass'): string {
+  return session && isTruthy(session.remember) ? textOf(session[field]) : '';
+}
+
+function storedBiometric(session: UserSession | null | undefined): boolean {
+  return Boolean(session?.user && session.pass && session.biometricEnabled === true);
+}
+
+/** A route parameter, when present, decides over the screen's prop. */
+export function shouldSkipBiometric(routeParams: EngineRecord | undefined, prop: boolean): boolean {
+  if (routeParams && Object.hasOwn(routeParams, 'skipBiometric')) {
+    const value = routeParams.skipBiometric;
+    if (value !== undefined) return value === true || value === 'true';
+  }
+  return prop;
+}
+
+export function SigninForm({ userSession = null, skipBiometric = false }: SigninFormProps) {
+  const styles = useMemo(() => generateStyles(), []);
+  const navigation = useNavigationTolerant();
+  const route = useRouteTolerant();
+  const { isLoading, setIsLoading, updateAppData, getAppData, persisted } = useBootstrap();
+  const { availableBiometric, biometricLabel, validateBiometric } = useBiometric();
+
+  const [user, setUser] = useState(() => rememberedText(userSession, 'user'));
+  const [pass, setPass] = useState(() => rememberedText(userSession, 'pass'));
+  const [errors, setErrors] = useState<{ user?: string; pass?: string }>({});
+  const [remember, setRemember] = useState(() => isTruthy(userSession?.remember));
+  const [biometricEnabled, setBiometricEnabled] = useState(() => storedBiometric(userSession));
+
+  // Filling from the stored session whenever the store hands over another one.
+  const [filledFrom, setFilledFrom] = useState(userSession);
+  if (userSession !== filledFrom) {
+    setFilledFrom(userSession);
+    if (userSession) {
+      if (isTruthy(userSession.remember)) {
+        setUser(textOf(userSession.user));
+        setPass(textOf(userSession.pass));
+        setRemember(true);
+      }
+      if (userSession.user && userSession.pass) setBiometricEnabled(storedBiometric(userSession));
+    }
+  }
+
+  const sessionKey = useRef<string | undefined>(undefined);
+  const busy = useRef(false);
+  const userInput = useRef<TextInput>(null);
+  const passInput = useRef<TextInput>(null);
+
+  const goToHome = useCallback(() => {
+    if (sessionKey.current) api.setHeader('userkey', sessionKey.current);
+    (navigation?.reset as ((state: unknown) => void) | undefined)?.call(navigation, {
+      index: 0,
+      routes: [{ name: 'Main' }],
+    });
+  }, [navigation]);
+
+  // The consent screen answers through this event while the form waits beneath it.
+  useEffect(() => {
+    const subscription = EventBus.on(CHANGE_LOCAL_PREFERENCE, (payload: unknown) => {
+      if (!isRecord(payload) || payload.name !== 'BIOMETRIC') return;
+      const accepted = payload.value === true || payload.value === 'true';
+      let stored: Promise<unknown>;
+      if (accepted) {
+        stored = storage.setItem(STORAGE_KEYS.biometricEnabled, 'true');
+      } else {
+        updateAppData({
+          userSession: {},
+          persisted: { ...(getAppData().persisted ?? persisted), biometricEnabled: false },
+        });
+        stored = Promise.all([
+          storage.removeItem(STORAGE_KEYS.login),
+          secureStore.removeItem(STORAGE_KEYS.pass),
+          storage.removeItem(STORAGE_KEYS.biometricEnabled),
+        ]);
+      }
+      EventBus.emit(SETUP_BIOMETRICS);
+      // The user is signed in either way; a storage failure must not strand them here.
+      stored
+        .catch((error: unknown) => console.log('ERR', 'biometric preference', failureForLog(error)))
+        .finally(goToHome);
+    });
+    return () => subscription.remove();
+  }, [persisted, updateAppData, getAppData, goToHome]);
+
+  const skip = shouldSkipBiometric(routeParamsOf(route), skipBiometric === true);
+
+  const checkBiometricLogin = async () => {
+    if (skip) return;
+    const session = userSession;
+    if (!session || !session.user || !session.pass || session.biometricEnabled !== true) return;
+    if (!availableBiometric) return;
+    if (busy.current) return;
+    const passed = await validateBiometric();
+    if (!passed) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const answer = await login(session.user, session.pass);
+      if (!answer) return;
+      updateAppData({ user: answer.user, userSession: session });
+      analytics.logEvent('login', { method: 'biometric' });
+      const profile = isRecord(answer.user) ? answer.user : {};
+      analytics.setUserProperties({
+        username: typeof profile.username === 'string' ? profile.username : null,
+        email: typeof profile.email === 'string' ? profile.email : null,
+      });
+      sessionKey.current = answer.key;
+      goToHome();
+    } catch (failure) {
+      console.log('CATCH BIOMETRIC', failureForLog(failure));
+      showFailure(navigation, failure);
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    if (availableBiometric && userSession?.biometricEnabled === true) void checkBiometricLogin();
+    // Only a change of the sensor's availability starts it, as the prompt must not
+    // reappear when the session record changes during a password sign-in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [availableBiometric]);
+
+  const signIn = async () => {
+    if (busy.current) return;
+    const userError = validateRequired(user);
+    const passError = validateRequired(pass);
+    if (userError || passError) {
+      setErrors({ user: userError, pass: passError });
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    userInput.current?.blur();
+    passInput.current?.blur();
+    try {
+      const answer = await login(user, pass);
+      if (!answer) throw new SigninFailure(UNEXPECTED_ERROR);
+      const keep = remember || biometricEnabled;
+      if (keep) {
+        await storage.setItem(STORAGE_KEYS.login, user);
+        await secureStore.setItem(STORAGE_KEYS.pass, pass);
+      } else {
+        await storage.removeItem(STORAGE_KEYS.login);
+        await secureStore.removeItem(STORAGE_KEYS.pass);
+      }
+      if (remember) {
+        await storage.setItem(STORAGE_KEYS.remember, 'true');
+      } else {
+        await storage.removeItem(STORAGE_KEYS.remember);
+        setUser('');
+        setPass('');
+      }
+      updateAppData({
+        user: answer.user,
+        userSession: keep ? { user, pass, biometricEnabled, remember } : null,
+        persisted: { ...(getAppData().persisted ?? persisted), biometricEnabled },
+      });
+      analytics.logEvent('login', { method: 'userpassword' });
+      sessionKey.current = answer.key;
+      if (biometricEnabled) {
+        navigate(navigation, 'BiometricConsentTerms');
+      } else {
+        await storage.removeItem(STORAGE_KEYS.biometricEnabled);
+        goToHome();
+      }
+    } catch (failure) {
+      console.log('CATCH', failureForLog(failure));
+      showFailure(navigation, failure);
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.container} testID="signin-form">
+      <FloatingTextInput
+        ref={userInput}
+        title="Usuario (ej: mrivas)"
+        required
+        infoLabel="Ingresa tu usuario (no tu correo electrónico)"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        value={user}
+        error={errors.user}
+        onChangeText={(text: string) => {
+          setUser(text);
+          setErrors((e) => ({ ...e, user: undefined }));
+        }}
+        onBlur={() => setErrors((e) => ({ ...e, user: validateRequired(user) }))}
+        onSubmitEditing={() => passInput.current?.focus()}
+        accessibilityLabel="Usuario"
+        testID="signin-user"
+      />
+      <View style={styles.gap} />
+      <FloatingTextInput
+        ref={passInput}
+        title="Contraseña"
+        required
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        value={pass}
+        error={errors.pass}
+        onChangeText={(text: string) => {
+          setPass(text);
+          setErrors((e) => ({ ...e, pass: undefined }));
+        }}
+        onBlur={() => setErrors((e) => ({ ...e, pass: validateRequired(pass) }))}
+        onSubmitEditing={() => void signIn()}
+        accessibilityLabel="Contraseña"
+        testID="signin-pass"
+      />
+      <View style={styles.forgotRow}>
+        <TextButton
+          label="Olvidé acceso"
+          isLink
+          onPress={() => navigate(navigation, 'Recovery')}
+          testID="signin-forgot"
+        />
+      </View>
+      <View style={styles.checks}>
+        <CheckButton
+          label="Recordar usuario"
+          selected={remember}
+          onChange={setRemember}
+          testID="signin-remember"
+        />
+        {availableBiometric ? (
+          <View style={styles.checkGap}>
+            <CheckButton
+              label={`Activar ${biometricLabel}`}
+              selected={biometricEnabled}
+              onChange={setBiometricEnabled}
+              testID="signin-biometric"
+            />
+          </View>
+        ) : null}
+      </View>
+      <Button
+        text="Ingresar"
+        isLoading={isLoading}
+        disabled={isLoading}
+        onPress={() => void signIn()}
+        testID="signin-submit"
+      />
+    </View>
+  );
+}
+
+export default SigninForm;

@@ -1,0 +1,97 @@
+// First step of registration: the data that identifies a customer. Nothing is
+// validated, sent or stored here; the texts live only while the form shows.
+import { useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
+
+import { Button } from '../components/elements/Button';
+import { FloatingTextInput } from '../components/elements/FloatingTextInput';
+import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
+import { useNavigationTolerant } from '../engine/navigationAccess';
+import { generateStyles } from './SignupForm.styles';
+
+export type IdentifierKind = 'phone' | 'plate';
+
+export const IDENTIFIER_OPTIONS: { key: IdentifierKind; label: string }[] = [
+  { key: 'phone', label: 'Teléfono' },
+  { key: 'plate', label: 'Tablilla' },
+];
+
+export function SignupForm() {
+  const styles = useMemo(() => generateStyles(), []);
+  const navigation = useNavigationTolerant();
+  const [email, setEmail] = useState('');
+  const [policyNumber, setPolicyNumber] = useState('');
+  const [kind, setKind] = useState<IdentifierKind>('phone');
+  const [phone, setPhone] = useState('');
+  const [plate, setPlate] = useState('');
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.container}
+      testID="signup-form"
+    >
+      <FloatingTextInput
+        title="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        accessibilityLabel="Email"
+        testID="signup-email"
+      />
+      <View style={styles.field}>
+        <FloatingTextInput
+          title="Número de póliza (ej: ABC-0123456789)"
+          value={policyNumber}
+          onChangeText={setPolicyNumber}
+          autoCapitalize="characters"
+          accessibilityLabel="Número de póliza"
+          testID="signup-policy"
+        />
+      </View>
+      <RadioGroupButtons
+        label="Ingresa tu:"
+        options={IDENTIFIER_OPTIONS}
+        selected={kind}
+        onChange={(key: unknown) => {
+          if (key === 'phone' || key === 'plate') setKind(key);
+        }}
+      />
+      {/* Both stay typed while hidden, so switching back shows what was entered. */}
+      {kind === 'phone' ? (
+        <FloatingTextInput
+          title="Número de teléfono"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          accessibilityLabel="Número de teléfono"
+          testID="signup-phone"
+        />
+      ) : (
+        <FloatingTextInput
+          title="Tablilla"
+          value={plate}
+          onChangeText={setPlate}
+          autoCapitalize="characters"
+          accessibilityLabel="Tablilla"
+          testID="signup-plate"
+        />
+      )}
+      <View style={styles.continue}>
+        <Button
+          text="Continuar"
+          onPress={() =>
+            (navigation?.navigate as ((name: string) => void) | undefined)?.call(
+              navigation,
+              'CreateUser',
+            )
+          }
+          testID="signup-continue"
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+export default SignupForm;

@@ -17,24 +17,34 @@ type Fn = () => unknown;
 
 let sink: unknown;
 
-/** Median nanoseconds per call over several timed rounds. */
-function measure(fn: Fn, minMs = 60): number {
+function calibrate(fn: Fn): number {
   let iterations = 1;
   for (;;) {
     const start = performance.now();
     for (let i = 0; i < iterations; i += 1) sink = fn();
-    if (performance.now() - start >= 10) break;
+    if (performance.now() - start >= 5) return iterations;
     iterations *= 2;
   }
-  const rounds: number[] = [];
-  const until = performance.now() + minMs;
-  while (rounds.length < 7 || performance.now() < until) {
-    const start = performance.now();
-    for (let i = 0; i < iterations; i += 1) sink = fn();
-    rounds.push(((performance.now() - start) * 1e6) / iterations);
+}
+
+/**
+ * Median nanoseconds per call of each function; rounds of the functions
+ * alternate so that drift of the machine touches them alike.
+ */
+function measureAll(fns: Fn[], rounds = 15): number[] {
+  const iterations = fns.map(calibrate);
+  const samples: number[][] = fns.map(() => []);
+  for (let r = 0; r < rounds; r += 1) {
+    fns.forEach((fn, j) => {
+      const start = performance.now();
+      for (let i = 0; i < iterations[j]; i += 1) sink = fn();
+      samples[j].push(((performance.now() - start) * 1e6) / iterations[j]);
+    });
   }
-  rounds.sort((a, b) => a - b);
-  return rounds[Math.floor(rounds.length / 2)];
+  return samples.map((list) => {
+    list.sort((a, b) => a - b);
+    return list[Math.floor(list.length / 2)];
+  });
 }
 
 function fmt(ns: number): string {
@@ -75,10 +85,12 @@ function bindingVsSize(): void {
   const large = context(makeGlobal(50 * 1024));
   const input = { v: '$global.user.name' };
   if (bindContext(input, large).v !== 'María López') throw new Error('binding gave a wrong value');
-  const fastSmall = measure(() => bindContext(input, small));
-  const fastLarge = measure(() => bindContext(input, large));
-  const literalSmall = measure(() => evaluateBoundLiteral(input.v, small));
-  const literalLarge = measure(() => evaluateBoundLiteral(input.v, large));
+  const [fastSmall, fastLarge, literalSmall, literalLarge] = measureAll([
+    () => bindContext(input, small),
+    () => bindContext(input, large),
+    () => evaluateBoundLiteral(input.v, small),
+    () => evaluateBoundLiteral(input.v, large),
+  ]);
   console.log('bind {"v": "$global.user.name"}: 50 KB global vs 1 KB global');
   console.log(
     `  direct operands: ${fmt(fastLarge)} vs ${fmt(fastSmall)} → ${ratio(fastLarge, fastSmall)} (target ≤ 1.5×)`,
@@ -118,10 +130,15 @@ function smallExpressions(): void {
     if (JSON.stringify(evaluateExpression(text)) !== JSON.stringify(expected)) {
       throw new Error(`different results for ${text}`);
     }
-    const cached = measure(() => evaluateExpression(text), 30);
-    const parsed = measure(() => evaluateNode(parseExpression(text)), 30);
-    const bare = measure(() => evaluateNode(parseExpression(jexlText)), 30);
-    const viaJexl = measure(() => jexl.evalSync(jexlText), 30);
+    const [cached, parsed, bare, viaJexl] = measureAll(
+      [
+        () => evaluateExpression(text),
+        () => evaluateNode(parseExpression(text)),
+        () => evaluateNode(parseExpression(jexlText)),
+        () => jexl.evalSync(jexlText),
+      ],
+      9,
+    );
     oursCached += cached;
     oursParsed += parsed;
     oursBare += bare;
@@ -153,13 +170,17 @@ function embeddedRecord(): void {
   const json = JSON.stringify(record, null, 4);
   const text = `(${json}).items.length > 0`;
   let counter = 0;
-  const jsonParse = measure(() => JSON.parse(json));
-  const cached = measure(() => evaluateExpression(text));
-  // A new text each call, as when the record's values change between bindings.
-  const fresh = measure(() => {
-    counter += 1;
-    return evaluateExpression(`${text} && ${counter % 1000}`);
-  });
+  // New texts each call, as when the record's values change between bindings;
+  // they are built beforehand so that building them is not measured.
+  const texts = Array.from({ length: 4096 }, (_, i) => `${text} && ${i}`);
+  const [jsonParse, cached, fresh] = measureAll([
+    () => JSON.parse(json),
+    () => evaluateExpression(text),
+    () => {
+      counter = (counter + 1) % texts.length;
+      return evaluateNode(parseExpression(texts[counter]));
+    },
+  ]);
   clearExpressionCache();
   console.log(
     `\ntext embedding a ${(json.length / 1024).toFixed(1)} KB record vs JSON.parse of the record`,

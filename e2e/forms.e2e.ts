@@ -66,6 +66,7 @@ test('a wrong password shows the alert with the server’s message', async () =>
   const { page, errors } = await newPhonePage(browser);
   await openSignin(page);
   await page.getByTestId('signin-submit').click();
+  await screenshot(page, 'forms-signin-empty');
   assert.equal(await page.getByText('Es requerido').count(), 2);
   await typeCredentials(page, 'maria.lopez', 'no-es-esta');
   await page.getByTestId('signin-submit').click();

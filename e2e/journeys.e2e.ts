@@ -41,7 +41,15 @@ async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
       return null;
     }) as typeof window.open;
   });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  // "tel:" and "mailto:" leave through location.assign, which a page script cannot wrap.
+  const navigated: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigated.push(event.url));
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)),
+    ...navigated,
+  ];
 }
 
 async function signIn(page: Page, remember = false): Promise<void> {
@@ -69,8 +77,8 @@ test('a signed-in customer adds a photo to a claim, and it is still there after 
   await openTab(page, 'Reclamaciones');
   await page.getByText('Lista de reclamaciones').waitFor({ timeout: 15000 });
   await screenshot(page, 'journeys-claims');
-  await page.getByText('RECLAMACIÓN', { exact: false }).first().click();
-  await page.getByTestId('claim-add-photos').click({ timeout: 15000 });
+  await page.getByText('0000012345-001').first().click();
+  await page.getByText('Agregar fotos del siniestro').click({ timeout: 15000 });
   await page.getByTestId('photos-gallery').waitFor({ timeout: 15000 });
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photos-gallery').click();
@@ -102,19 +110,31 @@ test('the branches map shows markers and the filter narrows them', async () => {
   const { page } = await newPhonePage(browser);
   await signIn(page);
   await openTab(page, 'Sucursales');
-  const markers = page.locator('[data-testid^="branch-marker-"]');
-  await markers.first().waitFor({ timeout: 15000 });
-  const all = await markers.count();
+  // The web map draws no markers of its own; each place also has its card under the map.
+  const places = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid^="branch-"]')].filter((e) =>
+          /^branch-\d+$/.test(e.getAttribute('data-testid') ?? ''),
+        ).length,
+    );
+  await page.getByText('Sucursales y talleres').waitFor({ timeout: 15000 });
+  const all = await places();
+  assert.ok(all > 3, `places listed: ${all}`);
   await screenshot(page, 'journeys-branches');
   await page.getByText('Talleres', { exact: true }).click();
   await page.waitForFunction(
-    (before) => document.querySelectorAll('[data-testid^="branch-marker-"]').length < before,
+    (before) =>
+      [...document.querySelectorAll('[data-testid^="branch-"]')].filter((e) =>
+        /^branch-\d+$/.test(e.getAttribute('data-testid') ?? ''),
+      ).length < before,
     all,
     { timeout: 15000 },
   );
   const listed = await page.locator('[data-testid^="branch-"]').allInnerTexts();
-  assert.ok(listed.join(' ').includes('Taller de servicio'), 'workshops are listed');
-  assert.ok(!listed.join(' ').includes('Representante autorizado'), 'agents are filtered out');
+  const shown = listed.join(' ').toLowerCase();
+  assert.ok(shown.includes('taller de servicio'), 'workshops are listed');
+  assert.ok(!shown.includes('representante autorizado'), 'agents are filtered out');
   await screenshot(page, 'journeys-branches-workshops');
 });
 
@@ -139,9 +159,12 @@ test('assistance hands phone, mail and map addresses to the system', async () =>
 test('after signing out, the sign-in form remembers the user', async () => {
   const { page } = await newPhonePage(browser);
   await signIn(page, true);
-  await openTab(page, 'Menu');
+  await openTab(page, 'Menú');
   await page.getByTestId('menu-logout').click({ timeout: 15000 });
-  await page.getByTestId('welcome-signin').click({ timeout: 15000 });
+  // Signing out leads to the welcome screen or straight to the sign-in form.
+  const welcome = page.getByTestId('welcome-signin');
+  await welcome.or(page.getByTestId('signin-form')).first().waitFor({ timeout: 15000 });
+  if (await welcome.isVisible()) await welcome.click();
   const user = page.getByTestId('signin-form').locator('input').first();
   await user.waitFor({ timeout: 15000 });
   assert.equal(await user.inputValue(), 'maria.lopez');

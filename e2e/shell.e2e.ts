@@ -209,3 +209,69 @@ test('a template answered with 500 shows the retry view, and retry recovers', as
   assert.equal(failures, 1);
   assert.deepEqual(errors, []);
 });
+
+/** What the browser twin of the lifecycle watches: the page's visibility. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => ${JSON.stringify(state)} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+/** Moves the page's clock forward without waiting. */
+async function advanceClock(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(`(() => {
+    const base = Date.now;
+    Date.now = () => base() + ${seconds * 1000};
+  })()`);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${server.url}Signin`);
+  const user = page.getByTestId('signin-user');
+  await user.waitFor({ timeout: 15000 });
+  const field = async (testId: string) => {
+    const host = page.getByTestId(testId);
+    const inner = host.locator('input');
+    return (await inner.count()) > 0 ? inner.first() : host;
+  };
+  await (await field('signin-user')).fill('maria.lopez');
+  await (await field('signin-pass')).fill('Tarel2026!');
+  await page.getByTestId('signin-submit').click();
+  await page.getByTestId('inicio-greeting').waitFor({ timeout: 15000 });
+}
+
+test('session: a long absence ends it and returns to Welcome; a short one keeps it', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const lines = consoleLines(page);
+  await signIn(page);
+  assert.equal((await page.getByTestId('inicio-greeting').textContent())?.trim(), 'Hola, María');
+
+  await setVisibility(page, 'hidden');
+  await advanceClock(page, 120);
+  await setVisibility(page, 'visible');
+  await sleep(300);
+  assert.ok(lines.includes('App has come to the foreground!'));
+  assert.ok(
+    await page.getByTestId('inicio-greeting').isVisible(),
+    'a short absence keeps the session',
+  );
+
+  await setVisibility(page, 'hidden');
+  await advanceClock(page, 601);
+  const afterwards: Record<string, string>[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/v3/')) afterwards.push(req.headers());
+  });
+  await setVisibility(page, 'visible');
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 10000 });
+  await screenshot(page, 'shell-session-expired');
+  await page.getByTestId('welcome-guest').click();
+  await page.getByTestId('iniciovisitante-title').waitFor({ timeout: 10000 });
+  assert.ok(afterwards.length > 0, 'a request went out after the session ended');
+  assert.ok(
+    afterwards.every((h) => !('userkey' in h)),
+    'no userkey after the session ended',
+  );
+  assert.deepEqual(errors, []);
+});

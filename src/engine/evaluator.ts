@@ -78,8 +78,6 @@ const LITERAL_NAMES: Record<string, unknown> = Object.assign(Object.create(null)
   NaN,
 });
 
-const THREE_CHAR = new Set(['===', '!==']);
-const TWO_CHAR = new Set(['<=', '>=', '==', '!=', '&&', '||', '??', '?.']);
 const ONE_CHAR = new Set([
   '(',
   ')',
@@ -181,16 +179,37 @@ class Parser {
       this.readMarker(p);
       return;
     }
-    const three = src.slice(p, p + 3);
-    if (THREE_CHAR.has(three)) return this.punct(three, p + 3);
-    const two = src.slice(p, p + 2);
-    // "?." before a digit is the conditional operator followed by a number.
-    if (TWO_CHAR.has(two) && !(two === '?.' && isDigit(src.charCodeAt(p + 2)))) {
-      return this.punct(two, p + 2);
+    const d = src.charCodeAt(p + 1);
+    switch (c) {
+      case 61: // =
+      case 33: // !
+        if (d === 61) {
+          if (src.charCodeAt(p + 2) === 61) return this.punct(c === 61 ? '===' : '!==', p + 3);
+          return this.punct(c === 61 ? '==' : '!=', p + 2);
+        }
+        if (c === 33) return this.punct('!', p + 1);
+        break;
+      case 60: // <
+      case 62: // >
+        if (d === 61) return this.punct(c === 60 ? '<=' : '>=', p + 2);
+        return this.punct(c === 60 ? '<' : '>', p + 1);
+      case 38: // &
+        if (d === 38) return this.punct('&&', p + 2);
+        break;
+      case 124: // |
+        if (d === 124) return this.punct('||', p + 2);
+        break;
+      case 63: // ?
+        if (d === 63) return this.punct('??', p + 2);
+        // "?." before a digit is the conditional operator followed by a number.
+        if (d === 46 && !isDigit(src.charCodeAt(p + 2))) return this.punct('?.', p + 2);
+        return this.punct('?', p + 1);
+      default: {
+        const one = src[p];
+        if (ONE_CHAR.has(one)) return this.punct(one, p + 1);
+      }
     }
-    const one = src[p];
-    if (ONE_CHAR.has(one)) return this.punct(one, p + 1);
-    this.fail(`Unexpected character "${one}" at ${p}`);
+    this.fail(`Unexpected character "${src[p]}" at ${p}`);
   }
 
   private punct(value: string, end: number): void {
@@ -479,22 +498,27 @@ class Parser {
    * handed to the platform's JSON parser: same value, a fraction of the cost.
    */
   private tryJson(): Node | null {
-    const end = scanJson(this.src, this.ts);
-    // Short records build faster from the tree than through the JSON parser.
-    if (end - this.ts < JSON_SHORTCUT_LENGTH) return null;
-    const text = this.src.slice(this.ts, end);
+    const src = this.src;
+    const start = this.ts;
+    // A substituted text usually embeds one record: try the last closing bracket
+    // first, which costs no scan. A slice that is valid JSON ends exactly where
+    // the record that opens it closes, so the guess is safe when it parses.
+    let end = src.lastIndexOf(src[start] === '{' ? '}' : ']') + 1;
+    if (end - start < JSON_SHORTCUT_LENGTH) return null;
+    let parsed = parseJsonSlice(src.slice(start, end));
+    if (parsed === null) {
+      end = scanJson(src, start);
+      if (end - start < JSON_SHORTCUT_LENGTH) return null;
+      parsed = parseJsonSlice(src.slice(start, end));
+      if (parsed === null) return null;
+    }
+    const text = src.slice(start, end);
     if (this.template && this.template.keys.some((key) => text.includes(`$${key}`))) {
       this.fail('marker in text');
     }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return null;
-    }
     this.pos = end;
     this.next();
-    return { k: 'json', text, fresh: { value } };
+    return { k: 'json', text, fresh: parsed };
   }
 
   private parseList(): Node {
@@ -537,6 +561,14 @@ class Parser {
     }
     this.expect('}');
     return { k: 'rec', keys, values };
+  }
+}
+
+function parseJsonSlice(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return null;
   }
 }
 
@@ -824,9 +856,14 @@ function evaluate(node: Node, bindings: Bindings): unknown {
 
 // --- entry points ----------------------------------------------------------
 
+/** Least recently used texts go first, by count and by total text length. */
 class Lru<V> {
   private readonly map = new Map<string, V>();
-  constructor(private readonly limit: number) {}
+  private chars = 0;
+  constructor(
+    private readonly limit: number,
+    private readonly charLimit: number,
+  ) {}
   get(key: string): V | undefined {
     const value = this.map.get(key);
     if (value !== undefined) {
@@ -836,23 +873,28 @@ class Lru<V> {
     return value;
   }
   set(key: string, value: V): void {
-    this.map.delete(key);
+    if (key.length > this.charLimit) return;
+    if (this.map.delete(key)) this.chars -= key.length;
     this.map.set(key, value);
-    if (this.map.size > this.limit) {
+    this.chars += key.length;
+    while (this.map.size > this.limit || this.chars > this.charLimit) {
       const oldest = this.map.keys().next();
-      if (!oldest.done) this.map.delete(oldest.value);
+      if (oldest.done) break;
+      this.map.delete(oldest.value);
+      this.chars -= oldest.value.length;
     }
   }
   clear(): void {
     this.map.clear();
+    this.chars = 0;
   }
 }
 
 const CACHE_LIMIT = 500;
-// Substituted texts carry whole records; caching them would only push out the
-// short texts that repeat.
-const CACHEABLE_LENGTH = 2048;
-const parsed = new Lru<Node>(CACHE_LIMIT);
+// Substituted texts can carry whole records; a budget on their total length
+// keeps them from pushing out the short texts that repeat.
+const CACHE_CHARS = 256 * 1024;
+const parsed = new Lru<Node>(CACHE_LIMIT, CACHE_CHARS);
 
 /** Parses one expression (no cache). Throws an ExpressionError on bad syntax. */
 export function parseExpression(text: string): Node {
@@ -910,7 +952,7 @@ export function evaluateExpression(text: string): unknown {
   let node = parsed.get(text);
   if (node === undefined) {
     node = parseExpression(text);
-    if (text.length <= CACHEABLE_LENGTH) parsed.set(text, node);
+    parsed.set(text, node);
   }
   return evaluateNode(node);
 }

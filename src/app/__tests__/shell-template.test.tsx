@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import type { ApiResponse } from '../ApiClient';
 import { api } from '../api';
@@ -45,14 +45,17 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let store: BootstrapStore | undefined;
+const probe: { store?: BootstrapStore } = {};
 function StoreProbe() {
-  store = useBootstrap();
+  const current = useBootstrap();
+  useEffect(() => {
+    probe.store = current;
+  });
   return null;
 }
 
 const Stack = createNativeStackNavigator();
-const nav = createNavigationContainerRef();
+const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function showRoute(name: string, params?: object): ReturnType<typeof render> {
   const ui: ReactElement = (
@@ -75,7 +78,7 @@ function setParams(params: object): void {
 
 beforeEach(() => {
   get.mockReset();
-  store = undefined;
+  probe.store = undefined;
 });
 
 describe('templatePath', () => {
@@ -139,9 +142,9 @@ describe('Template', () => {
     answers(doc('Vigente'), { status: 500, data: {} });
     showRoute('Polizas');
     expect(await screen.findByText('Vigente')).toBeTruthy();
-    act(() => store?.setIsLoading(true));
+    act(() => probe.store?.setIsLoading(true));
     setParams({ provincia: 'Coclé' });
-    await waitFor(() => expect(store?.isLoading).toBe(false));
+    await waitFor(() => expect(probe.store?.isLoading).toBe(false));
     expect(screen.getByText('Vigente')).toBeTruthy();
     expect(screen.queryByTestId('retry-view')).toBeNull();
   });
@@ -201,7 +204,7 @@ describe('Template', () => {
     showRoute('Inicio');
     await screen.findByText('Antes');
     const control = screen.getByTestId('body').props.refreshControl;
-    act(() => store?.setIsLoading(true));
+    act(() => probe.store?.setIsLoading(true));
     act(() => control.props.onRefresh());
     await waitFor(() =>
       expect(screen.getByTestId('body').props.refreshControl.props.refreshing).toBe(true),
@@ -209,7 +212,7 @@ describe('Template', () => {
     await act(async () => refresh.resolve(doc('Después', { refreshControl: true })));
     expect(await screen.findByText('Después')).toBeTruthy();
     expect(screen.getByTestId('body').props.refreshControl.props.refreshing).toBe(false);
-    expect(store?.isLoading).toBe(true);
+    expect(probe.store?.isLoading).toBe(true);
   });
 
   it('draws the template overlay over a document, not over the spinner', async () => {
@@ -217,11 +220,11 @@ describe('Template', () => {
     answers(() => answer.promise);
     showRoute('Inicio');
     await screen.findByTestId('template-loading');
-    act(() => store?.setIsTemplateLoading(true));
+    act(() => probe.store?.setIsTemplateLoading(true));
     expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
     await act(async () => answer.resolve(doc('Contenido')));
     expect(await screen.findByTestId('template-loading-overlay')).toBeTruthy();
-    act(() => store?.setIsTemplateLoading(false));
+    act(() => probe.store?.setIsTemplateLoading(false));
     expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
   });
 });

@@ -194,6 +194,23 @@ describe('evaluateExpression: failures', () => {
     expect(() => evaluateExpression(`(${deep}).a.a`)).not.toThrow();
   });
 
+  // Long records take a shortcut through the platform's JSON parser; these
+  // texts make sure it never changes what the text means.
+  const big = (n: number, extra = '') =>
+    `{"n": ${n}, "pad": "${'x'.repeat(220)}", "tricky": "} ] \\" {"${extra}}`;
+  it.each<[string, string, unknown]>([
+    ['one record', `(${big(1)}).n`, 1],
+    ['two records', `(${big(1)}).n + (${big(2)}).n`, 3],
+    ['record then list', `(${big(1)}).n + [${big(5)}][0].n`, 6],
+    ['record holding a name', `(${big(1, ', "k": ok')}).n`, undefined],
+    ['record holding a single-quoted text', `(${big(1, ', "k": \'a\'')}).k`, 'a'],
+    ['record with a trailing comma', `(${big(1, ',')}).n`, undefined],
+    ['record closed by a later bracket', `(${big(1)}).n > 0 ? {"a": 1}.a : [0][0]`, 1],
+  ])('long texts: %s', (_name, text, expected) => {
+    if (expected === undefined) expect(() => evaluateExpression(text)).toThrow(ExpressionError);
+    else expect(evaluateExpression(text)).toEqual(expected);
+  });
+
   it('does not compute the side that is not needed', () => {
     expect(evaluateExpression('false && null.x')).toBe(false);
     expect(evaluateExpression('true || null.x')).toBe(true);

@@ -23,7 +23,8 @@ describe('CheckButton', () => {
       fireEvent.press(screen.getByRole('checkbox'));
       expect(onChange.mock.calls.map((call) => call[0])).toEqual(calls);
       // Still showing what the caller passed.
-      expect(screen.getByRole('checkbox').props['aria-checked']).toBe(selected === true);
+      if (selected) expect(screen.getByRole('checkbox')).toBeChecked();
+      else expect(screen.getByRole('checkbox')).not.toBeChecked();
       expect(screen.UNSAFE_queryAllByType(Icon)).toHaveLength(selected ? 1 : 0);
     },
   );
@@ -35,9 +36,9 @@ describe('CheckButton', () => {
     }
     render(<Holder />);
     fireEvent.press(screen.getByRole('checkbox'));
-    expect(screen.getByRole('checkbox').props['aria-checked']).toBe(true);
+    expect(screen.getByRole('checkbox')).toBeChecked();
     fireEvent.press(screen.getByRole('checkbox'));
-    expect(screen.getByRole('checkbox').props['aria-checked']).toBe(false);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
   it.each([

@@ -106,7 +106,8 @@ describe('RadioGroupButtons', () => {
     render(<RadioGroupButtons options={OPTIONS} selected={selected} onChange={onChange} />);
     fireEvent.press(screen.getByRole('radio', { name: press }));
     expect(onChange).toHaveBeenCalledWith(key);
-    const checked = screen.getAllByRole('radio').map((r) => r.props['aria-checked']);
-    expect(checked).toEqual(OPTIONS.map((o) => o.key === selected));
+    expect(
+      screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel),
+    ).toEqual(OPTIONS.filter((o) => o.key === selected).map((o) => o.label));
   });
 });

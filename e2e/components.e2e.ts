@@ -44,7 +44,10 @@ test('the component catalogue draws every component and scrolls to the end', asy
   assert.ok(total > view, 'the catalogue is longer than one screen');
   let shot = 0;
   for (let top = 0; top < total; top += view - 80) {
-    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+    // The web scroll view replaces the element's scrollTo with its own signature.
+    await scroller.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, top);
     await page.waitForTimeout(250);
     await screenshot(page, `display-catalogue-${String(shot++).padStart(2, '0')}`);
   }
@@ -80,7 +83,9 @@ test('the banner carousel moves its dot with a swipe and the snap carousel follo
       .getByTestId(`cat-banner-dots-dot-${i}`)
       .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(await dot(0), 'rgb(0, 103, 127)');
-  await list.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await list.evaluate((el) => {
+    el.scrollLeft = el.clientWidth;
+  });
   await page.waitForFunction(
     () =>
       getComputedStyle(document.querySelector('[data-testid="cat-banner-dots-dot-1"]')!)

@@ -71,6 +71,8 @@ test('the catalogue fields take input through server actions', async () => {
   assert.notEqual(await password.getAttribute('type'), 'password');
 
   await page.getByTestId('catalogo-select').click();
+  await page.getByTestId('catalogo-select-item-theft').scrollIntoViewIfNeeded();
+  await screenshot(page, 'kit-catalogue-select-open');
   await page.getByTestId('catalogo-select-item-theft').click();
   await page.getByText('Robo', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('catalogo-select-item-crash').count(), 0);

@@ -12,9 +12,14 @@ export interface SplashViewProps {
   /** The welcome picture to load into the cache; null means there is none. */
   welcomeUrl?: string | null;
   onWelcomeImageLoaded?: () => void;
+  testID?: string;
 }
 
-export function SplashView({ welcomeUrl, onWelcomeImageLoaded }: SplashViewProps) {
+export function SplashView({
+  welcomeUrl,
+  onWelcomeImageLoaded,
+  testID = 'splash-view',
+}: SplashViewProps) {
   const styles = useMemo(() => generateStyles(), []);
   // The latest callback, so the one timer started at mount never calls a stale one.
   const callback = useRef(onWelcomeImageLoaded);
@@ -34,7 +39,7 @@ export function SplashView({ welcomeUrl, onWelcomeImageLoaded }: SplashViewProps
 
   const hasPicture = typeof welcomeUrl === 'string' && welcomeUrl.length > 0;
   return (
-    <View style={styles.screen} testID="splash-view">
+    <View style={styles.screen} testID={testID}>
       <Image
         source={splashIcon}
         style={styles.icon}

@@ -238,8 +238,10 @@ function operandsFor(
 /** The value of a bound text against a context. Throws an Error on failure. */
 export function evaluateBound(text: string, context: EngineRecord): unknown {
   const keys = Object.keys(context);
+  // Keys that are not plain names (or that could blur the cache key) only ever
+  // come from unusual contexts; the literal path handles them exactly.
   for (const key of keys) {
-    if (!NAME_KEY.test(key) && text.includes(key)) return evaluateBoundLiteral(text, context);
+    if (!NAME_KEY.test(key)) return evaluateBoundLiteral(text, context);
   }
   const template = templateFor(text, keys);
   if (template) {

@@ -78,26 +78,32 @@ const LITERAL_NAMES: Record<string, unknown> = Object.assign(Object.create(null)
   NaN,
 });
 
-const ONE_CHAR = new Set([
-  '(',
-  ')',
-  '[',
-  ']',
-  '{',
-  '}',
-  ',',
-  ':',
-  '.',
-  '?',
-  '!',
-  '+',
-  '-',
-  '*',
-  '/',
-  '%',
-  '<',
-  '>',
+// Loosest first: "||" and "??" share a level, then "&&", equality, relational,
+// additive and multiplicative operators.
+const BINARY_PRECEDENCE = new Map<string, number>([
+  ['||', 1],
+  ['??', 1],
+  ['&&', 2],
+  ['===', 3],
+  ['!==', 3],
+  ['==', 3],
+  ['!=', 3],
+  ['<', 4],
+  ['<=', 4],
+  ['>', 4],
+  ['>=', 4],
+  ['+', 5],
+  ['-', 5],
+  ['*', 6],
+  ['/', 6],
+  ['%', 6],
 ]);
+
+// Single-character punctuators by character code.
+const SINGLE_PUNCT: (string | undefined)[] = [];
+for (const one of ['(', ')', '[', ']', '{', '}', ',', ':', '.', '+', '-', '*', '/', '%']) {
+  SINGLE_PUNCT[one.charCodeAt(0)] = one;
+}
 
 /** Options of the template mode, in which `$key` markers are operands of their own. */
 export interface TemplateKeys {
@@ -116,7 +122,7 @@ class Parser {
   private ts = 0;
   private depth = 0;
   /** Placeholder keys met, with whether one is followed by "." and a digit. */
-  readonly markers = new Map<string, boolean>();
+  markers: Map<string, boolean> | null = null;
 
   constructor(
     private readonly src: string,
@@ -205,8 +211,8 @@ class Parser {
         if (d === 46 && !isDigit(src.charCodeAt(p + 2))) return this.punct('?.', p + 2);
         return this.punct('?', p + 1);
       default: {
-        const one = src[p];
-        if (ONE_CHAR.has(one)) return this.punct(one, p + 1);
+        const one = SINGLE_PUNCT[c];
+        if (one !== undefined && c < 128) return this.punct(one, p + 1);
       }
     }
     this.fail(`Unexpected character "${src[p]}" at ${p}`);
@@ -234,6 +240,7 @@ class Parser {
       if (name.startsWith(template.keys[i])) this.fail('prefix key');
     }
     const dotDigit = src.charCodeAt(q) === 46 && isDigit(src.charCodeAt(q + 1));
+    this.markers ??= new Map();
     this.markers.set(name, (this.markers.get(name) ?? false) || dotDigit);
     this.tt = T_PH;
     this.tv = name;
@@ -243,6 +250,17 @@ class Parser {
   private readString(p: number, quote: number): void {
     const src = this.src;
     let q = p + 1;
+    // Most texts have no escapes: find the closing quote natively.
+    const close = src.indexOf(quote === 34 ? '"' : "'", q);
+    if (close >= 0 && !this.template) {
+      const backslash = src.indexOf('\\', q);
+      if (backslash < 0 || backslash > close) {
+        this.tt = T_STR;
+        this.tv = src.slice(q, close);
+        this.pos = close + 1;
+        return;
+      }
+    }
     let out = '';
     let chunk = q;
     for (;;) {
@@ -332,7 +350,7 @@ class Parser {
 
   private parseExpression(): Node {
     this.enter();
-    const c = this.parseOr();
+    const c = this.parseBinary(1);
     let node = c;
     if (this.isPunct('?')) {
       this.next();
@@ -345,69 +363,17 @@ class Parser {
     return node;
   }
 
-  private parseOr(): Node {
-    let l = this.parseAnd();
-    while (this.kind() === T_PUNCT && (this.tv === '||' || this.tv === '??')) {
+  /** Binary operators by precedence climbing; every level groups from the left. */
+  private parseBinary(minPrecedence: number): Node {
+    let left = this.parseUnary();
+    for (;;) {
+      if (this.kind() !== T_PUNCT) return left;
+      const precedence = BINARY_PRECEDENCE.get(this.tv);
+      if (precedence === undefined || precedence < minPrecedence) return left;
       const op = this.tv;
       this.next();
-      l = { k: 'bin', op, l, r: this.parseAnd() };
+      left = { k: 'bin', op, l: left, r: this.parseBinary(precedence + 1) };
     }
-    return l;
-  }
-
-  private parseAnd(): Node {
-    let l = this.parseEquality();
-    while (this.isPunct('&&')) {
-      this.next();
-      l = { k: 'bin', op: '&&', l, r: this.parseEquality() };
-    }
-    return l;
-  }
-
-  private parseEquality(): Node {
-    let l = this.parseRelational();
-    while (
-      this.kind() === T_PUNCT &&
-      (this.tv === '===' || this.tv === '!==' || this.tv === '==' || this.tv === '!=')
-    ) {
-      const op = this.tv;
-      this.next();
-      l = { k: 'bin', op, l, r: this.parseRelational() };
-    }
-    return l;
-  }
-
-  private parseRelational(): Node {
-    let l = this.parseAdditive();
-    while (
-      this.kind() === T_PUNCT &&
-      (this.tv === '<' || this.tv === '<=' || this.tv === '>' || this.tv === '>=')
-    ) {
-      const op = this.tv;
-      this.next();
-      l = { k: 'bin', op, l, r: this.parseAdditive() };
-    }
-    return l;
-  }
-
-  private parseAdditive(): Node {
-    let l = this.parseMultiplicative();
-    while (this.kind() === T_PUNCT && (this.tv === '+' || this.tv === '-')) {
-      const op = this.tv;
-      this.next();
-      l = { k: 'bin', op, l, r: this.parseMultiplicative() };
-    }
-    return l;
-  }
-
-  private parseMultiplicative(): Node {
-    let l = this.parseUnary();
-    while (this.kind() === T_PUNCT && (this.tv === '*' || this.tv === '/' || this.tv === '%')) {
-      const op = this.tv;
-      this.next();
-      l = { k: 'bin', op, l, r: this.parseUnary() };
-    }
-    return l;
   }
 
   private parseUnary(): Node {
@@ -920,7 +886,7 @@ export function parseTemplate(text: string, keys: readonly string[]): Template |
   try {
     const parser = new Parser(text, { keys });
     const node = parser.parseAll();
-    return { node, markers: parser.markers };
+    return { node, markers: parser.markers ?? new Map() };
   } catch {
     return null;
   }

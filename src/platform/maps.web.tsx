@@ -318,6 +318,7 @@ export function Marker({
   // A Callout among the children hands its content up; the marker draws it
   // above itself while selected.
   const [callout, setCallout] = useState<CalloutEntry | null>(null);
+  const [faceEmpty, setFaceEmpty] = useState(false);
   const markerContext = useMemo<MarkerContextValue>(() => ({ setCallout }), []);
   const selected = map?.selected === key;
 
@@ -325,7 +326,10 @@ export function Marker({
   const point = map.toPoint(coordinate);
   if (!point) return null;
 
-  const hasContent = children !== undefined && children !== null && children !== false;
+  // Children that draw nothing of their own (only a Callout, say) leave the
+  // marker with the default pin.
+  const hasContent =
+    children !== undefined && children !== null && children !== false && !faceEmpty;
   const at = anchor ?? (hasContent ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 1 });
   const position = {
     left: point.x - box.width * at.x,
@@ -351,11 +355,18 @@ export function Marker({
             onPress?.({ nativeEvent: { coordinate } });
           }}
         >
-          {hasContent ? (
-            <View pointerEvents="none">{children}</View>
-          ) : (
-            <DefaultPin color={pinColor} />
-          )}
+          {children !== undefined && children !== null && children !== false ? (
+            <View
+              pointerEvents="none"
+              onLayout={(event: LayoutChangeEvent) => {
+                const { width, height } = event.nativeEvent.layout;
+                setFaceEmpty(width === 0 || height === 0);
+              }}
+            >
+              {children}
+            </View>
+          ) : null}
+          {hasContent ? null : <DefaultPin color={pinColor} />}
         </Pressable>
         {selected && callout ? (
           <CalloutBubble

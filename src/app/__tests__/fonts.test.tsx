@@ -12,7 +12,9 @@ type Fresh = typeof import('../fonts') & typeof import('@testing-library/react-n
 function freshFonts(): Fresh {
   let mod: Fresh | undefined;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     mod = { ...require('@testing-library/react-native/pure'), ...require('../fonts') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return mod as Fresh;
 }
@@ -63,7 +65,7 @@ describe('useAppFonts', () => {
 
   it('is ready at once when the faces are already registered', () => {
     mockIsLoaded.mockReturnValue(true);
-    const { useAppFonts, renderHook, act } = freshFonts();
+    const { useAppFonts, renderHook } = freshFonts();
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(true);
     expect(mockLoadAsync).not.toHaveBeenCalled();

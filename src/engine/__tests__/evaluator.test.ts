@@ -189,6 +189,18 @@ describe('evaluateExpression: failures', () => {
     expect(caught).toBeInstanceOf(ExpressionError);
   });
 
+  it('either adds up a very long chain or fails with its own Error', () => {
+    const text = Array.from({ length: 200000 }, () => '1').join('+');
+    let result: unknown;
+    try {
+      result = evaluateExpression(text);
+    } catch (error) {
+      result = error;
+    }
+    if (typeof result === 'number') expect(result).toBe(200000);
+    else expect(result).toBeInstanceOf(ExpressionError);
+  });
+
   it('evaluates deep JSON records that the substitution writes', () => {
     const deep = `${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}`;
     expect(() => evaluateExpression(`(${deep}).a.a`)).not.toThrow();

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { FlashList } from '@shopify/flash-list';
 import { createElement } from 'react';
 import { ScrollView, Text as RNText, View } from 'react-native';
+import { Line } from 'react-native-svg';
 
 import { colors } from '../../app/theme';
 import { compositeOwnComponents } from '../../components/composite/composite.registry';
@@ -12,7 +13,7 @@ import { controlElements } from '../../components/elements/controls.registry';
 import * as Maps from '../../platform/maps';
 import { CachedImage } from '../../platform/imageCache';
 import { screens } from '../../screens/screens.registry';
-import { Dash } from '../ex/Dash';
+import { DASH_GAP, Dash } from '../ex/Dash';
 import { getComponent, getScreen } from '../registry';
 
 describe('getComponent', () => {
@@ -101,5 +102,37 @@ describe('getScreen', () => {
     ['toString', undefined],
   ])('%s', (name, expected) => {
     expect(getScreen(name)).toBe(expected);
+  });
+});
+
+describe('EX Dash', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'horizontal by default, in a theme colour',
+      { dashColor: '$primaryColor', dashLength: 6 },
+      {
+        x1: 0,
+        y1: 1,
+        x2: 120,
+        y2: 1,
+        stroke: colors.primaryColor,
+        strokeDasharray: `6 ${DASH_GAP}`,
+      },
+    ],
+    [
+      'vertical in a column',
+      { style: { flexDirection: 'column' }, dashThickness: 4, dashGap: 3, dashLength: 2 },
+      { x1: 2, y1: 0, x2: 2, y2: 40, strokeWidth: 4, strokeDasharray: '2 3' },
+    ],
+    ['bad sizes fall back', { dashLength: -1, dashGap: 'x' }, { strokeDasharray: `4 ${DASH_GAP}` }],
+  ])('%s', (_name, props, expected) => {
+    render(createElement(Dash, { testID: 'dash', ...props }));
+    expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
+    act(() => {
+      fireEvent(screen.getByTestId('dash'), 'layout', {
+        nativeEvent: { layout: { width: 120, height: 40, x: 0, y: 0 } },
+      });
+    });
+    expect(screen.UNSAFE_getByType(Line).props).toMatchObject(expected);
   });
 });

@@ -105,8 +105,9 @@ describe('PathHeaderBar', () => {
   const labels = (count: number) =>
     Array.from({ length: count }, (_, i) => {
       const button = screen.getByTestId(`path-header-title-${i}`);
-      return screen.getAllByText(/.+/).find((t) => button.findAll((n) => n === t).length > 0)?.props
-        .children;
+      return screen
+        .getAllByText(/.+/)
+        .find((t) => button.findAll((n: unknown) => n === t).length > 0)?.props.children;
     });
   const collapsedIndices = (count: number) =>
     labels(count)

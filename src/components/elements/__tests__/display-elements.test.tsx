@@ -233,12 +233,13 @@ describe('StepItem lines', () => {
 describe('UploadButtonRow', () => {
   it('shows the green box above the red one when both messages are given', () => {
     render(<UploadButtonRow title="Foto" successMessage="Subida" errorMessage="Falló" />);
-    const order = screen.root.findAll(
-      (node) =>
+    type Node = { type: unknown; props: { testID?: string } };
+    const order: Node[] = screen.root.findAll(
+      (node: Node) =>
         typeof node.type === 'string' &&
-        ['upload-row-success', 'upload-row-error'].includes(node.props.testID),
+        ['upload-row-success', 'upload-row-error'].includes(String(node.props.testID)),
     );
-    expect(order.map((node) => node.props.testID)).toEqual([
+    expect(order.map((node: Node) => node.props.testID)).toEqual([
       'upload-row-success',
       'upload-row-error',
     ]);

@@ -7,7 +7,10 @@ import {
   launchBrowser,
   newPhonePage,
   screenshot,
+  scrollTo,
+  settled,
   startServer,
+  untilStill,
   type RunningServer,
 } from './harness';
 
@@ -30,7 +33,7 @@ async function openCatalogue(page: Page) {
   await page.context().setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
   await page.goto(new URL('CatalogoComponentes', server.url).toString());
   await page.getByTestId('catalogo-componentes').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(800);
+  await settled(page);
 }
 
 test('the component catalogue draws every component and scrolls to the end', async () => {
@@ -45,10 +48,7 @@ test('the component catalogue draws every component and scrolls to the end', asy
   let shot = 0;
   for (let top = 0; top < total; top += view - 80) {
     // The web scroll view replaces the element's scrollTo with its own signature.
-    await scroller.evaluate((el, y) => {
-      el.scrollTop = y;
-    }, top);
-    await page.waitForTimeout(250);
+    await scrollTo(scroller, top);
     await screenshot(page, `display-catalogue-${String(shot++).padStart(2, '0')}`);
   }
   assert.deepEqual(errors, []);
@@ -112,18 +112,24 @@ test('the web map places markers and opens a callout on press', async () => {
   await openCatalogue(page);
   const map = page.getByTestId('cat-map');
   await map.scrollIntoViewIfNeeded();
-  const mapBox = await map.boundingBox();
-  const marker = page.getByTestId('cat-marker-taller');
-  const markerBox = await marker.boundingBox();
-  assert.ok(mapBox && markerBox, 'map and marker are drawn');
-  // East of and south of the centre: right and below the middle of the map.
-  assert.ok(markerBox.x > mapBox.x + mapBox.width / 2);
-  assert.ok(markerBox.y > mapBox.y + mapBox.height / 2 - markerBox.height);
+  // The position fix adds the user's marker and pictures above may still be
+  // loading: read positions once the layout has come to rest.
   await page.getByTestId('map-user-marker').waitFor({ timeout: 10000 });
+  const marker = page.getByTestId('cat-marker-taller');
+  const markerBox = await untilStill(marker);
+  const mapBox = await untilStill(map);
+  // East of and south of the centre: right and below the middle of the map.
+  assert.ok(markerBox.x > mapBox.x + mapBox.width / 2, 'the workshop lies east of the centre');
+  assert.ok(
+    markerBox.y > mapBox.y + mapBox.height / 2 - markerBox.height,
+    'the workshop lies south of the centre',
+  );
   assert.equal(await page.getByText('Taller Norte · abierto').count(), 0);
   await marker.click();
   await page.getByText('Taller Norte · abierto').waitFor();
-  await page.getByTestId('cat-marker-oficina').click();
+  const office = page.getByTestId('cat-marker-oficina');
+  await untilStill(office);
+  await office.click();
   await page.getByText('Oficina Centro').waitFor();
   await screenshot(page, 'display-map-callout');
   assert.deepEqual(errors, []);

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import {
+  eventually,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -66,8 +67,8 @@ test('a wrong password shows the alert with the server’s message', async () =>
   const { page, errors } = await newPhonePage(browser);
   await openSignin(page);
   await page.getByTestId('signin-submit').click();
+  await eventually(async () => assert.equal(await page.getByText('Es requerido').count(), 2));
   await screenshot(page, 'forms-signin-empty');
-  assert.equal(await page.getByText('Es requerido').count(), 2);
   await typeCredentials(page, 'maria.lopez', 'no-es-esta');
   await page.getByTestId('signin-submit').click();
   await page.getByText('¡Atención!').waitFor(WAIT);
@@ -115,8 +116,10 @@ test('the claim form shows its errors and files the claim once they are fixed', 
   await input(page, 'claim-email').fill('abc');
   await blurAndPress(page, 'claim-email', 'claim-submit');
   await page.getByText('Formato de correo no válido').waitFor(WAIT);
+  await eventually(async () =>
+    assert.ok((await page.getByText('Es requerido').count()) >= 3, 'required fields flagged'),
+  );
   await screenshot(page, 'forms-claim-errors');
-  assert.ok((await page.getByText('Es requerido').count()) >= 3, 'required fields flagged');
 
   // Choosing "Auto" reloads the template with the type, which adds the plate.
   await page.getByTestId('claim-claimType').click();
@@ -137,7 +140,7 @@ test('the claim form shows its errors and files the claim once they are fixed', 
   await input(page, 'claim-plate').fill('ABC123');
   await blurAndPress(page, 'claim-plate', 'claim-submit');
   await page.getByText('Los correos no coinciden').waitFor(WAIT);
-  assert.equal(await page.getByText('Es requerido').count(), 0);
+  await eventually(async () => assert.equal(await page.getByText('Es requerido').count(), 0));
 
   await input(page, 'claim-emailConfirm').fill('maria@correo.com');
   await input(page, 'claim-emailConfirm').evaluate((el) => (el as HTMLElement).blur());

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PNG_1PX } from '../server/__tests__/helpers';
 import {
+  eventually,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -71,39 +72,105 @@ async function openTab(page: Page, title: string): Promise<void> {
     .click();
 }
 
-test('a signed-in customer adds a photo to a claim, and it is still there after a restart', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  await signIn(page);
-  await openTab(page, 'Reclamaciones');
-  await page.getByText('Lista de reclamaciones').waitFor({ timeout: 15000 });
-  await screenshot(page, 'journeys-claims');
-  await page.getByText('0000012345-001').first().click();
-  await page.getByText('Agregar fotos del siniestro').click({ timeout: 15000 });
-  await page.getByTestId('photos-gallery').waitFor({ timeout: 15000 });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photos-gallery').click();
-  await (await chooser).setFiles({ name: 'danos.png', mimeType: 'image/png', buffer: PNG_1PX });
-  await page.getByText('¡Foto cargada!').waitFor({ timeout: 15000 });
-  await screenshot(page, 'journeys-photo-uploaded');
-  assert.deepEqual(errors, []);
+function field(page: Page, testID: string) {
+  return page
+    .getByTestId(testID)
+    .locator('input, textarea')
+    .or(page.locator(`input[data-testid="${testID}"], textarea[data-testid="${testID}"]`))
+    .first();
+}
 
-  await server.close();
-  server = await startServer({ varDir, port: server.port });
-  const login = await fetch(`${server.url}v3/utilities/login`, {
+/** Today minus some days, as the browser's date input takes it. */
+function isoDaysAgo(days: number): string {
+  const d = new Date(Date.now() - days * 86400000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+async function claimsOf(
+  base: string,
+): Promise<{ id: number; number: string; photos: unknown[] }[]> {
+  const login = await fetch(`${base}v3/utilities/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'maria.lopez', password: 'Tarel2026!' }),
   });
   const { key } = (await login.json()) as { key: string };
-  const claims = (await (
-    await fetch(`${server.url}v3/claims`, { headers: { userkey: key } })
-  ).json()) as {
-    data: { photos: unknown[] }[];
-  };
-  assert.ok(
-    claims.data.some((c) => c.photos.length === 1),
-    'the uploaded photo is linked to its claim after the restart',
+  const res = await fetch(`${base}v3/claims`, { headers: { userkey: key } });
+  return ((await res.json()) as { data: { id: number; number: string; photos: unknown[] }[] }).data;
+}
+
+test('a customer files a new claim, adds a photo, and finds it listed after a restart', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await signIn(page);
+  await openTab(page, 'Reclamaciones');
+  await page.getByText('Lista de reclamaciones').waitFor({ timeout: 15000 });
+  await screenshot(page, 'journeys-claims');
+  await page.getByTestId('claims-new').click({ timeout: 15000 });
+  await page.getByTestId('nueva-reclamacion-form').waitFor({ timeout: 15000 });
+
+  // The type reloads the form with it, so it goes first.
+  const reloaded = page.waitForResponse((r) => r.url().includes('claimType=home'));
+  await page.getByTestId('claim-claimType').click();
+  await page.getByTestId('claim-claimType-item-home').click();
+  await reloaded;
+  await page.getByTestId('claim-policyNumber').click({ timeout: 15000 });
+  await page.getByTestId('claim-policyNumber-item-HOG-0045821').click();
+  await page.getByTestId('claim-accidentDate').click();
+  await page.getByTestId('date-time-picker-input').fill(isoDaysAgo(2));
+  await page.getByTestId('date-time-picker-confirm').click();
+  await field(page, 'claim-description').fill('Filtración de agua en la cocina');
+  await field(page, 'claim-email').fill('maria@correo.com');
+  await field(page, 'claim-emailConfirm').fill('maria@correo.com');
+  await field(page, 'claim-emailConfirm').evaluate((el) => (el as HTMLElement).blur());
+  await screenshot(page, 'journeys-new-claim-filled');
+
+  const filed = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/v3/claims'),
   );
+  await page.getByTestId('claim-submit').click();
+  const response = await filed;
+  assert.equal(response.status(), 201);
+  const created = (await response.json()) as { id: number; claim: { number: string } };
+
+  // The success alert lies over the photo step of the new claim.
+  await page.getByText('¡Reclamación enviada!').waitFor({ timeout: 15000 });
+  await screenshot(page, 'journeys-new-claim-filed');
+  await page.getByTestId('alert-modal-button').click();
+  await page.getByTestId('alert-modal-card').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByText(created.claim.number, { exact: false }).first().waitFor();
+  const gallery = page.getByTestId('photos-gallery');
+  await gallery.waitFor({ timeout: 15000 });
+  const chooser = page.waitForEvent('filechooser');
+  await gallery.click();
+  await (await chooser).setFiles({ name: 'danos.png', mimeType: 'image/png', buffer: PNG_1PX });
+  await page.getByText('¡Foto cargada!').waitFor({ timeout: 15000 });
+  await screenshot(page, 'journeys-photo-uploaded');
+
+  // "Ver reclamación" shows the claim afresh, photo included, above the list.
+  await page.getByTestId('alert-modal-button').click();
+  await page.getByTestId('claim-detail-header').last().waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="claim-photo-"]').first().waitFor({ timeout: 15000 });
+  await screenshot(page, 'journeys-new-claim-detail');
+  await page.goBack();
+  await page.getByTestId(`claim-${created.id}`).waitFor({ timeout: 15000 });
+  assert.deepEqual(errors, []);
+
+  await server.close();
+  server = await startServer({ varDir, port: server.port });
+  const stored = (await claimsOf(server.url)).find((c) => c.id === created.id);
+  assert.ok(stored, 'the new claim outlives the restart');
+  assert.equal(stored.number, created.claim.number);
+  assert.equal(stored.photos.length, 1, 'with its photo');
+
+  const fresh = await newPhonePage(browser);
+  await signIn(fresh.page);
+  await openTab(fresh.page, 'Reclamaciones');
+  const card = fresh.page.getByTestId(`claim-${created.id}`);
+  await card.waitFor({ timeout: 15000 });
+  assert.match((await card.textContent()) ?? '', new RegExp(created.claim.number));
+  await screenshot(fresh.page, 'journeys-claims-after-restart');
+  assert.deepEqual(fresh.errors, []);
 });
 
 test('the branches map shows markers and the filter narrows them', async () => {
@@ -146,14 +213,17 @@ test('assistance hands phone, mail and map addresses to the system', async () =>
   for (const id of ['assist-call', 'assist-email', 'assist-map']) {
     await page.getByTestId(id).click({ timeout: 15000 });
   }
+  // Each address reaches the opener only after its own checks: wait for all three.
+  await eventually(async () => {
+    const now = await opened();
+    assert.ok(now.includes('tel:+5073001000'), `dialled: ${now.join(', ')}`);
+    assert.ok(now.includes('mailto:asistencia@tarel.example'), `mailed: ${now.join(', ')}`);
+    assert.ok(
+      now.some((u) => u.includes('8.9743') && u.includes('-79.5241')),
+      `map: ${now.join(', ')}`,
+    );
+  });
   await screenshot(page, 'journeys-assistance');
-  const urls = await opened();
-  assert.ok(urls.includes('tel:+5073001000'), `dialled: ${urls.join(', ')}`);
-  assert.ok(urls.includes('mailto:asistencia@tarel.example'), `mailed: ${urls.join(', ')}`);
-  assert.ok(
-    urls.some((u) => u.includes('8.9743') && u.includes('-79.5241')),
-    `map: ${urls.join(', ')}`,
-  );
 });
 
 test('after signing out, the sign-in form remembers the user', async () => {

@@ -4,9 +4,11 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  eventually,
   launchBrowser,
   newPhonePage,
   screenshot,
+  settled,
   startServer,
   type RunningServer,
 } from './harness';
@@ -15,13 +17,6 @@ let server: RunningServer;
 let browser: Browser;
 
 const WAIT = { timeout: 20000 };
-
-// A page for the in-app web view: it can close its screen and offers one outside link.
-const SAMPLE_PAGE = `<!doctype html><html><body style="font-family:sans-serif;padding:16px">
-<h1>Condiciones</h1>
-<p><a id="outside" href="https://outside.example/info">Más información</a></p>
-<button id="close" onclick="parent.postMessage('closed', '*')">Cerrar página</button>
-</body></html>`;
 
 before(async () => {
   server = await startServer();
@@ -55,9 +50,13 @@ test('welcome → sign-in → main → menu → logout → sign-in with the reme
   await openAt(page);
 
   await page.getByTestId('welcome-screen').waitFor(WAIT);
-  const version = await page.getByTestId('welcome-version').textContent();
-  assert.equal(version, `Versión ${requests[0].headers.appversion}`);
-  await page.waitForTimeout(600);
+  await eventually(async () =>
+    assert.equal(
+      await page.getByTestId('welcome-version').textContent(),
+      `Versión ${requests[0].headers.appversion}`,
+    ),
+  );
+  await settled(page);
   await screenshot(page, 'screens-welcome');
 
   await page.getByTestId('welcome-signin').click();
@@ -104,9 +103,14 @@ test('welcome → sign-in → main → menu → logout → sign-in with the reme
   const before = requests.length;
   await page.getByTestId('signin-guest').last().click();
   await page.waitForFunction(() => document.body.innerText.includes('Inicio'), undefined, WAIT);
-  await page.waitForTimeout(500);
-  const later = requests.slice(before);
-  assert.ok(later.length > 0, 'the guest home asked the server for its content');
+  const later = await eventually(() => {
+    const since = requests.slice(before);
+    assert.ok(
+      since.some((r) => r.url.includes('/v3/template/')),
+      'the guest home asked the server for its content',
+    );
+    return since;
+  });
   assert.ok(later.every((r) => !r.headers.userkey));
   assert.deepEqual(errors, []);
 });
@@ -116,12 +120,14 @@ test('welcome → "Ingresar como visitante" → guest home, with no way back', a
   await openAt(page);
   await page.getByTestId('welcome-guest').click(WAIT);
   await page.getByTestId('welcome-screen').waitFor({ state: 'detached', ...WAIT });
-  await page.waitForTimeout(500);
+  await page.getByText('Inicio', { exact: true }).first().waitFor(WAIT);
+  await settled(page);
   await screenshot(page, 'screens-guest-main');
-  const requested: string[] = [];
-  page.on('request', (req) => requested.push(req.url()));
   await page.goBack().catch(() => undefined);
+  // Let the app handle the history step before looking for the welcome screen.
+  await settled(page);
   assert.equal(await page.getByTestId('welcome-screen').count(), 0);
+  assert.ok(await page.getByText('Inicio', { exact: true }).first().isVisible());
   assert.deepEqual(errors, []);
 });
 
@@ -150,12 +156,10 @@ test('registration screens and the recovery modal', async () => {
 
 test('the other built-in screens, opened from a server template', async () => {
   const { page, errors } = await newPhonePage(browser);
-  await page.route('**/v3/public/screens-page.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: SAMPLE_PAGE }),
-  );
+  // The help page's outside link, answered here: the tests have no network.
   await page
     .context()
-    .route('https://outside.example/**', (route) =>
+    .route('https://www.tarel.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>Fuera de la app</p>' }),
     );
   await openAt(page, 'Screens-Demo');
@@ -176,7 +180,7 @@ test('the other built-in screens, opened from a server template', async () => {
   await frame.locator('#outside').click();
   const outside = await popup;
   await outside.waitForLoadState();
-  assert.equal(outside.url(), 'https://outside.example/info');
+  assert.equal(outside.url(), 'https://www.tarel.example/condiciones');
   await outside.close();
   await frame.locator('h1').waitFor(WAIT);
   await frame.locator('#close').click();

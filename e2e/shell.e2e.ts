@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  eventually,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -72,8 +73,8 @@ test('start: the splash shows while the document loads, then the first route', a
   await page.getByTestId('splash-view').waitFor({ timeout: 15000 });
   await screenshot(page, 'shell-splash');
   await page.getByTestId('welcome-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
   await screenshot(page, 'shell-welcome');
-  assert.equal(await page.getByTestId('splash-view').count(), 0);
   assert.equal(headers[0]?.os, 'web');
   assert.ok(headers[0]?.appversion, 'the first request carries appversion');
   assert.deepEqual(errors, []);
@@ -108,17 +109,19 @@ test('tabs: the first screen is not logged, a tab switch logs a screen view', as
   assert.equal(lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')).length, 0);
   await page.getByText('Pólizas', { exact: true }).click();
   await page.waitForFunction(() => window.location.pathname === '/Polizas');
-  await sleep(300);
-  assert.deepEqual(
-    lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')),
-    ['[ANALYTICS] screen_view Polizas'],
+  await eventually(() =>
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')),
+      ['[ANALYTICS] screen_view Polizas'],
+    ),
   );
   await page.getByText('Inicio', { exact: true }).last().click();
   await page.waitForFunction(() => window.location.pathname === '/Inicio');
-  await sleep(300);
-  assert.deepEqual(
-    lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')),
-    ['[ANALYTICS] screen_view Polizas', '[ANALYTICS] screen_view Inicio'],
+  await eventually(() =>
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')),
+      ['[ANALYTICS] screen_view Polizas', '[ANALYTICS] screen_view Inicio'],
+    ),
   );
   assert.deepEqual(errors, []);
 });
@@ -174,11 +177,14 @@ test('a route parameter change reloads the template without a spinner', async ()
   await page.getByTestId('demo-parametros-pagina').waitFor({ timeout: 15000 });
   assert.deepEqual(requested, ['']);
   await watchFor(page, 'template-loading');
+  const reloaded = page.waitForResponse((r) =>
+    r.url().includes('/v3/template/demo-parametros?pagina=2'),
+  );
   await page.getByTestId('demo-parametros-siguiente').click();
   await page.getByText('Página 2').waitFor({ timeout: 5000 });
   // The old document stays on screen while the new one is on its way.
   assert.ok(await page.getByTestId('demo-parametros-body').isVisible());
-  await sleep(900);
+  await reloaded;
   assert.deepEqual(requested, ['', '?pagina=2']);
   assert.equal(await wasSeen(page, 'template-loading'), false, 'no spinner on reload');
   await screenshot(page, 'shell-params-reloaded');
@@ -250,8 +256,7 @@ test('session: a long absence ends it and returns to Welcome; a short one keeps 
   await setVisibility(page, 'hidden');
   await advanceClock(page, 120);
   await setVisibility(page, 'visible');
-  await sleep(300);
-  assert.ok(lines.includes('App has come to the foreground!'));
+  await eventually(() => assert.ok(lines.includes('App has come to the foreground!')));
   assert.ok(
     await page.getByTestId('inicio-greeting').isVisible(),
     'a short absence keeps the session',

@@ -63,6 +63,29 @@ export async function loadBootstrap(dataDir: string): Promise<Record<string, unk
   return doc;
 }
 
+/** A server-rooted address ("/v3/…") made absolute; anything else stays as it is. */
+function absoluteFrom(origin: string, value: unknown): unknown {
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')
+    ? `${origin}${value}`
+    : value;
+}
+
+/**
+ * A phone has no page address to resolve "/v3/public/…" against, so the pictures
+ * that the bootstrap document names reach it as absolute addresses of this server.
+ */
+export function withAbsoluteImages(
+  doc: Record<string, unknown>,
+  origin: string,
+): Record<string, unknown> {
+  const out = { ...doc };
+  if ('welcomeImageUrl' in out) out.welcomeImageUrl = absoluteFrom(origin, out.welcomeImageUrl);
+  if (Array.isArray(out.prefetchImages)) {
+    out.prefetchImages = out.prefetchImages.map((entry: unknown) => absoluteFrom(origin, entry));
+  }
+  return out;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
@@ -101,10 +124,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessionUsers.set(req, found && userId !== null ? { id: userId, record: found.user } : null);
   });
 
-  app.get('/v3/bootstrap', async (_req, reply) => {
+  app.get('/v3/bootstrap', async (req, reply) => {
     // Read on every request so that an edited document shows on the next reload.
     reply.header('cache-control', 'no-store');
-    return { data: await loadBootstrap(dataDir) };
+    const doc = await loadBootstrap(dataDir);
+    return { data: withAbsoluteImages(doc, `${req.protocol}://${req.host}`) };
   });
 
   app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(

@@ -10,7 +10,7 @@ import {
   FORM_FIELD_COMPONENTS,
   isKnownComponent,
   isKnownScreen,
-} from './names';
+} from '../../src/engine/names';
 import {
   actionDefShape,
   bootstrapShape,

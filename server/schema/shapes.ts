@@ -3,7 +3,7 @@
 // knows where the app binds "$" texts and where it does not.
 import { z } from 'zod';
 
-import { ACTION_TYPES, NAVIGATOR_TYPES } from './names';
+import { ACTION_TYPES, NAVIGATOR_TYPES } from '../../src/engine/names';
 
 /** A text the app binds at run time; it may stand for a value of any kind. */
 export const boundText = z

@@ -17,6 +17,7 @@ import * as Maps from '../platform/maps';
 import { CachedImage } from '../platform/imageCache';
 import { screens } from '../screens/screens.registry';
 import { Dash } from './ex/Dash';
+import { RN_ELEMENTS } from './names';
 import type { ComponentTable, RegisteredComponent } from './registryTypes';
 
 const hasOwn = (table: object, name: string): boolean =>
@@ -43,34 +44,7 @@ function isComponent(value: unknown): value is RegisteredComponent {
 
 // The kit's drawing elements. Its other exports (StyleSheet, Alert, Animated,
 // Dimensions, …) are services, not components, and stay out of reach.
-const KIT_ELEMENTS = new Set([
-  'ActivityIndicator',
-  'Button',
-  'DrawerLayoutAndroid',
-  'FlatList',
-  'Image',
-  'ImageBackground',
-  'InputAccessoryView',
-  'KeyboardAvoidingView',
-  'Modal',
-  'Pressable',
-  'ProgressBarAndroid',
-  'RefreshControl',
-  'SafeAreaView',
-  'ScrollView',
-  'SectionList',
-  'StatusBar',
-  'Switch',
-  'Text',
-  'TextInput',
-  'TouchableHighlight',
-  'TouchableNativeFeedback',
-  'TouchableOpacity',
-  'TouchableWithoutFeedback',
-  'View',
-  'VirtualizedList',
-  'VirtualizedSectionList',
-]);
+const KIT_ELEMENTS: ReadonlySet<string> = new Set(RN_ELEMENTS);
 
 const COLOR_KEY = /colou?r/i;
 const STYLE_KEY = /style/i;

@@ -82,7 +82,13 @@ export function RecoveryModal() {
             />
           </View>
           <View style={styles.button}>
-            <Button text="Enviar" iconName="Envelope" onPress={onSubmit} testID="recovery-send" />
+            <Button
+              text="Enviar"
+              iconName="Envelope"
+              iconColor="$secondaryColor"
+              onPress={onSubmit}
+              testID="recovery-send"
+            />
           </View>
         </View>
       </View>

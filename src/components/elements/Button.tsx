@@ -24,6 +24,11 @@ export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   iconName?: string;
   leftIconName?: string;
   leftIconColor?: string;
+  /**
+   * Colour of the right icon. Without it the icon keeps the drawing's own colour,
+   * which a caller must override when that colour is the button's fill.
+   */
+  iconColor?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
@@ -37,6 +42,7 @@ export function Button({
   iconName,
   leftIconName,
   leftIconColor,
+  iconColor,
   style,
   textStyle,
   accessibilityLabel,
@@ -73,7 +79,9 @@ export function Button({
           {text}
         </RNText>
       )}
-      {hasIcon(iconName) && <Icon name={iconName} size={dp(BUTTON_ICON_SIZE)} />}
+      {hasIcon(iconName) && (
+        <Icon name={iconName} size={dp(BUTTON_ICON_SIZE)} color={resolveColor(iconColor)} />
+      )}
       {isLoading === true && <ActivityIndicator testID="button-loading" />}
     </TouchableOpacity>
   );

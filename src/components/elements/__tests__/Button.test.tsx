@@ -72,9 +72,12 @@ describe('Button behaviour', () => {
   });
 
   it.each([
-    [false, '#123456'],
-    [true, c.disabledGray],
-  ])('disabled=%s: left icon colour %s, right icon keeps its own colour', (disabled, left) => {
+    // disabled, right icon colour given → left icon colour, right icon colour
+    [false, undefined, '#123456', undefined],
+    [true, undefined, c.disabledGray, undefined],
+    [false, '$secondaryColor', '#123456', c.secondaryColor],
+    [true, '$secondaryColor', c.disabledGray, c.secondaryColor],
+  ])('disabled=%s iconColor=%s: icons in %s and %s', (disabled, iconColor, left, right) => {
     render(
       <Button
         text="Ir"
@@ -82,12 +85,13 @@ describe('Button behaviour', () => {
         leftIconName="Star"
         leftIconColor="#123456"
         iconName="ChevronRight"
+        iconColor={iconColor}
       />,
     );
     const [leftIcon, rightIcon] = screen.UNSAFE_getAllByType(Icon);
     expect(leftIcon.props).toMatchObject({ name: 'Star', color: left, size: 21 });
     expect(rightIcon.props.name).toBe('ChevronRight');
-    expect(rightIcon.props.color).toBeUndefined();
+    expect(rightIcon.props.color).toBe(right);
   });
 
   it('skips icons that are not in the set and names itself after its text', () => {

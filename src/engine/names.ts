@@ -1,5 +1,6 @@
-// The names that server documents may use, as data: the app resolves exactly these
-// (plus the UI kit's own elements after "RN"), so a name outside them draws nothing.
+// The names that server documents may use, as data. The registry resolves exactly
+// these, so a name outside them draws nothing; the document checker reads the same
+// lists, so authors are told before a template ships.
 
 export const BASIC_ELEMENTS = [
   'CircleCheck',
@@ -89,6 +90,7 @@ export const RN_ELEMENTS = [
   'KeyboardAvoidingView',
   'Modal',
   'Pressable',
+  'ProgressBarAndroid',
   'RefreshControl',
   'SafeAreaView',
   'ScrollView',
@@ -103,6 +105,7 @@ export const RN_ELEMENTS = [
   'TouchableWithoutFeedback',
   'View',
   'VirtualizedList',
+  'VirtualizedSectionList',
 ] as const;
 
 /** Fields of a dynamic form that bind to its values. */

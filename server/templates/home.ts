@@ -1,0 +1,142 @@
+// The "Inicio" tab: a greeting, the customer's figures from the database, notices
+// that need attention and the ways into the rest of the app. Visitors get the
+// public part only.
+import { displayDay } from '../validation';
+import type { TemplateRequest } from './index';
+import { c, COLOR, navigate, padded, plain, screen, text, type Def } from './ui';
+
+const BANNERS = [1, 2, 3].map((n) => ({ url: `/v3/public/banner-${n}.png` }));
+
+function banners(): Def {
+  return c('BannerCarousel', { testID: 'home-banners', entries: BANNERS });
+}
+
+function card(testID: string, title: string, description: string, screenName: string): Def {
+  return c('NavigationCard', {
+    testID,
+    imageUrl: '/v3/public/welcome.png',
+    title,
+    description,
+    accessibilityLabel: title,
+    onPressAction: [navigate(screenName)],
+  });
+}
+
+function heading(content: string): Def {
+  return c('ListTitle', { title: content });
+}
+
+function fullName(user: Record<string, unknown> | null): string {
+  if (!user) return '';
+  return [user.name, user.lastName].filter((part) => typeof part === 'string').join(' ');
+}
+
+export function homeTemplate({ userId, user, store }: TemplateRequest): unknown {
+  if (userId === null) return visitorHomeTemplate();
+  const policies = store.policies(userId);
+  const claims = store.claims(userId);
+  const open = claims.filter((claim) => claim.status !== 'Finalizado');
+  const expiring = policies.find((policy) => policy.status === 'Por vencer');
+
+  const notices: Def[] = [];
+  if (expiring) {
+    notices.push({
+      ...c('BannerAlert', {
+        testID: 'home-notice-expiring',
+        type: 'warning',
+        title: 'Póliza por vencer',
+        description: plain(`${expiring.product} vence el ${displayDay(expiring.endDate)}.`),
+        actionLabel: 'Ver póliza',
+        onActionAction: [navigate('PolizaDetalle', { policyId: expiring.id })],
+        onCloseAction: [{ type: 'changeState', payload: { closed: true } }],
+      }),
+      // A closed notice stays closed until the screen is loaded again.
+      state: { closed: false },
+      visibility: '!$state.closed',
+    });
+  }
+
+  return screen(
+    [
+      c('RNView', { style: { paddingHorizontalDp: 16, paddingTopDp: 20, gapDp: 12 } }, [
+        c('HighlightName', {
+          testID: 'home-name',
+          name: plain(fullName(user)),
+          iconName: 'Star',
+          highlight: 'Cliente Tarel',
+        }),
+        text('Este es el resumen de tus seguros.', { color: COLOR.mediumGray }),
+      ]),
+      c('CountCard', {
+        testID: 'home-counters',
+        entries: [
+          { amount: policies.length, label: 'Pólizas' },
+          { amount: claims.length, label: 'Reclamaciones' },
+          { amount: open.length, label: 'En proceso' },
+        ],
+      }),
+      padded(
+        [
+          ...notices,
+          banners(),
+          heading('¿Qué necesitas hoy?'),
+          card('home-card-policies', 'Mis pólizas', 'Coberturas, vigencias y recibos', 'Polizas'),
+          card(
+            'home-card-claims',
+            'Reclamaciones',
+            'Reporta un siniestro o sigue su estado',
+            'Reclamaciones',
+          ),
+          card(
+            'home-card-branches',
+            'Sucursales y talleres',
+            'Encuentra dónde atenderte',
+            'Sucursales',
+          ),
+          card('home-card-assistance', 'Asistencia', 'Te ayudamos las 24 horas', 'Asistencia'),
+        ],
+        { paddingTopDp: 16, gapDp: 12 },
+      ),
+    ],
+    { testID: 'home-body', style: { flex: 1, backgroundColor: '$backgroundBase' } },
+  );
+}
+
+export function visitorHomeTemplate(): unknown {
+  return screen(
+    [
+      c('RNView', { style: { paddingHorizontalDp: 16, paddingTopDp: 20, gapDp: 8 } }, [
+        c('SectionTitle', {
+          title: 'Bienvenido a Tarel',
+          description: 'Conoce nuestros servicios. Ingresa para ver tus pólizas y reclamaciones.',
+        }),
+      ]),
+      padded(
+        [
+          banners(),
+          heading('Puedes consultar'),
+          card(
+            'guest-card-branches',
+            'Sucursales y talleres',
+            'Encuentra dónde atenderte',
+            'SucursalesVisitante',
+          ),
+          card(
+            'guest-card-assistance',
+            'Asistencia',
+            'Te ayudamos las 24 horas',
+            'AsistenciaVisitante',
+          ),
+          c('Button', {
+            testID: 'guest-signin',
+            text: 'Ingresar',
+            accessibilityLabel: 'Ingresar',
+            onPressAction: [navigate('Signin')],
+          }),
+        ],
+        { paddingTopDp: 16, gapDp: 12 },
+      ),
+    ],
+    { testID: 'guest-home-body', style: { flex: 1, backgroundColor: '$backgroundBase' } },
+  );
+}

@@ -1,0 +1,39 @@
+// The document checker and the registry must agree: a name the checker accepts has
+// to draw something, and every registered component has to be accepted.
+import { compositeComponents } from '../../components/composite/compositeComponents';
+import { basicElements } from '../../components/elements/basicElements';
+import { kitElements } from '../../components/elements/kitElements';
+import { screens } from '../../screens/screens.registry';
+import {
+  BASIC_ELEMENTS,
+  COMPOSITE_COMPONENTS,
+  EXTRA_COMPONENTS,
+  KIT_ELEMENTS,
+  RN_ELEMENTS,
+  SCREENS,
+} from '../names';
+import { getComponent, getScreen } from '../registry';
+
+describe('published names', () => {
+  it.each([
+    ['basic elements', BASIC_ELEMENTS, () => basicElements],
+    ['element kit', KIT_ELEMENTS, kitElements],
+    ['composite components', COMPOSITE_COMPONENTS, compositeComponents],
+    ['built-in screens', SCREENS, () => screens],
+  ] as const)('list exactly the %s that are registered', (_name, listed, table) => {
+    expect([...listed].sort()).toEqual(Object.keys(table()).sort());
+  });
+
+  it('resolve to something for every listed component, screen and prefix', () => {
+    const components = [
+      ...BASIC_ELEMENTS,
+      ...KIT_ELEMENTS,
+      ...COMPOSITE_COMPONENTS,
+      ...EXTRA_COMPONENTS.map((n) => `EX${n}`),
+      // Android-only elements are absent from other platforms' builds.
+      ...RN_ELEMENTS.filter((n) => !/Android$/.test(n)).map((n) => `RN${n}`),
+    ];
+    expect(components.filter((n) => !getComponent(n))).toEqual([]);
+    expect(SCREENS.filter((n) => !getScreen(n))).toEqual([]);
+  });
+});

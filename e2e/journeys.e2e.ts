@@ -149,12 +149,26 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
 
   // "Ver reclamación" shows the claim afresh, photo included, above the list.
   await page.getByTestId('alert-modal-button').click();
-  await page.getByTestId('claim-detail-header').last().waitFor({ timeout: 15000 });
+  const header = page.getByTestId('claim-detail-header').last();
+  await header.waitFor({ timeout: 15000 });
+  assert.match((await header.textContent()) ?? '', new RegExp(created.claim.number));
   await page.locator('[data-testid^="claim-photo-"]').first().waitFor({ timeout: 15000 });
   await screenshot(page, 'journeys-new-claim-detail');
-  await page.goBack();
-  await page.getByTestId(`claim-${created.id}`).waitFor({ timeout: 15000 });
   assert.deepEqual(errors, []);
+  await page.context().close();
+
+  const listed = async (shot: string) => {
+    const { page: other, errors: otherErrors } = await newPhonePage(browser);
+    await signIn(other);
+    await openTab(other, 'Reclamaciones');
+    const card = other.getByTestId(`claim-${created.id}`);
+    await card.waitFor({ timeout: 15000 });
+    assert.match((await card.textContent()) ?? '', new RegExp(created.claim.number));
+    await screenshot(other, shot);
+    assert.deepEqual(otherErrors, []);
+    await other.context().close();
+  };
+  await listed('journeys-claims-with-new');
 
   await server.close();
   server = await startServer({ varDir, port: server.port });
@@ -163,14 +177,7 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   assert.equal(stored.number, created.claim.number);
   assert.equal(stored.photos.length, 1, 'with its photo');
 
-  const fresh = await newPhonePage(browser);
-  await signIn(fresh.page);
-  await openTab(fresh.page, 'Reclamaciones');
-  const card = fresh.page.getByTestId(`claim-${created.id}`);
-  await card.waitFor({ timeout: 15000 });
-  assert.match((await card.textContent()) ?? '', new RegExp(created.claim.number));
-  await screenshot(fresh.page, 'journeys-claims-after-restart');
-  assert.deepEqual(fresh.errors, []);
+  await listed('journeys-claims-after-restart');
 });
 
 test('the branches map shows markers and the filter narrows them', async () => {
@@ -186,8 +193,11 @@ test('the branches map shows markers and the filter narrows them', async () => {
         ).length,
     );
   await page.getByText('Sucursales y talleres').waitFor({ timeout: 15000 });
-  const all = await places();
-  assert.ok(all > 3, `places listed: ${all}`);
+  const all = await eventually(async () => {
+    const count = await places();
+    assert.ok(count > 3, `places listed: ${count}`);
+    return count;
+  });
   await screenshot(page, 'journeys-branches');
   await page.getByText('Talleres', { exact: true }).click();
   await page.waitForFunction(

@@ -118,16 +118,18 @@ test('welcome → sign-in → main → menu → logout → sign-in with the reme
 test('welcome → "Ingresar como visitante" → guest home, with no way back', async () => {
   const { page, errors } = await newPhonePage(browser);
   await openAt(page);
+  await page.getByTestId('welcome-screen').waitFor(WAIT);
+  const entries = await page.evaluate(() => window.history.length);
   await page.getByTestId('welcome-guest').click(WAIT);
   await page.getByTestId('welcome-screen').waitFor({ state: 'detached', ...WAIT });
-  await page.getByText('Inicio', { exact: true }).first().waitFor(WAIT);
+  const home = page.getByTestId('iniciovisitante-title');
+  await home.waitFor(WAIT);
   await settled(page);
   await screenshot(page, 'screens-guest-main');
-  await page.goBack().catch(() => undefined);
-  // Let the app handle the history step before looking for the welcome screen.
-  await settled(page);
+  // The guest home replaces the welcome screen: the browser's back button has no
+  // step inside the app to return to (it would leave the app altogether).
+  assert.equal(await page.evaluate(() => window.history.length), entries);
   assert.equal(await page.getByTestId('welcome-screen').count(), 0);
-  assert.ok(await page.getByText('Inicio', { exact: true }).first().isVisible());
   assert.deepEqual(errors, []);
 });
 

@@ -15,6 +15,8 @@ export interface SessionRuleState {
   previousState: AppLifecycleState;
   /** Milliseconds at which the app last left "active". */
   backgroundAt: number;
+  /** The relock prompt is open: the system sheet itself makes the app "inactive". */
+  prompting?: boolean;
 }
 
 export interface SessionRuleDeps {
@@ -69,6 +71,10 @@ export async function handleAppStateChange(
   deps: SessionRuleDeps,
 ): Promise<void> {
   const log = deps.log ?? console.log;
+  // On iOS the Face ID / Touch ID sheet sends "inactive" and then "active" while it
+  // shows; taken as a new return from the background, that would open a second
+  // prompt, which the system refuses, and so end a session whose user just passed.
+  if (deps.state.prompting) return;
   if (deps.lastRouteName() === SIGNIN_ROUTE) return;
   if (!deps.hasUserKey()) return;
 
@@ -82,13 +88,18 @@ export async function handleAppStateChange(
       endSession(deps);
     } else if (deps.biometricAvailable()) {
       if (settings.disabledBiometricCheck) return;
-      let enabled: string | null = null;
+      state.prompting = true;
       try {
-        enabled = await deps.readBiometricEnabled();
-      } catch (error) {
-        log('ERR', 'biometricEnabled', error instanceof Error ? error.message : String(error));
+        let enabled: string | null = null;
+        try {
+          enabled = await deps.readBiometricEnabled();
+        } catch (error) {
+          log('ERR', 'biometricEnabled', error instanceof Error ? error.message : String(error));
+        }
+        if (enabled === 'true' && !(await deps.validateBiometric())) endSession(deps);
+      } finally {
+        state.prompting = false;
       }
-      if (enabled === 'true' && !(await deps.validateBiometric())) endSession(deps);
     }
   } else if (state.previousState === 'active' && isAway(next)) {
     log('App has come to the background!');

@@ -142,7 +142,8 @@ function DynamicNode({
     const childProps = includeRenderProps ? renderProps : EMPTY_RECORD;
     drawn.children = record.children.map((child, index) =>
       // A text child is this node's own bound text: it reads this node's state.
-      typeof child === 'string' || typeof child === 'number' || child === true ? (
+      // A false one (0, "") is a node that draws nothing, like any false definition.
+      isTruthy(child) && (typeof child === 'string' || typeof child === 'number') ? (
         <TextNode key={childKey(child, index)} def={child} engine={engine} />
       ) : (
         <DynamicComponent
@@ -167,7 +168,7 @@ function DynamicComponentImpl(props: DynamicComponentProps) {
     ? String(props.componentDef.alias ?? props.componentDef.component ?? 'any')
     : 'any';
   return (
-    <NodeErrorBoundary componentId={id}>
+    <NodeErrorBoundary componentId={id} resetKey={props.componentDef}>
       <DynamicNode {...props} />
     </NodeErrorBoundary>
   );

@@ -5,18 +5,33 @@ import { crashLog } from '../platform/crashLog';
 
 interface BoundaryProps {
   componentId: string;
+  /** The definition drawn; a new one (a reloaded template) gets a fresh try. */
+  resetKey?: unknown;
   children?: ReactNode;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  resetKey: unknown;
 }
 
 /**
  * A failing server-described node draws nothing instead of taking the screen
  * down with it; its siblings and ancestors stay.
  */
-export class NodeErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+export class NodeErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: BoundaryProps,
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    if (Object.is(props.resetKey, state.resetKey)) return null;
+    return { failed: false, resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {

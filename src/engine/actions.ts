@@ -53,6 +53,8 @@ interface Step {
   engine: ActionEngine;
   run: Run;
   payload: EngineRecord;
+  /** The payload exactly as bound: a "$key" payload may be a list. */
+  boundPayload: unknown;
   prevContext: unknown;
   handleActions: ActionRunnerFactory;
 }
@@ -64,6 +66,11 @@ function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (isRecord(error) && typeof error.message === 'string') return error.message;
   return String(error);
+}
+
+/** A follow-up list that the server left out is an empty one, not a failing one. */
+function listOrEmpty(actions: unknown): unknown {
+  return actions === undefined || actions === null ? [] : actions;
 }
 
 function hasData(data: unknown): boolean {
@@ -128,7 +135,7 @@ function checkEndpoint(endpoint: unknown): string {
 function navigationParams(step: Step): unknown {
   const { payload, engine } = step;
   const params = isTruthy(payload.params) ? payload.params : {};
-  if (payload.includeRouteParams === true) {
+  if (isTruthy(payload.includeRouteParams)) {
     const routeParams = engine.context.routeParams;
     return { ...(isRecord(params) ? params : {}), ...(isRecord(routeParams) ? routeParams : {}) };
   }
@@ -208,9 +215,9 @@ async function upload(step: Step): Promise<void> {
       error = { message: messageOf(failure) };
     }
     if (error === undefined) {
-      await handleActions(payload.successActions ?? [])(data);
+      await handleActions(listOrEmpty(payload.successActions))(data);
     } else {
-      await handleActions(payload.errorActions)(error);
+      await handleActions(listOrEmpty(payload.errorActions))(error);
     }
   } finally {
     store.setIsTemplateLoading(false);
@@ -220,7 +227,7 @@ async function upload(step: Step): Promise<void> {
 async function post(step: Step): Promise<void> {
   const { engine, payload, handleActions } = step;
   const store = engine.appData;
-  if (payload.hideLoading !== true) store.setIsTemplateLoading(true);
+  if (!isTruthy(payload.hideLoading)) store.setIsTemplateLoading(true);
   try {
     let error: unknown;
     let data: unknown;
@@ -233,9 +240,9 @@ async function post(step: Step): Promise<void> {
       error = {};
     }
     if (error === undefined) {
-      await handleActions(payload.successActions)(data);
+      await handleActions(listOrEmpty(payload.successActions))(data);
     } else {
-      await handleActions(payload.errorActions)(error);
+      await handleActions(listOrEmpty(payload.errorActions))(error);
     }
   } finally {
     store.setIsTemplateLoading(false);
@@ -264,7 +271,7 @@ async function validateBiometric({ payload }: Step): Promise<unknown> {
     if (!sensor.available) throw new Error('Biometrics is not available');
     return await biometrics.authenticate({
       promptMessage: biometricPromptText(payload.promptMessage, sensor.biometryType),
-      allowDeviceCredentials: payload.allowDeviceCredentials === true,
+      allowDeviceCredentials: isTruthy(payload.allowDeviceCredentials),
     });
   } catch (error) {
     return { error: true, errorMessage: messageOf(error) };
@@ -378,7 +385,7 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     }
     return prevContext;
   },
-  mergeContext: ({ payload }) => payload,
+  mergeContext: ({ boundPayload }) => boundPayload,
   fetchDeviceInfo: async ({ payload, prevContext }) => {
     const query = findDeviceInfoQuery(payload.functionName);
     if (!query) return prevContext;
@@ -455,7 +462,7 @@ async function runAction(
   }
   const effect = effectOf(type);
   const result = effect
-    ? await effect({ engine, run, payload, prevContext, handleActions })
+    ? await effect({ engine, run, payload, boundPayload: bound, prevContext, handleActions })
     : prevContext;
   debugLog(id, '[END_ACTION]', type);
   return result;

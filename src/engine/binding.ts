@@ -262,6 +262,19 @@ function logText(value: unknown): string {
   }
 }
 
+/**
+ * A value fit for a console line. A nested record is bound a second time after
+ * its first pass, so the input may already hold entered values (a password).
+ */
+function logValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  try {
+    return redactSecrets(JSON.parse(jsonText(value)));
+  } catch {
+    return null;
+  }
+}
+
 function reportFailure(error: unknown, key: string | undefined, input: unknown, context: unknown) {
   try {
     const failure = error instanceof Error ? error : new ExpressionError(String(error));
@@ -277,9 +290,9 @@ function reportFailure(error: unknown, key: string | undefined, input: unknown, 
       'command',
       command,
       'params',
-      input,
+      logValue(input),
       'context',
-      state === undefined ? undefined : redactSecrets(JSON.parse(jsonText(state))),
+      state === undefined ? undefined : logValue(state),
     );
   } catch {
     // Reporting must never turn a failed binding into a crash.

@@ -4,7 +4,6 @@
 // tables are read on every call, never at load: components import the renderer,
 // which imports this module, so a table may still be filling when this loads.
 import { BlurView } from 'expo-blur';
-import { FlashList } from '@shopify/flash-list';
 import { createElement, type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 
@@ -17,6 +16,7 @@ import * as Maps from '../platform/maps';
 import { CachedImage } from '../platform/imageCache';
 import { screens } from '../screens/screens.registry';
 import { Dash } from './ex/Dash';
+import { FlashList } from './ex/FlashList';
 import { RN_ELEMENTS } from './names';
 import type { ComponentTable, RegisteredComponent } from './registryTypes';
 

@@ -238,7 +238,10 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
     try {
       const answer = await login(user, pass);
       if (!answer) throw new SigninFailure(UNEXPECTED_ERROR);
-      const keep = remember || biometricEnabled;
+      // A check that is not offered (no sensor) cannot be chosen, even when a stored
+      // session from a time with a sensor left it ticked.
+      const biometricChosen = biometricEnabled && availableBiometric;
+      const keep = remember || biometricChosen;
       if (keep) {
         await storage.setItem(STORAGE_KEYS.login, user);
         await secureStore.setItem(STORAGE_KEYS.pass, pass);
@@ -255,12 +258,12 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
       }
       updateAppData({
         user: answer.user,
-        userSession: keep ? { user, pass, biometricEnabled, remember } : null,
-        persisted: { ...(getAppData().persisted ?? persisted), biometricEnabled },
+        userSession: keep ? { user, pass, biometricEnabled: biometricChosen, remember } : null,
+        persisted: { ...(getAppData().persisted ?? persisted), biometricEnabled: biometricChosen },
       });
       analytics.logEvent('login', { method: 'userpassword' });
       sessionKey.current = answer.key;
-      if (biometricEnabled) {
+      if (biometricChosen) {
         navigate(navigation, 'BiometricConsentTerms');
       } else {
         await storage.removeItem(STORAGE_KEYS.biometricEnabled);

@@ -1,22 +1,30 @@
 // The device facts that server-described actions may ask for ("fetchDeviceInfo").
 // The set is closed on purpose: a template names a query, and only the names
 // below exist. No persistent device identifier is offered to templates.
+// expo-device (with its user-agent parser on the web) loads on the first query:
+// nothing at start-up needs it.
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { appVersion, buildNumber } from './device';
 
 export type DeviceInfoQuery = (params?: unknown) => Promise<unknown>;
 
-const DEVICE_TYPES: Record<number, string> = {
-  [Device.DeviceType.PHONE]: 'Handset',
-  [Device.DeviceType.TABLET]: 'Tablet',
-  [Device.DeviceType.DESKTOP]: 'Desktop',
-  [Device.DeviceType.TV]: 'Tv',
-};
+type DeviceModule = typeof import('expo-device');
 
-function systemName(): string {
+const device = (): Promise<DeviceModule> => import('expo-device');
+
+function deviceTypeName(Device: DeviceModule, type: number | null): string {
+  const names: Record<number, string> = {
+    [Device.DeviceType.PHONE]: 'Handset',
+    [Device.DeviceType.TABLET]: 'Tablet',
+    [Device.DeviceType.DESKTOP]: 'Desktop',
+    [Device.DeviceType.TV]: 'Tv',
+  };
+  return (type !== null && names[type]) || 'unknown';
+}
+
+function systemName(Device: DeviceModule): string {
   if (Device.osName) return Device.osName;
   return Platform.OS === 'ios' ? 'iOS' : Platform.OS === 'android' ? 'Android' : Platform.OS;
 }
@@ -25,14 +33,14 @@ export const deviceInfoQueries: Readonly<Record<string, DeviceInfoQuery>> = Obje
   getVersion: async () => appVersion(),
   getBuildNumber: async () => buildNumber(),
   getApplicationName: async () => Application.applicationName ?? '',
-  getModel: async () => Device.modelName ?? 'unknown',
-  getBrand: async () => Device.brand ?? 'unknown',
-  getSystemName: async () => systemName(),
-  getSystemVersion: async () => Device.osVersion ?? String(Platform.Version ?? ''),
-  isEmulator: async () => !Device.isDevice,
+  getModel: async () => (await device()).modelName ?? 'unknown',
+  getBrand: async () => (await device()).brand ?? 'unknown',
+  getSystemName: async () => systemName(await device()),
+  getSystemVersion: async () => (await device()).osVersion ?? String(Platform.Version ?? ''),
+  isEmulator: async () => !(await device()).isDevice,
   getDeviceType: async () => {
-    const type = Device.deviceType ?? (await Device.getDeviceTypeAsync());
-    return (type !== null && DEVICE_TYPES[type]) || 'unknown';
+    const Device = await device();
+    return deviceTypeName(Device, Device.deviceType ?? (await Device.getDeviceTypeAsync()));
   },
 });
 

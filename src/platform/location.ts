@@ -1,6 +1,5 @@
 // The device's position, through expo-location (which uses the browser's
-// geolocation on the web).
-import * as Location from 'expo-location';
+// geolocation on the web), loaded with the first request for a position.
 
 export interface DevicePosition {
   latitude: number;
@@ -20,6 +19,7 @@ export class LocationPermissionError extends Error {
  * asked for first (the system answers at once when it was already given).
  */
 export async function getCurrentPosition(): Promise<DevicePosition> {
+  const Location = await import('expo-location');
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission.granted) throw new LocationPermissionError();
   const position = await Location.getCurrentPositionAsync({});

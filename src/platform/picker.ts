@@ -1,6 +1,9 @@
 // Camera and photo library, one photo at a time. Permission is asked first; a
 // denied permission is a failure, a cancelled picker is an ordinary result.
-import * as ImagePicker from 'expo-image-picker';
+// The picker library loads on the first pick; start-up has no use for it.
+import type * as ImagePicker from 'expo-image-picker';
+
+const picker = (): Promise<typeof ImagePicker> => import('expo-image-picker');
 
 /** One picked photo as the upload sends it: `type` is the file's media (MIME) type. */
 export interface PickedPhoto {
@@ -73,13 +76,15 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 };
 
 export async function openCamera(): Promise<PickerResult> {
-  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  const { requestCameraPermissionsAsync, launchCameraAsync } = await picker();
+  const permission = await requestCameraPermissionsAsync();
   if (!permission.granted) throw new Error('Permiso de cámara denegado');
-  return toResult(await ImagePicker.launchCameraAsync(OPTIONS));
+  return toResult(await launchCameraAsync(OPTIONS));
 }
 
 export async function openGallery(): Promise<PickerResult> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  const { requestMediaLibraryPermissionsAsync, launchImageLibraryAsync } = await picker();
+  const permission = await requestMediaLibraryPermissionsAsync();
   if (!permission.granted) throw new Error('Permiso de galería denegado');
-  return toResult(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+  return toResult(await launchImageLibraryAsync(OPTIONS));
 }

@@ -121,6 +121,41 @@ describe('biometric relock after a short absence', () => {
     expect(f.calls).toEqual([]);
   });
 
+  it.each([
+    ['passes', true, ['prompt', 'prompt']],
+    ['cancels', false, ['prompt', 'removeUserKey', 'reset']],
+  ])(
+    'the sheet\'s own "inactive"/"active" while the user %s: one prompt decides',
+    async (_title, passes, expected) => {
+      const f = fake({ sensor: true, stored: 'true' });
+      const pending: ((ok: boolean) => void)[] = [];
+      f.deps.validateBiometric = () => {
+        f.calls.push('prompt');
+        return new Promise<boolean>((resolve) => pending.push(resolve));
+      };
+      const flush = async () => {
+        for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      };
+      await handleAppStateChange('background', f.deps);
+      f.clock.now += 120_000;
+      const events = [handleAppStateChange('active', f.deps)];
+      await flush();
+      events.push(handleAppStateChange('inactive', f.deps));
+      await flush();
+      events.push(handleAppStateChange('active', f.deps));
+      await flush();
+      for (const resolve of pending) resolve(passes);
+      await Promise.all(events);
+      // A later trip away is handled as usual (a second prompt while still signed in).
+      f.deps.validateBiometric = async () => {
+        f.calls.push('prompt');
+        return true;
+      };
+      await away(f, 60);
+      expect(f.calls).toEqual(expected);
+    },
+  );
+
   it('treats an unreadable storage as no biometric choice', async () => {
     const f = fake({ sensor: true });
     f.deps.readBiometricEnabled = async () => {

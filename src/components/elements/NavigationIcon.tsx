@@ -8,6 +8,7 @@ export interface NavigationIconProps {
   size?: number;
   color?: string;
   backgroundColor?: string;
+  testID?: string;
 }
 
 /** Tab icon: while its tab is focused the mark and background colours swap. */
@@ -17,11 +18,12 @@ export function NavigationIcon({
   size,
   color,
   backgroundColor = '#fff',
+  testID,
 }: NavigationIconProps) {
   return focused ? (
-    <Icon name={name} size={size} color={backgroundColor} backgroundColor={color} />
+    <Icon name={name} size={size} color={backgroundColor} backgroundColor={color} testID={testID} />
   ) : (
-    <Icon name={name} size={size} color={color} backgroundColor={backgroundColor} />
+    <Icon name={name} size={size} color={color} backgroundColor={backgroundColor} testID={testID} />
   );
 }
 

@@ -19,6 +19,7 @@ export interface NavigationTabButtonProps extends Omit<
   style?: unknown;
   children?: unknown;
   href?: unknown;
+  'aria-selected'?: boolean;
 }
 
 export function NavigationTabButton({
@@ -28,6 +29,7 @@ export function NavigationTabButton({
   iconSize,
   minWidth,
   accessibilityState,
+  'aria-selected': ariaSelected,
   accessibilityLabel,
   // The navigator's own style, children and link target do not apply to this drawing.
   style: _style,
@@ -35,13 +37,15 @@ export function NavigationTabButton({
   href: _href,
   ...touchProps
 }: NavigationTabButtonProps) {
-  const selected = accessibilityState?.selected === true;
+  // Current tab navigators mark the focused tab with `aria-selected` and give no
+  // accessibilityState; either flag makes the button the selected one.
+  const selected = accessibilityState?.selected === true || ariaSelected === true;
   const styles = generateStyles(selected, minWidth);
   return (
     <TouchableOpacity
       accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel ?? label ?? iconName}
-      accessibilityState={accessibilityState}
+      accessibilityState={{ ...accessibilityState, selected }}
       aria-selected={selected}
       {...touchProps}
       style={styles.button}

@@ -43,6 +43,10 @@ export function YesOrNotField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // "Si" alone tells a screen reader nothing about which question it answers.
+  const answerLabel = (answer: string) =>
+    typeof title === 'string' && title !== '' ? `${title}: ${answer}` : answer;
+
   return (
     <View testID={testID} style={[styles.container, resolveStyle(style)]}>
       <Text style={styles.question}>
@@ -53,6 +57,7 @@ export function YesOrNotField({
         <Button
           testID={testID ? `${testID}-yes` : undefined}
           text="Si"
+          accessibilityLabel={answerLabel('Si')}
           color={color}
           variant={current === 'true' ? 'contained' : 'outlined'}
           aria-selected={current === 'true'}
@@ -62,6 +67,7 @@ export function YesOrNotField({
         <Button
           testID={testID ? `${testID}-no` : undefined}
           text="No"
+          accessibilityLabel={answerLabel('No')}
           color={color}
           variant={current === 'false' ? 'contained' : 'outlined'}
           aria-selected={current === 'false'}

@@ -781,3 +781,82 @@ describe('logs', () => {
     expect(lines.some((l) => l.includes('Tarel2026!'))).toBe(false);
   });
 });
+
+describe('debug log', () => {
+  it('copies a context with cycles and rendered values without walking them', async () => {
+    const h = harness({ store: { userSession: { user: 'maria', pass: 'Tarel2026!' } } });
+    // Each level points back twice: a plain walk would visit 2^depth records.
+    const item: EngineRecord = { name: 'fila' };
+    item.a = item;
+    item.b = item;
+    h.engine.context = { ...h.engine.context, renderProps: { item, onPress: () => undefined } };
+    setEngineDebug(true);
+    await run(h, [{ type: 'log', payload: { message: '$renderProps.item.name' } }]);
+    const lines = log.mock.calls.map((c) => JSON.stringify(c));
+    expect(lines.some((l) => l.includes('"CONTEXT"') && l.includes('"name":"fila"'))).toBe(true);
+    expect(lines.some((l) => l.includes('Tarel2026!'))).toBe(false);
+    expect(logged()).toContain('[LOG_ACTION] prueba fila');
+  });
+});
+
+describe('flags and follow-up lists', () => {
+  it.each([
+    ['a text', 'sí'],
+    ['a number', 1],
+    ['true', true],
+  ])('includeRouteParams given as %s merges the route parameters', async (_what, flag) => {
+    const h = harness({ routeParams: { id: 7 } });
+    await run(h, [
+      { type: 'navigation', payload: { screen: 'D', params: { a: 1 }, includeRouteParams: flag } },
+    ]);
+    expect(h.navigate).toHaveBeenCalledWith('D', { a: 1, id: 7 });
+  });
+
+  it.each([
+    [1, [[false]]],
+    ['sí', [[false]]],
+    [0, [[true], [false]]],
+  ])('POST with hideLoading %p shows the overlay %j', async (hideLoading, calls) => {
+    const h = harness();
+    post.mockResolvedValue({ ok: true, status: 200, data: {} });
+    await run(h, [{ type: 'POST', payload: { endpoint: '/x', hideLoading } }]);
+    expect(h.overlay.mock.calls).toEqual(calls);
+  });
+
+  it('validateBiometric offers the passcode for any true allowDeviceCredentials', async () => {
+    sensor.check.mockResolvedValue({ available: true, biometryType: 'Fingerprint' });
+    sensor.authenticate.mockResolvedValue({ success: true });
+    await run(harness(), [{ type: 'validateBiometric', payload: { allowDeviceCredentials: 1 } }]);
+    expect(sensor.authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({ allowDeviceCredentials: true }),
+    );
+  });
+
+  it.each([
+    ['a POST that succeeds', 'POST', { ok: true, status: 200, data: { a: 1 } }],
+    ['a POST that fails', 'POST', { ok: false, status: 500, data: { message: 'no' } }],
+    ['an upload that fails', 'upload', { ok: false, status: 500, data: { message: 'no' } }],
+  ])('%s without follow-up lists is no failure', async (_what, type, response) => {
+    const h = harness();
+    post.mockResolvedValue(response);
+    await run(h, [
+      { type, payload: { endpoint: '/x' } },
+      { type: 'navigation', payload: { screen: 'Luego' } },
+    ]);
+    expect(h.navigate).toHaveBeenCalledWith('Luego', {});
+    expect(logged().filter((l) => l.startsWith('err'))).toEqual([]);
+  });
+
+  it('mergeContext of a "$" payload naming a list yields that list', async () => {
+    const h = harness();
+    await run(
+      h,
+      [
+        { type: 'mergeContext', payload: '$prevContext' },
+        { type: 'navigation', payload: { screen: 'L', params: { n: '$prevContext.length' } } },
+      ],
+      ['a', 'b'],
+    );
+    expect(h.navigate).toHaveBeenCalledWith('L', { n: 2 });
+  });
+});

@@ -152,6 +152,17 @@ describe('bindContext: values of a record', () => {
     expect(JSON.stringify(consoleSpy.mock.calls)).not.toContain('Tarel2026!');
   });
 
+  it('keeps an entered password that fails a second binding out of every log', () => {
+    // A nested property record arrives here already bound once: the "$" in the
+    // password makes it fail as an expression.
+    bindContext({ user: 'ana', password: 'Mi$Clave' }, makeContext());
+    expect(logs).toHaveLength(3);
+    expect(logs[1]).toBe('params: {"user":"ana"}');
+    const line = consoleSpy.mock.calls.find((call) => call[0] === 'ERR');
+    expect(line).toEqual(expect.arrayContaining(['params', { user: 'ana' }]));
+    expect(JSON.stringify([logs, consoleSpy.mock.calls])).not.toContain('Mi$Clave');
+  });
+
   it('never throws on hostile inputs', () => {
     const throwing = {};
     Object.defineProperty(throwing, 'x', {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import { FlashList } from '@shopify/flash-list';
 import { createElement } from 'react';
 import { ScrollView, Text as RNText, View } from 'react-native';
 import { Line } from 'react-native-svg';
@@ -14,6 +13,7 @@ import * as Maps from '../../platform/maps';
 import { CachedImage } from '../../platform/imageCache';
 import { screens } from '../../screens/screens.registry';
 import { DASH_GAP, Dash } from '../ex/Dash';
+import { FlashList } from '../ex/FlashList';
 import { getComponent, getScreen } from '../registry';
 
 describe('getComponent', () => {
@@ -89,6 +89,22 @@ describe('getComponent', () => {
     expect(node.props.contentContainerStyle).toEqual({ borderColor: colors.errorRed });
     expect(node.props.color).toBe(colors.hopeBlue);
     expect(node.props.label).toBe('$primaryColor');
+  });
+});
+
+describe('EX FlashList', () => {
+  it('loads the fast list on first use and draws the rows it is given', async () => {
+    const List = getComponent('EXFlashList') as unknown as React.ComponentType<
+      Record<string, unknown>
+    >;
+    render(
+      createElement(List, {
+        data: ['uno', 'dos'],
+        renderItem: ({ item }: { item: string }) => createElement(RNText, null, item),
+      }),
+    );
+    expect(await screen.findByText('uno')).toBeTruthy();
+    expect(screen.getByText('dos')).toBeTruthy();
   });
 });
 

@@ -117,6 +117,10 @@ describe('state and text', () => {
     ['Hola', 'Hola'],
     ['Total 5$', null],
     ['"$ entre comillas"', '"$ entre comillas"'],
+    [12, '12'],
+    [0, null],
+    ['', null],
+    [true, null],
   ])('a text child %p draws %p', (child, drawn) => {
     show({ component: 'Box', props: { testID: 'caja' }, state: { count: 4 }, children: [child] });
     const box = screen.getByTestId('caja');
@@ -396,6 +400,23 @@ describe('bad input', () => {
     expect(logged()).not.toContain('[LOG_ACTION] NoExiste nunca');
     recordError.mockRestore();
     consoleError.mockRestore();
+  });
+});
+
+describe('a failed node', () => {
+  it('draws again when its definition is replaced, as a reloaded template does', () => {
+    jest.spyOn(crashLog, 'recordError').mockImplementation(() => undefined);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(<DynamicComponent componentDef={{ component: 'Boom' }} />);
+    expect(view.toJSON()).toBeNull();
+    view.rerender(
+      <DynamicComponent
+        componentDef={{ component: 'Text', props: { testID: 'nuevo', content: 'Hola' } }}
+      />,
+    );
+    expect(text('nuevo')).toBe('Hola');
+    consoleError.mockRestore();
+    jest.restoreAllMocks();
   });
 });
 

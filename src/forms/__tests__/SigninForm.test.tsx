@@ -290,6 +290,21 @@ describe('password sign-in', () => {
       checked: true,
     });
   });
+
+  it('a biometric choice stored on a device that now has no sensor does not count', async () => {
+    await AsyncStorage.setItem('persist.biometricEnabled', 'true');
+    post.mockResolvedValue({ ok: true, status: 200, data: { key: 'K1', user: USER } });
+    const navigation = show({
+      session: { user: 'maria.lopez', pass: PASSWORD, remember: 'true', biometricEnabled: true },
+    });
+    expect(screen.queryByTestId('signin-biometric')).toBeNull();
+    await typeAndSubmit();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('BiometricConsentTerms', undefined);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+    expect(await AsyncStorage.getItem('persist.biometricEnabled')).toBeNull();
+    expect(mockStore.getState().userSession).toMatchObject({ biometricEnabled: false });
+    expect(mockStore.getState().persisted).toEqual({ otra: 'x', biometricEnabled: false });
+  });
 });
 
 describe('biometric sign-in', () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/theme';
 import { dp } from '../../../engine/environment';
+import { Icon } from '../../elements/Icon';
 import { MainHeaderBar } from '../MainHeaderBar';
 import { MAX_TITLE_WIDTH, nextCollapsed, PathHeaderBar, resolveRouteTitle } from '../PathHeaderBar';
 import { SecondaryHeaderBar } from '../SecondaryHeaderBar';
@@ -261,5 +262,27 @@ describe('SectionHeader', () => {
     expect(onPressButton).toHaveBeenCalledTimes(1);
     const title = StyleSheet.flatten(screen.getByText('Asistencia').props.style);
     expect(title.textAlign).toBe('left');
+  });
+
+  it.each([
+    ['without a press callback: the plain picture', undefined, undefined, []],
+    ['with a press callback: the "Play" icon', jest.fn(), undefined, ['Play']],
+    ['with a press callback and another icon', jest.fn(), 'Cross', ['Cross']],
+  ])('%s', (_case, onPressButton, iconButton, icons) => {
+    render(
+      <SectionHeader
+        title="Reclamaciones"
+        backgroundColor="$lightAquamarine"
+        imageUrl="https://img.example/a.png"
+        labelButton="Ver"
+        iconButton={iconButton}
+        onPressButton={onPressButton}
+      />,
+    );
+    const drawn = screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name);
+    expect(drawn).toEqual(icons);
+    expect(screen.queryByText('Ver') !== null).toBe(icons.length > 0);
+    const container = StyleSheet.flatten(screen.getByTestId('section-header').props.style);
+    expect(container.backgroundColor).toBe(colors.lightAquamarine);
   });
 });

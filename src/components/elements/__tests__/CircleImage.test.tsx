@@ -89,18 +89,24 @@ describe('CircleCheck and CircleIcon', () => {
 });
 
 describe('NavigationTabButton', () => {
+  // The tab navigator flags its focused button either way, depending on its version.
+  const byState = (selected: boolean) => ({ accessibilityState: { selected } });
+  const byAria = (selected: boolean) => ({ 'aria-selected': selected });
   it.each([
-    [true, 'HomeFilled', 'white', colors.primaryColor],
-    [true, undefined, 'white', colors.primaryColor],
-    [false, 'HomeFilled', colors.primaryColor, 'white'],
-  ])('selected=%s selectedIcon=%s: ink %s on %s', (selected, selectedIconName, ink, fill) => {
+    [true, 'HomeFilled', 'white', colors.primaryColor, byState],
+    [true, undefined, 'white', colors.primaryColor, byState],
+    [false, 'HomeFilled', colors.primaryColor, 'white', byState],
+    [true, 'HomeFilled', 'white', colors.primaryColor, byAria],
+    [true, undefined, 'white', colors.primaryColor, byAria],
+    [false, 'HomeFilled', colors.primaryColor, 'white', byAria],
+  ])('selected=%s selectedIcon=%s: ink %s on %s', (selected, selectedIconName, ink, fill, flag) => {
     const onPress = jest.fn();
     render(
       <NavigationTabButton
         label="Inicio"
         iconName="Home"
         selectedIconName={selectedIconName}
-        accessibilityState={{ selected }}
+        {...flag(selected)}
         onPress={onPress}
         style={{ backgroundColor: 'red' }}
       />,

@@ -14,6 +14,10 @@ const links = require('../../../platform/links') as {
   openURL: jest.Mock;
 };
 
+// The renderer's code is loaded once up front so that a cold transform cannot
+// outlast the queries' timeout; the loading itself is covered with lazyComponent.
+beforeAll(() => Markdown.preload());
+
 beforeEach(() => {
   links.canOpenURL.mockReset();
   links.openURL.mockReset();
@@ -52,28 +56,29 @@ describe('Markdown lists', () => {
     ['a list that starts at 0', '0. uno\n1. dos', ['1.', '2.']],
     ['a list that starts at 1', '1. uno\n2. dos', ['1.', '2.']],
     ['a list written with ")"', '1) uno\n2) dos', ['1)', '2)']],
-  ])('numbers %s', (_name, content, marks) => {
+  ])('numbers %s', async (_name, content, marks) => {
     render(<Markdown content={content} />);
+    expect(await screen.findByText(marks[0])).toBeTruthy();
     for (const mark of marks) expect(screen.getByText(mark)).toBeTruthy();
     expect(screen.queryByText('0.')).toBeNull();
   });
 
-  it('marks bullet items with "•" in the item text style', () => {
+  it('marks bullet items with "•" in the item text style', async () => {
     render(<Markdown content={'- uno\n- dos'} />);
-    const bullets = screen.getAllByText('•', { includeHiddenElements: true });
+    const bullets = await screen.findAllByText('•', { includeHiddenElements: true });
     expect(bullets).toHaveLength(2);
     expect(bullets[0]).toHaveStyle({ fontSize: 14, color: colors.mediumGray });
   });
 
-  it('gives a bullet to an ordered item nested inside a bullet list', () => {
+  it('gives a bullet to an ordered item nested inside a bullet list', async () => {
     render(<Markdown content={'- fuera\n  1. dentro'} />);
-    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(2);
+    expect(await screen.findAllByText('•', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByText('1.')).toBeNull();
   });
 
-  it('draws raw HTML as plain text', () => {
+  it('draws raw HTML as plain text', async () => {
     render(<Markdown content={'<b>negrita</b>'} />);
-    expect(screen.getByText('<b>negrita</b>')).toBeTruthy();
+    expect(await screen.findByText('<b>negrita</b>')).toBeTruthy();
   });
 });
 
@@ -81,7 +86,7 @@ describe('Markdown links', () => {
   it('calls onLinkPress with only the address and opens nothing', async () => {
     const onLinkPress = jest.fn();
     render(<Markdown content="[Ver](https://tarel.example/poliza)" onLinkPress={onLinkPress} />);
-    fireEvent.press(screen.getByText('Ver'));
+    fireEvent.press(await screen.findByText('Ver'));
     expect(onLinkPress).toHaveBeenCalledWith({ url: 'https://tarel.example/poliza' });
     expect(Object.keys(onLinkPress.mock.calls[0][0])).toEqual(['url']);
     expect(links.canOpenURL).not.toHaveBeenCalled();
@@ -95,7 +100,7 @@ describe('Markdown links', () => {
     links.canOpenURL.mockResolvedValue(canOpen);
     links.openURL.mockResolvedValue(undefined);
     render(<Markdown content="[Ver](https://tarel.example/)" />);
-    fireEvent.press(screen.getByText('Ver'));
+    fireEvent.press(await screen.findByText('Ver'));
     await waitFor(() => expect(links.canOpenURL).toHaveBeenCalledWith('https://tarel.example/'));
     await waitFor(() => expect(links.openURL).toHaveBeenCalledTimes(opens));
   });
@@ -108,9 +113,9 @@ describe('Markdown links', () => {
     log.mockRestore();
   });
 
-  it('draws a link without address and handler as underlined text that does not respond', () => {
+  it('draws a link without address and handler as underlined text that does not respond', async () => {
     render(<Markdown content="[nada]()" />);
-    const text = screen.getByText('nada');
+    const text = await screen.findByText('nada');
     expect(text).toHaveStyle({ textDecorationLine: 'underline' });
     expect(text.props.onPress).toBeUndefined();
   });

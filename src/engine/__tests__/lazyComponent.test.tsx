@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyComponent } from '../lazyComponent';
+
+jest.mock('../../platform/crashLog', () => ({ crashLog: { log: jest.fn() } }));
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+      <Text>{`${label} ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const options = {
+  fallback: <Text>cargando</Text>,
+  failed: (retry: () => void) => (
+    <Pressable accessibilityRole="button" onPress={retry}>
+      <Text>reintentar</Text>
+    </Pressable>
+  ),
+};
+
+describe('lazyComponent', () => {
+  it('draws the fallback until the code arrives, then the component with its props', async () => {
+    const code = deferred<typeof Counter>();
+    const Lazy = lazyComponent(() => code.promise, 'Counter', options);
+    render(<Lazy label="cuenta" />);
+    expect(screen.getByText('cargando')).toBeTruthy();
+    await act(async () => code.resolve(Counter));
+    expect(await screen.findByText('cuenta 0')).toBeTruthy();
+    expect(screen.queryByText('cargando')).toBeNull();
+  });
+
+  it('fetches the code once for every instance and draws later mounts at once', async () => {
+    const load = jest.fn(() => Promise.resolve(Counter));
+    const Lazy = lazyComponent(load, 'Counter', options);
+    await Lazy.preload();
+    render(
+      <>
+        <Lazy label="a" />
+        <Lazy label="b" />
+      </>,
+    );
+    expect(screen.getByText('a 0')).toBeTruthy();
+    expect(screen.getByText('b 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the state of an instance that mounted before the code arrived', async () => {
+    const Lazy = lazyComponent(() => Promise.resolve(Counter), 'Counter', options);
+    function Host() {
+      const [tick, setTick] = useState(0);
+      return (
+        <>
+          <Lazy label={`vuelta${tick}`} />
+          <Pressable accessibilityRole="button" onPress={() => setTick((n) => n + 1)}>
+            <Text>otra</Text>
+          </Pressable>
+        </>
+      );
+    }
+    render(<Host />);
+    fireEvent.press(await screen.findByText('vuelta0 0'));
+    fireEvent.press(screen.getByText('otra'));
+    expect(screen.getByText('vuelta1 1')).toBeTruthy();
+  });
+
+  it('draws the failure view instead of throwing when the code cannot load, and retries', async () => {
+    const { crashLog } = jest.requireMock('../../platform/crashLog') as {
+      crashLog: { log: jest.Mock };
+    };
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('sin red'))
+      .mockResolvedValue(Counter);
+    const Lazy = lazyComponent(load, 'Counter', options);
+    render(<Lazy label="ok" />);
+    fireEvent.press(await screen.findByText('reintentar'));
+    expect(crashLog.log).toHaveBeenCalledWith(expect.stringContaining('sin red'));
+    expect(await screen.findByText('ok 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing in place of a component that failed without a failure view', async () => {
+    const Lazy = lazyComponent(() => Promise.reject(new Error('sin red')), 'Counter');
+    await Lazy.preload();
+    render(
+      <>
+        <Text>antes</Text>
+        <Lazy />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.toJSON()).toMatchObject({ type: 'Text', children: ['antes'] });
+  });
+});

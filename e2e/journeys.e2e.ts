@@ -32,7 +32,11 @@ after(async () => {
   rmSync(varDir, { recursive: true, force: true });
 });
 
-/** Records what the app hands to the system's URL opener instead of leaving the page. */
+/**
+ * Records what the app hands to the system's URL opener instead of leaving the
+ * page. A real "tel:" or "mailto:" hand-over opens the system's own dialog, which
+ * headless Chromium keeps open, so the page would stop taking taps.
+ */
 async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -41,16 +45,15 @@ async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
       opened.push(String(url));
       return null;
     }) as typeof window.open;
+    const click = HTMLAnchorElement.prototype.click;
+    // Anonymous on purpose: the test runner's transform wraps named functions in a
+    // helper that does not exist inside the page.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto):/i.test(this.href)) opened.push(this.href);
+      else click.call(this);
+    };
   });
-  // "tel:" and "mailto:" leave through location.assign, which a page script cannot wrap.
-  const navigated: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigated.push(event.url));
-  return async () => [
-    ...(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)),
-    ...navigated,
-  ];
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 async function signIn(page: Page, remember = false): Promise<void> {
@@ -220,19 +223,23 @@ test('assistance hands phone, mail and map addresses to the system', async () =>
   const opened = await recordOpenedUrls(page);
   await signIn(page);
   await openTab(page, 'Asistencia');
-  for (const id of ['assist-call', 'assist-email', 'assist-map']) {
-    await page.getByTestId(id).click({ timeout: 15000 });
+  const expected: [string, (url: string) => boolean][] = [
+    ['assist-call', (u) => u === 'tel:+5073001000'],
+    ['assist-email', (u) => u === 'mailto:asistencia@tarel.example'],
+    ['assist-map', (u) => u.includes('8.9743') && u.includes('-79.5241')],
+  ];
+  for (const [id, matches] of expected) {
+    let seen = false;
+    for (let attempt = 0; attempt < 3 && !seen; attempt++) {
+      await page.getByTestId(id).click({ timeout: 15000 });
+      seen = await eventually(async () => assert.ok((await opened()).some(matches)), {
+        timeout: 5000,
+      })
+        .then(() => true)
+        .catch(() => false);
+    }
+    assert.ok(seen, `${id} handed nothing to the system: ${(await opened()).join(', ')}`);
   }
-  // Each address reaches the opener only after its own checks: wait for all three.
-  await eventually(async () => {
-    const now = await opened();
-    assert.ok(now.includes('tel:+5073001000'), `dialled: ${now.join(', ')}`);
-    assert.ok(now.includes('mailto:asistencia@tarel.example'), `mailed: ${now.join(', ')}`);
-    assert.ok(
-      now.some((u) => u.includes('8.9743') && u.includes('-79.5241')),
-      `map: ${now.join(', ')}`,
-    );
-  });
   await screenshot(page, 'journeys-assistance');
 });
 

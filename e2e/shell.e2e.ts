@@ -104,7 +104,7 @@ test('tabs: the first screen is not logged, a tab switch logs a screen view', as
   const { page, errors } = await newPhonePage(browser);
   const lines = consoleLines(page);
   await page.goto(`${server.url}Inicio`);
-  await page.getByTestId('inicio-greeting').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-banners').waitFor({ timeout: 15000 });
   await screenshot(page, 'shell-inicio');
   assert.equal(lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')).length, 0);
   await page.getByText('Pólizas', { exact: true }).click();
@@ -128,20 +128,17 @@ test('tabs: the first screen is not logged, a tab switch logs a screen view', as
 
 test('template state: a button redraws its text; an event and a failed POST change the status', async () => {
   const { page, errors } = await newPhonePage(browser);
-  await page.goto(`${server.url}Inicio`);
-  const counter = page.getByTestId('inicio-sumar');
+  await page.goto(`${server.url}DemoMotor`);
+  const counter = page.getByTestId('motor-sumar');
   await counter.waitFor({ timeout: 15000 });
-  assert.equal(
-    (await page.getByTestId('inicio-loaded').textContent())?.trim(),
-    'Contenido cargado',
-  );
+  assert.equal((await page.getByTestId('motor-loaded').textContent())?.trim(), 'Contenido cargado');
   assert.match((await counter.textContent()) ?? '', /Sumar uno \(0\)/);
   await counter.click();
   await counter.click();
   await page.getByText('Sumar uno (2)').waitFor({ timeout: 5000 });
-  await page.getByTestId('inicio-avisar').click();
+  await page.getByTestId('motor-avisar').click();
   await page.getByText('Estado: Aviso recibido').waitFor({ timeout: 5000 });
-  await page.getByTestId('inicio-rechazar').click();
+  await page.getByTestId('motor-rechazar').click();
   await page.getByText('Estado: Operación rechazada').waitFor({ timeout: 5000 });
   await screenshot(page, 'shell-state');
   assert.deepEqual(errors, []);
@@ -153,14 +150,14 @@ test('a POST whose answer is ok runs its success list, which navigates', async (
   page.on('request', (req) => {
     if (req.url().endsWith('/v3/demo/echo')) posted.push(req.postDataJSON());
   });
-  await page.goto(`${server.url}Inicio`);
-  await page.getByTestId('inicio-enviar').click({ timeout: 15000 });
+  await page.goto(`${server.url}DemoMotor`);
+  await page.getByTestId('motor-enviar').click({ timeout: 15000 });
   await page.getByTestId('demo-parametros-mensaje').waitFor({ timeout: 10000 });
   assert.equal(
     (await page.getByTestId('demo-parametros-mensaje').textContent())?.trim(),
     'Mensaje: Recibido',
   );
-  assert.deepEqual(posted, [{ origen: 'inicio' }]);
+  assert.deepEqual(posted, [{ origen: 'motor' }]);
   await screenshot(page, 'shell-post-navigated');
   assert.deepEqual(errors, []);
 });
@@ -244,23 +241,20 @@ async function signIn(page: Page): Promise<void> {
   await (await field('signin-user')).fill('maria.lopez');
   await (await field('signin-pass')).fill('Tarel2026!');
   await page.getByTestId('signin-submit').click();
-  await page.getByTestId('inicio-greeting').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-name').waitFor({ timeout: 15000 });
 }
 
 test('session: a long absence ends it and returns to Welcome; a short one keeps it', async () => {
   const { page, errors } = await newPhonePage(browser);
   const lines = consoleLines(page);
   await signIn(page);
-  assert.equal((await page.getByTestId('inicio-greeting').textContent())?.trim(), 'Hola, María');
+  assert.match((await page.getByTestId('home-name').textContent()) ?? '', /María López/);
 
   await setVisibility(page, 'hidden');
   await advanceClock(page, 120);
   await setVisibility(page, 'visible');
   await eventually(() => assert.ok(lines.includes('App has come to the foreground!')));
-  assert.ok(
-    await page.getByTestId('inicio-greeting').isVisible(),
-    'a short absence keeps the session',
-  );
+  assert.ok(await page.getByTestId('home-name').isVisible(), 'a short absence keeps the session');
 
   await setVisibility(page, 'hidden');
   await advanceClock(page, 601);

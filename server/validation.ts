@@ -79,7 +79,14 @@ export const newClaimSchema = z
 
 export type NewClaimBody = z.infer<typeof newClaimSchema>;
 
-const KNOWN_CLAIM_FIELDS = new Set(['policyNumber', 'accidentDate', 'description', 'email']);
+// The confirmation of the e-mail only guards the typing in the form; it is no detail of the claim.
+const KNOWN_CLAIM_FIELDS = new Set([
+  'policyNumber',
+  'accidentDate',
+  'description',
+  'email',
+  'emailConfirm',
+]);
 const DETAIL_KEY = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
 const MAX_DETAILS = 20;
 

@@ -124,7 +124,13 @@ describe('sample insurer API', () => {
         method: 'POST',
         url: '/v3/claims',
         headers: { userkey: maria },
-        payload: { ...validClaim, time: '14:5', place: 'Vía España', nested: { no: 1 } },
+        payload: {
+          ...validClaim,
+          emailConfirm: validClaim.email,
+          time: '14:5',
+          place: 'Vía España',
+          nested: { no: 1 },
+        },
       });
       expect(res.statusCode).toBe(201);
       const body = res.json();
@@ -140,6 +146,7 @@ describe('sample insurer API', () => {
         },
       });
       expect(body.claim.details).not.toHaveProperty('nested');
+      expect(body.claim.details).not.toHaveProperty('emailConfirm');
       expect(body.claim.number).toMatch(/^\d{10}-\d{3}$/);
       const list = (await app.inject({ url: '/v3/claims', headers: { userkey: maria } })).json();
       expect(list.data.map((c: { id: number }) => c.id)).toContain(body.id);

@@ -71,7 +71,7 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
         testID: 'home-counters',
         entries: [
           { amount: policies.length, label: 'Pólizas' },
-          { amount: claims.length, label: 'Reclamaciones' },
+          { amount: claims.length, label: 'Reclamos' },
           { amount: open.length, label: 'En proceso' },
         ],
       }),
@@ -83,17 +83,22 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
           card('home-card-policies', 'Mis pólizas', 'Coberturas, vigencias y recibos', 'Polizas'),
           card(
             'home-card-claims',
-            'Reclamaciones',
+            'Mis reclamaciones',
             'Reporta un siniestro o sigue su estado',
             'Reclamaciones',
           ),
           card(
             'home-card-branches',
-            'Sucursales y talleres',
+            'Oficinas y talleres',
             'Encuentra dónde atenderte',
             'Sucursales',
           ),
-          card('home-card-assistance', 'Asistencia', 'Te ayudamos las 24 horas', 'Asistencia'),
+          card(
+            'home-card-assistance',
+            'Asistencia 24 horas',
+            'Llamadas, correo y ayuda en línea',
+            'Asistencia',
+          ),
         ],
         { paddingTopDp: 16, gapDp: 12 },
       ),
@@ -107,6 +112,7 @@ export function visitorHomeTemplate(): unknown {
     [
       c('RNView', { style: { paddingHorizontalDp: 16, paddingTopDp: 20, gapDp: 8 } }, [
         c('SectionTitle', {
+          testID: 'iniciovisitante-title',
           title: 'Bienvenido a Tarel',
           description: 'Conoce nuestros servicios. Ingresa para ver tus pólizas y reclamaciones.',
         }),
@@ -117,14 +123,14 @@ export function visitorHomeTemplate(): unknown {
           heading('Puedes consultar'),
           card(
             'guest-card-branches',
-            'Sucursales y talleres',
+            'Oficinas y talleres',
             'Encuentra dónde atenderte',
             'SucursalesVisitante',
           ),
           card(
             'guest-card-assistance',
-            'Asistencia',
-            'Te ayudamos las 24 horas',
+            'Asistencia 24 horas',
+            'Llamadas, correo y ayuda en línea',
             'AsistenciaVisitante',
           ),
           c('Button', {

@@ -3,6 +3,7 @@
 import type { Store } from '../db';
 import { assistanceTemplate, visitorAssistanceTemplate } from './assistance';
 import { branchesTemplate, visitorBranchesTemplate } from './branches';
+import { homeTemplate, visitorHomeTemplate } from './home';
 import { claimDetailTemplate, claimPhotosTemplate, claimsTemplate } from './claims';
 import { newClaimTemplate } from './nuevareclamacion';
 import { policiesTemplate, policyDetailTemplate } from './policies';
@@ -20,6 +21,8 @@ export interface TemplateRequest {
 export type DynamicTemplate = (request: TemplateRequest) => unknown | Promise<unknown>;
 
 export const dynamicTemplates: Record<string, DynamicTemplate> = {
+  inicio: homeTemplate,
+  iniciovisitante: visitorHomeTemplate,
   polizas: policiesTemplate,
   polizadetalle: policyDetailTemplate,
   reclamaciones: claimsTemplate,

@@ -38,8 +38,16 @@ function webOpen(url: string): void {
   } else if (scheme === 'geo:' || scheme === 'maps:') {
     window.open(webMapURL(url), '_blank', 'noopener,noreferrer');
   } else {
-    // tel: and mailto: hand over to the system's dialler or mail app.
-    window.location.assign(url);
+    // tel: and mailto: hand over to the system's dialler or mail app. A link click
+    // does that without starting a navigation of the page itself: assigning
+    // location leaves the page half-navigated, and later taps go unanswered.
+    const link = document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
   }
 }
 

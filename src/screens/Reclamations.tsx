@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ReclamationCard } from '../components/composite/ReclamationCard';
 import { ListTitle } from '../components/elements/ListTitle';
 import { RowButton } from '../components/elements/RowButton';
 import type { Reclamation } from '../components/elements/Reclamation';
+import { FlashList } from '../engine/ex/FlashList';
 import { RECLAMATIONS_HEADER_IMAGE_URL } from './images';
 import { getReclamationList } from './reclamationData';
 import { generateStyles } from './Reclamations.styles';

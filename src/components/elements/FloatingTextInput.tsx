@@ -149,7 +149,9 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
             accessibilityLabel={accessibilityLabel ?? title}
             underlineColorAndroid="transparent"
             style={styles.input}
-            value={text}
+            // Without a value from the caller the platform input keeps what is typed;
+            // pinning it to '' would swallow every key press.
+            value={value === undefined ? undefined : text}
             onChangeText={onChangeText}
             secureTextEntry={secureTextEntry === true && !passwordShown}
             editable={isEditable}

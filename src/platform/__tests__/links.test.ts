@@ -27,8 +27,19 @@ describe('in the browser', () => {
 
   it('opens web pages in a new tab and hands calls to the system', async () => {
     const open = jest.fn();
-    const assign = jest.fn();
-    (globalThis as { window?: unknown }).window = { open, location: { assign } };
+    const clicked: string[] = [];
+    const link = {
+      href: '',
+      rel: '',
+      style: {} as Record<string, string>,
+      click: () => clicked.push(link.href),
+      remove: jest.fn(),
+    };
+    (globalThis as { window?: unknown }).window = { open };
+    (globalThis as { document?: unknown }).document = {
+      createElement: () => link,
+      body: { appendChild: jest.fn() },
+    };
     await openURL('https://tarel.es');
     await openURL('tel:600111222');
     await openURL('geo:0,0?q=40.4,-3.7(Oficina)');
@@ -40,9 +51,11 @@ describe('in the browser', () => {
         'noopener,noreferrer',
       ],
     ]);
-    expect(assign).toHaveBeenCalledWith('tel:600111222');
+    // Calls and mail leave through a link click, so the page itself never navigates.
+    expect(clicked).toEqual(['tel:600111222']);
+    expect(link.remove).toHaveBeenCalled();
     await expect(openURL('javascript:alert(1)')).rejects.toThrow();
-    expect(assign).toHaveBeenCalledTimes(1);
+    expect(clicked).toHaveLength(1);
   });
 });
 

@@ -40,6 +40,15 @@ describe('FloatingTextInput', () => {
     expect(boxStyle?.backgroundColor).toBe(background);
   });
 
+  it.each([
+    ['given a value, shows only that value', 'abc', 'abc'],
+    ['given an empty value, stays pinned to it', '', ''],
+    ['given no value, leaves the platform input free to keep what is typed', undefined, undefined],
+  ])('%s', (_case, value, shown) => {
+    render(<FloatingTextInput testID="field" title="Nombre" value={value} />);
+    expect(input().props.value).toBe(shown);
+  });
+
   it('the clear button reports the empty text', () => {
     const onChangeText = jest.fn();
     render(<FloatingTextInput testID="field" value="abc" onChangeText={onChangeText} />);

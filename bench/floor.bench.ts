@@ -42,19 +42,39 @@ async function serveStatic(distDir: string): Promise<{ url: string; close: () =>
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
-/** Milliseconds from navigation start to the named performance mark. */
-async function firstContent(browser: Browser, url: string, mark: string): Promise<number> {
+interface Visit {
+  /** Milliseconds from navigation start to the named performance mark. */
+  ms: number;
+  /** Gzipped bytes of the scripts the page fetched before that mark. */
+  jsBytes: number;
+}
+
+async function firstContent(
+  browser: Browser,
+  url: string,
+  mark: string,
+  distDir: string,
+): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (pathname.endsWith('.js')) scripts.add(pathname);
+  });
   await page.goto(url);
   const at = await page.waitForFunction(
     (name) => performance.getEntriesByName(name)[0]?.startTime,
     mark,
     { timeout: 20000, polling: 20 },
   );
-  const value = (await at.jsonValue()) as number;
+  const ms = (await at.jsonValue()) as number;
   await context.close();
-  return value;
+  const jsBytes = [...scripts].reduce(
+    (sum, p) => sum + gzipSync(readFileSync(path.join(distDir, p)), { level: 9 }).length,
+    0,
+  );
+  return { ms, jsBytes };
 }
 
 function median(values: number[]): number {
@@ -83,22 +103,27 @@ export async function run(): Promise<void> {
     ],
   });
   try {
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
+    const app: Visit[] = [];
+    const floorVisits: Visit[] = [];
     // Interleaved so that machine load falls on both alike.
     for (let i = 0; i < RUNS; i++) {
-      floorTimes.push(await firstContent(browser, floor.url, 'first-content'));
-      appTimes.push(await firstContent(browser, appUrl, 'template-content'));
+      floorVisits.push(await firstContent(browser, floor.url, 'first-content', floorDist));
+      app.push(await firstContent(browser, appUrl, 'template-content', appDist));
     }
-    const appMs = median(appTimes);
-    const floorMs = median(floorTimes);
-    const appJs = gzippedJs(appDist);
-    const floorJs = gzippedJs(floorDist);
+    const appMs = median(app.map((v) => v.ms));
+    const floorMs = median(floorVisits.map((v) => v.ms));
+    const appJs = median(app.map((v) => v.jsBytes));
+    const floorJs = median(floorVisits.map((v) => v.jsBytes));
+    const appAll = gzippedJs(appDist);
+    const floorAll = gzippedJs(floorDist);
     console.log(
       `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.5×)`,
     );
     console.log(
-      `gzipped JS: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.6×)`,
+      `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.6×)`,
+    );
+    console.log(
+      `gzipped JS of the whole build, lazy chunks included: app ${(appAll / 1024).toFixed(1)} KB, floor ${(floorAll / 1024).toFixed(1)} KB → ${(appAll / floorAll).toFixed(2)}×`,
     );
   } finally {
     await browser.close();

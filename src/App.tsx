@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from './app/api';
 import { Bootstrap } from './app/Bootstrap';
 import { useAppFonts } from './app/fonts';
-import { SplashView } from './app/SplashView';
 import { appVersion, platformOS } from './platform/device';
 import { crashLog } from './platform/crashLog';
 
@@ -24,5 +23,10 @@ export default function App() {
   useEffect(() => {
     crashLog.log('App mounted.');
   }, []);
-  return <SafeAreaProvider>{fontsReady ? <Bootstrap /> : <SplashView />}</SafeAreaProvider>;
+  // The document is fetched while the typefaces load; the splash covers both.
+  return (
+    <SafeAreaProvider>
+      <Bootstrap ready={fontsReady} />
+    </SafeAreaProvider>
+  );
 }

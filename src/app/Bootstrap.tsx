@@ -46,7 +46,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function Bootstrap() {
+export interface BootstrapProps {
+  /**
+   * False while something else the first screen needs (the typefaces) is still
+   * loading: the splash stays, while the document is already being fetched.
+   */
+  ready?: boolean;
+}
+
+export function Bootstrap({ ready = true }: BootstrapProps) {
   const insets = useSafeAreaInsets();
   const [document, setDocument] = useState<BootstrapDocument | undefined>();
   // The first fetch starts as the loader first shows, so it counts as under way from the start.
@@ -138,7 +146,7 @@ export function Bootstrap() {
     lastRouteName.current = name;
   }, []);
 
-  if (fetching || !welcomeReady) {
+  if (fetching || !welcomeReady || !ready) {
     return <SplashView welcomeUrl={welcomeUrl} onWelcomeImageLoaded={markWelcomeReady} />;
   }
   if (!document || !navigation) {

@@ -82,6 +82,16 @@ describe('Bootstrap start-up', () => {
     expect(get).toHaveBeenCalledWith('/bootstrap');
   });
 
+  it('fetches the document while the typefaces load, and keeps the splash until they are in', async () => {
+    serve(documentWith(simpleNavigation));
+    const { rerender } = render(<Bootstrap ready={false} />);
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/bootstrap'));
+    await act(async () => {});
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+    rerender(<Bootstrap ready />);
+    expect(await screen.findByText('plantilla /template/home?')).toBeTruthy();
+  });
+
   it('starts with an error status whose body still holds a navigation', async () => {
     serve({ ...documentWith(simpleNavigation), status: 503, ok: false });
     render(<Bootstrap />);

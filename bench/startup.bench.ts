@@ -20,16 +20,20 @@ function distDir(): string {
   return process.env.WEB_DIST || path.join(__dirname, '..', 'dist');
 }
 
-/** Gzipped bytes of every JS file of the build, and of the entry bundle alone. */
+/**
+ * Gzipped bytes of every JS file of the build, and of the scripts that index.html
+ * loads (lazy chunks are fetched later, some of them are also named "index-…").
+ */
 export function gzippedJs(dir: string): { total: number; entry: number; files: number } {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   let total = 0;
   let entry = 0;
   for (const file of files) {
     const size = gzipSync(readFileSync(path.join(jsDir, file)), { level: 9 }).length;
     total += size;
-    if (file.startsWith('index-')) entry += size;
+    if (html.includes(`/${file}`)) entry += size;
   }
   return { total, entry, files: files.length };
 }

@@ -1,61 +1,41 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   newPhonePage,
   screenshot,
-  scrollTo,
+  screenshotEachScreen,
+  scrollExtent,
   settled,
-  startServer,
   untilStill,
-  type RunningServer,
+  setUpBrowserAndServer,
 } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBrowserAndServer();
 
 async function openCatalogue(page: Page) {
   // A fixed position, so the distance label and the map's user marker have one.
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
-  await page.goto(new URL('CatalogoComponentes', server.url).toString());
+  await page.goto(new URL('CatalogoComponentes', app.server.url).toString());
   await page.getByTestId('catalogo-componentes').waitFor({ timeout: 20000 });
   await settled(page);
 }
 
 test('the component catalogue draws every component and scrolls to the end', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
   const scroller = page.getByTestId('catalogo-componentes');
-  const { total, view } = await scroller.evaluate((el) => ({
-    total: el.scrollHeight,
-    view: el.clientHeight,
-  }));
+  const { total, view } = await scrollExtent(scroller);
   assert.ok(total > view, 'the catalogue is longer than one screen');
-  let shot = 0;
-  for (let top = 0; top < total; top += view - 80) {
-    // The web scroll view replaces the element's scrollTo with its own signature.
-    await scrollTo(scroller, top);
-    await screenshot(page, `display-catalogue-${String(shot++).padStart(2, '0')}`);
-  }
+  await screenshotEachScreen(page, scroller, 'display-catalogue', { total, view });
   assert.deepEqual(errors, []);
 });
 
 test('markdown lists are numbered and raw HTML stays text', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
   const markdown = page.getByTestId('cat-markdown');
   for (const mark of ['3.', '4.', '1)', '2)']) {
@@ -67,14 +47,14 @@ test('markdown lists are numbered and raw HTML stays text', async () => {
 });
 
 test('the distance label shows once the browser reports a position', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
   await page.getByText('0.00K', { exact: true }).waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
 });
 
 test('the banner carousel moves its dot with a swipe and the snap carousel follows its buttons', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
   const list = page.getByTestId('cat-banner-list');
   await list.scrollIntoViewIfNeeded();
@@ -108,7 +88,7 @@ test('the banner carousel moves its dot with a swipe and the snap carousel follo
 });
 
 test('the web map places markers and opens a callout on press', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
   const map = page.getByTestId('cat-map');
   await map.scrollIntoViewIfNeeded();

@@ -1,53 +1,34 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   eventually,
-  launchBrowser,
   newPhonePage,
   screenshot,
-  scrollTo,
+  screenshotEachScreen,
+  scrollExtent,
   settled,
-  startServer,
-  type RunningServer,
+  setUpBrowserAndServer,
 } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBrowserAndServer();
 
 async function openCatalogue(page: Page) {
-  await page.goto(new URL('CatalogoElementos', server.url).toString());
+  await page.goto(new URL('CatalogoElementos', app.server.url).toString());
   await page.getByTestId('catalogo-elementos').waitFor({ timeout: 20000 });
   // Let the typefaces and pictures settle before the first picture.
   await settled(page);
 }
 
 test('the element catalogue draws every element and scrolls to the end', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
   const scroller = page.getByTestId('catalogo-elementos');
-  const { total, view } = await scroller.evaluate((el) => ({
-    total: el.scrollHeight,
-    view: el.clientHeight,
-  }));
+  const { total, view } = await scrollExtent(scroller);
   assert.ok(total > view, 'the catalogue is longer than one screen');
-  let shot = 0;
-  for (let top = 0; top < total; top += view - 80) {
-    await scrollTo(scroller, top);
-    await screenshot(page, `kit-catalogue-${String(shot++).padStart(2, '0')}`);
-  }
+  const shot = await screenshotEachScreen(page, scroller, 'kit-catalogue', { total, view });
   const end = await scroller.evaluate((el) => el.scrollTop + el.clientHeight);
   assert.ok(end >= total - 1, `scrolled to the end: ${end} of ${total}`);
   assert.ok(shot > 2, 'scrolled through several screens');
@@ -55,7 +36,7 @@ test('the element catalogue draws every element and scrolls to the end', async (
 });
 
 test('the catalogue fields take input through server actions', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openCatalogue(page);
 
   // The fields show what the template's state holds, so each change comes back

@@ -1,55 +1,25 @@
 // Sign-in and the server-described claim form in the web build.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
+  consoleLines,
   eventually,
-  launchBrowser,
+  fieldInput as input,
+  isoDaysAgo,
   newPhonePage,
+  openSignin,
+  openTab,
   screenshot,
-  startServer,
-  type RunningServer,
+  signIn,
+  typeCredentials,
+  setUpBrowserAndServer,
 } from './harness';
 
 const WAIT = { timeout: 20000 };
-const varDir = mkdtempSync(path.join(os.tmpdir(), 'tarel-forms-'));
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer({ varDir });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(varDir, { recursive: true, force: true });
-});
-
-function input(page: Page, testID: string) {
-  return page
-    .getByTestId(testID)
-    .locator('input, textarea')
-    .or(page.locator(`input[data-testid="${testID}"], textarea[data-testid="${testID}"]`))
-    .first();
-}
-
-async function openSignin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId('welcome-signin').click(WAIT);
-  await page.getByTestId('signin-form').waitFor(WAIT);
-}
-
-async function typeCredentials(page: Page, user: string, pass: string): Promise<void> {
-  await input(page, 'signin-user').fill(user);
-  await input(page, 'signin-pass').fill(pass);
-}
+const app = setUpBrowserAndServer({ varDirPrefix: 'tarel-forms-' });
 
 /** Leaves a text field first, so the error it shows does not move the button under the pointer. */
 async function blurAndPress(page: Page, field: string, button: string): Promise<void> {
@@ -57,15 +27,9 @@ async function blurAndPress(page: Page, field: string, button: string): Promise<
   await page.getByTestId(button).click();
 }
 
-function isoDaysAgo(days: number): string {
-  const d = new Date(Date.now() - days * 86400000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 test('a wrong password shows the alert with the server’s message', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  await openSignin(page);
+  const { page, errors } = await newPhonePage(app.browser);
+  await openSignin(page, app.server.url);
   await page.getByTestId('signin-submit').click();
   await eventually(async () => assert.equal(await page.getByText('Es requerido').count(), 2));
   await screenshot(page, 'forms-signin-empty');
@@ -78,10 +42,9 @@ test('a wrong password shows the alert with the server’s message', async () =>
 });
 
 test('signing in sends the session key with the next template request', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  const secrets: string[] = [];
-  page.on('console', (message) => secrets.push(message.text()));
-  await openSignin(page);
+  const { page, errors } = await newPhonePage(app.browser);
+  const secrets = consoleLines(page);
+  await openSignin(page, app.server.url);
   await typeCredentials(page, 'maria.lopez', 'Tarel2026!');
   const nextTemplate = page.waitForRequest(
     (r: Request) => r.url().includes('/v3/template/') && r.headers().userkey !== undefined,
@@ -100,16 +63,9 @@ test('signing in sends the session key with the next template request', async ()
 });
 
 test('the claim form shows its errors and files the claim once they are fixed', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  await openSignin(page);
-  await typeCredentials(page, 'maria.lopez', 'Tarel2026!');
-  await page.getByTestId('signin-submit').click();
-  await page.getByText('Pólizas').first().waitFor(WAIT);
-  await page
-    .getByRole('tab', { name: 'Reclamaciones' })
-    .or(page.getByText('Reclamaciones', { exact: true }))
-    .first()
-    .click();
+  const { page, errors } = await newPhonePage(app.browser);
+  await signIn(page, app.server.url);
+  await openTab(page, 'Reclamaciones');
   await page.getByTestId('claims-new').click(WAIT);
   await page.getByTestId('nueva-reclamacion-form').waitFor(WAIT);
 

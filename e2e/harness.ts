@@ -1,7 +1,9 @@
 // Shared pieces of the browser tests: an in-process demo server and a headless Chromium.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -39,6 +41,121 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+export interface BrowserAndServer {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** Stops the server and starts it again on the same port and data folder. */
+  restartServer(): Promise<void>;
+}
+
+/**
+ * Registers the file's before/after hooks: one demo server and one browser for all
+ * its tests. With `varDirPrefix` the server keeps its data in a fresh temporary
+ * folder, removed at the end, so nothing a test writes leaks into another file.
+ */
+export function setUpBrowserAndServer({
+  varDirPrefix,
+}: { varDirPrefix?: string } = {}): BrowserAndServer {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let varDir: string | undefined;
+
+  before(async () => {
+    if (varDirPrefix) varDir = mkdtempSync(path.join(tmpdir(), varDirPrefix));
+    server = await startServer(varDir ? { varDir } : {});
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (varDir) rmSync(varDir, { recursive: true, force: true });
+  });
+
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the ${what} is used before it has started`);
+    return value;
+  };
+
+  return {
+    get server() {
+      return started(server, 'demo server');
+    },
+    get browser() {
+      return started(browser, 'browser');
+    },
+    async restartServer() {
+      const { port } = started(server, 'demo server');
+      await server?.close();
+      server = undefined;
+      server = await startServer(varDir ? { varDir, port } : { port });
+    },
+  };
+}
+
+export const DEMO_USER = { username: 'maria.lopez', password: 'Tarel2026!' };
+
+/** The text box of a field, whether the testID sits on the box itself or on its wrapper. */
+export function fieldInput(page: Page, testID: string): Locator {
+  return page
+    .getByTestId(testID)
+    .locator('input, textarea')
+    .or(page.locator(`input[data-testid="${testID}"], textarea[data-testid="${testID}"]`))
+    .first();
+}
+
+/** From the welcome screen to the sign-in form. */
+export async function openSignin(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('welcome-signin').click({ timeout: 20000 });
+  await page.getByTestId('signin-form').waitFor({ timeout: 20000 });
+}
+
+export async function typeCredentials(
+  page: Page,
+  user: string = DEMO_USER.username,
+  pass: string = DEMO_USER.password,
+): Promise<void> {
+  await fieldInput(page, 'signin-user').fill(user);
+  await fieldInput(page, 'signin-pass').fill(pass);
+}
+
+/** Signs the demo customer in through the welcome screen and waits for the main tabs. */
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  { remember = false }: { remember?: boolean } = {},
+): Promise<void> {
+  await openSignin(page, baseUrl);
+  await typeCredentials(page);
+  if (remember) await page.getByTestId('signin-remember').click();
+  await page.getByTestId('signin-submit').click();
+  await page.getByText('Pólizas').first().waitFor({ timeout: 20000 });
+}
+
+/** Switches tab by its title, whether the tab bar exposes it as a tab or as plain text. */
+export async function openTab(page: Page, title: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: title })
+    .or(page.getByText(title, { exact: true }))
+    .first()
+    .click();
+}
+
+/** Collects the text of every console message the page writes from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Today minus some days, as the browser's date input takes it. */
+export function isoDaysAgo(days: number): string {
+  const d = new Date(Date.now() - days * 86400000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** A phone-sized page that fails the test on any uncaught page error. */
@@ -132,6 +249,30 @@ export async function scrollTo(scroller: Locator, y: number): Promise<void> {
       }),
     y,
   );
+}
+
+/** The full and the visible height of a scroller's content. */
+export async function scrollExtent(scroller: Locator): Promise<{ total: number; view: number }> {
+  return scroller.evaluate((el) => ({ total: el.scrollHeight, view: el.clientHeight }));
+}
+
+/**
+ * Takes a picture of every screenful from the top down, overlapping a little so no
+ * row falls between two; the pictures are `<prefix>-00`, `<prefix>-01`, …, and the
+ * count of them is returned.
+ */
+export async function screenshotEachScreen(
+  page: Page,
+  scroller: Locator,
+  prefix: string,
+  { total, view }: { total: number; view: number },
+): Promise<number> {
+  let shot = 0;
+  for (let top = 0; top < total; top += view - 80) {
+    await scrollTo(scroller, top);
+    await screenshot(page, `${prefix}-${String(shot++).padStart(2, '0')}`);
+  }
+  return shot;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,36 +1,23 @@
 // Whole journeys of a customer through the web build against the sample backend.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PNG_1PX } from '../server/__tests__/helpers';
 import {
+  DEMO_USER,
   eventually,
-  launchBrowser,
+  fieldInput as field,
+  isoDaysAgo,
   newPhonePage,
+  openTab,
   screenshot,
-  startServer,
-  type RunningServer,
+  signIn,
+  setUpBrowserAndServer,
 } from './harness';
 
-const varDir = mkdtempSync(path.join(os.tmpdir(), 'tarel-journeys-'));
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer({ varDir });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(varDir, { recursive: true, force: true });
-});
+const app = setUpBrowserAndServer({ varDirPrefix: 'tarel-journeys-' });
 
 /**
  * Records what the app hands to the system's URL opener instead of leaving the
@@ -56,47 +43,13 @@ async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-async function signIn(page: Page, remember = false): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId('welcome-signin').click({ timeout: 20000 });
-  const inputs = page.getByTestId('signin-form').locator('input');
-  await inputs.nth(0).fill('maria.lopez');
-  await inputs.nth(1).fill('Tarel2026!');
-  if (remember) await page.getByTestId('signin-remember').click();
-  await page.getByTestId('signin-submit').click();
-  await page.getByText('Pólizas').first().waitFor({ timeout: 15000 });
-}
-
-async function openTab(page: Page, title: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: title })
-    .or(page.getByText(title, { exact: true }))
-    .first()
-    .click();
-}
-
-function field(page: Page, testID: string) {
-  return page
-    .getByTestId(testID)
-    .locator('input, textarea')
-    .or(page.locator(`input[data-testid="${testID}"], textarea[data-testid="${testID}"]`))
-    .first();
-}
-
-/** Today minus some days, as the browser's date input takes it. */
-function isoDaysAgo(days: number): string {
-  const d = new Date(Date.now() - days * 86400000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 async function claimsOf(
   base: string,
 ): Promise<{ id: number; number: string; photos: unknown[] }[]> {
   const login = await fetch(`${base}v3/utilities/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'maria.lopez', password: 'Tarel2026!' }),
+    body: JSON.stringify(DEMO_USER),
   });
   const { key } = (await login.json()) as { key: string };
   const res = await fetch(`${base}v3/claims`, { headers: { userkey: key } });
@@ -104,8 +57,8 @@ async function claimsOf(
 }
 
 test('a customer files a new claim, adds a photo, and finds it listed after a restart', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  await signIn(page);
+  const { page, errors } = await newPhonePage(app.browser);
+  await signIn(page, app.server.url);
   await openTab(page, 'Reclamaciones');
   await page.getByText('Lista de reclamaciones').waitFor({ timeout: 15000 });
   await screenshot(page, 'journeys-claims');
@@ -161,8 +114,8 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   await page.context().close();
 
   const listed = async (shot: string) => {
-    const { page: other, errors: otherErrors } = await newPhonePage(browser);
-    await signIn(other);
+    const { page: other, errors: otherErrors } = await newPhonePage(app.browser);
+    await signIn(other, app.server.url);
     await openTab(other, 'Reclamaciones');
     const card = other.getByTestId(`claim-${created.id}`);
     await card.waitFor({ timeout: 15000 });
@@ -173,9 +126,8 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   };
   await listed('journeys-claims-with-new');
 
-  await server.close();
-  server = await startServer({ varDir, port: server.port });
-  const stored = (await claimsOf(server.url)).find((c) => c.id === created.id);
+  await app.restartServer();
+  const stored = (await claimsOf(app.server.url)).find((c) => c.id === created.id);
   assert.ok(stored, 'the new claim outlives the restart');
   assert.equal(stored.number, created.claim.number);
   assert.equal(stored.photos.length, 1, 'with its photo');
@@ -184,8 +136,8 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
 });
 
 test('the branches map shows markers and the filter narrows them', async () => {
-  const { page } = await newPhonePage(browser);
-  await signIn(page);
+  const { page } = await newPhonePage(app.browser);
+  await signIn(page, app.server.url);
   await openTab(page, 'Sucursales');
   // The web map draws no markers of its own; each place also has its card under the map.
   const places = () =>
@@ -219,9 +171,9 @@ test('the branches map shows markers and the filter narrows them', async () => {
 });
 
 test('assistance hands phone, mail and map addresses to the system', async () => {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(app.browser);
   const opened = await recordOpenedUrls(page);
-  await signIn(page);
+  await signIn(page, app.server.url);
   await openTab(page, 'Asistencia');
   const expected: [string, (url: string) => boolean][] = [
     ['assist-call', (u) => u === 'tel:+5073001000'],
@@ -244,8 +196,8 @@ test('assistance hands phone, mail and map addresses to the system', async () =>
 });
 
 test('after signing out, the sign-in form remembers the user', async () => {
-  const { page } = await newPhonePage(browser);
-  await signIn(page, true);
+  const { page } = await newPhonePage(app.browser);
+  await signIn(page, app.server.url, { remember: true });
   await openTab(page, 'Menú');
   await page.getByTestId('menu-logout').click({ timeout: 15000 });
   // Signing out leads to the welcome screen or straight to the sign-in form.

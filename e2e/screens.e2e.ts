@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  eventually,
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  settled,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { eventually, newPhonePage, screenshot, settled, setUpBrowserAndServer } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
+const app = setUpBrowserAndServer();
 
 const WAIT = { timeout: 20000 };
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** Starts the app on a given root route, leaving the rest of the bootstrap document as it is. */
 async function openAt(page: Page, initialRouteName?: string): Promise<void> {
@@ -38,11 +19,11 @@ async function openAt(page: Page, initialRouteName?: string): Promise<void> {
       await route.fulfill({ response, json: body });
     });
   }
-  await page.goto(server.url);
+  await page.goto(app.server.url);
 }
 
 test('welcome → sign-in → main → menu → logout → sign-in with the remembered user', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const requests: { url: string; headers: Record<string, string> }[] = [];
   page.on('request', (req) => {
     if (req.url().includes('/v3/')) requests.push({ url: req.url(), headers: req.headers() });
@@ -116,7 +97,7 @@ test('welcome → sign-in → main → menu → logout → sign-in with the reme
 });
 
 test('welcome → "Ingresar como visitante" → guest home, with no way back', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openAt(page);
   await page.getByTestId('welcome-screen').waitFor(WAIT);
   const entries = await page.evaluate(() => window.history.length);
@@ -134,7 +115,7 @@ test('welcome → "Ingresar como visitante" → guest home, with no way back', a
 });
 
 test('registration screens and the recovery modal', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   await openAt(page);
   await page.getByTestId('welcome-signup').click(WAIT);
   await page.getByTestId('signup-screen').waitFor(WAIT);
@@ -157,7 +138,7 @@ test('registration screens and the recovery modal', async () => {
 });
 
 test('the other built-in screens, opened from a server template', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   // The help page's outside link, answered here: the tests have no network.
   await page
     .context()

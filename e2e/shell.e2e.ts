@@ -1,42 +1,22 @@
 // The app shell in the browser: start-up, retry, tabs, template screens and their
 // state, server actions and route parameters, against the demo server.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  consoleLines,
   eventually,
-  launchBrowser,
   newPhonePage,
   screenshot,
-  startServer,
-  type RunningServer,
+  signIn,
+  setUpBrowserAndServer,
 } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer({ varDir: mkdtempSync(path.join(tmpdir(), 'shell-e2e-')) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBrowserAndServer({ varDirPrefix: 'shell-e2e-' });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 /**
  * Records, inside the page, whether an element with this testID ever appears. A
@@ -62,14 +42,14 @@ async function wasSeen(page: Page, testId: string): Promise<boolean> {
 }
 
 test('start: the splash shows while the document loads, then the first route', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const headers: Record<string, string>[] = [];
   await page.route('**/v3/bootstrap', async (route) => {
     headers.push(route.request().headers());
     await sleep(800);
     await route.continue();
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId('splash-view').waitFor({ timeout: 15000 });
   await screenshot(page, 'shell-splash');
   await page.getByTestId('welcome-screen').waitFor({ timeout: 15000 });
@@ -81,17 +61,17 @@ test('start: the splash shows while the document loads, then the first route', a
 });
 
 test('server unreachable at start: retry view, then retry starts the app', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   let down = true;
   await page.route('**/v3/bootstrap', (route) => (down ? route.abort() : route.continue()));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId('retry-view').waitFor({ timeout: 15000 });
   assert.ok(
     await page.getByText('Ha ocurrido un error inesperado por favor intenta de nuevo').isVisible(),
   );
   assert.equal(
     (await page.getByTestId('retry-base-url').textContent())?.trim(),
-    `${server.url.replace(/\/$/, '')}/v3`,
+    `${app.server.url.replace(/\/$/, '')}/v3`,
   );
   await screenshot(page, 'shell-retry');
   down = false;
@@ -101,9 +81,9 @@ test('server unreachable at start: retry view, then retry starts the app', async
 });
 
 test('tabs: the first screen is not logged, a tab switch logs a screen view', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const lines = consoleLines(page);
-  await page.goto(`${server.url}Inicio`);
+  await page.goto(`${app.server.url}Inicio`);
   await page.getByTestId('home-banners').waitFor({ timeout: 15000 });
   await screenshot(page, 'shell-inicio');
   assert.equal(lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')).length, 0);
@@ -127,8 +107,8 @@ test('tabs: the first screen is not logged, a tab switch logs a screen view', as
 });
 
 test('template state: a button redraws its text; an event and a failed POST change the status', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  await page.goto(`${server.url}DemoMotor`);
+  const { page, errors } = await newPhonePage(app.browser);
+  await page.goto(`${app.server.url}DemoMotor`);
   const counter = page.getByTestId('motor-sumar');
   await counter.waitFor({ timeout: 15000 });
   assert.equal((await page.getByTestId('motor-loaded').textContent())?.trim(), 'Contenido cargado');
@@ -145,12 +125,12 @@ test('template state: a button redraws its text; an event and a failed POST chan
 });
 
 test('a POST whose answer is ok runs its success list, which navigates', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const posted: unknown[] = [];
   page.on('request', (req) => {
     if (req.url().endsWith('/v3/demo/echo')) posted.push(req.postDataJSON());
   });
-  await page.goto(`${server.url}DemoMotor`);
+  await page.goto(`${app.server.url}DemoMotor`);
   await page.getByTestId('motor-enviar').click({ timeout: 15000 });
   await page.getByTestId('demo-parametros-mensaje').waitFor({ timeout: 10000 });
   assert.equal(
@@ -163,14 +143,14 @@ test('a POST whose answer is ok runs its success list, which navigates', async (
 });
 
 test('a route parameter change reloads the template without a spinner', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const requested: string[] = [];
   await page.route('**/v3/template/demo-parametros*', async (route) => {
     requested.push(new URL(route.request().url()).search);
     if (requested.length > 1) await sleep(600);
     await route.continue();
   });
-  await page.goto(`${server.url}Demo-Parametros`);
+  await page.goto(`${app.server.url}Demo-Parametros`);
   await page.getByTestId('demo-parametros-pagina').waitFor({ timeout: 15000 });
   assert.deepEqual(requested, ['']);
   await watchFor(page, 'template-loading');
@@ -189,7 +169,7 @@ test('a route parameter change reloads the template without a spinner', async ()
 });
 
 test('a template answered with 500 shows the retry view, and retry recovers', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   let failures = 0;
   await page.route('**/v3/template/demo-error*', async (route) => {
     if (failures === 0) {
@@ -203,7 +183,7 @@ test('a template answered with 500 shows the retry view, and retry recovers', as
       await route.continue();
     }
   });
-  await page.goto(`${server.url}Demo-Error`);
+  await page.goto(`${app.server.url}Demo-Error`);
   await page.getByTestId('retry-view').waitFor({ timeout: 15000 });
   await screenshot(page, 'shell-template-retry');
   await page.getByTestId('retry-button').click();
@@ -229,25 +209,11 @@ async function advanceClock(page: Page, seconds: number): Promise<void> {
   })()`);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}Signin`);
-  const user = page.getByTestId('signin-user');
-  await user.waitFor({ timeout: 15000 });
-  const field = async (testId: string) => {
-    const host = page.getByTestId(testId);
-    const inner = host.locator('input');
-    return (await inner.count()) > 0 ? inner.first() : host;
-  };
-  await (await field('signin-user')).fill('maria.lopez');
-  await (await field('signin-pass')).fill('Tarel2026!');
-  await page.getByTestId('signin-submit').click();
-  await page.getByTestId('home-name').waitFor({ timeout: 15000 });
-}
-
 test('session: a long absence ends it and returns to Welcome; a short one keeps it', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const lines = consoleLines(page);
-  await signIn(page);
+  await signIn(page, app.server.url);
+  await page.getByTestId('home-name').waitFor({ timeout: 15000 });
   assert.match((await page.getByTestId('home-name').textContent()) ?? '', /María López/);
 
   await setVisibility(page, 'hidden');

@@ -1,5 +1,5 @@
 // Builds the web app into dist/ (or WEB_DIST) when a source is newer than the last build.
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDependencies, must, newestMtime, root } from './lib.mjs';
@@ -12,6 +12,7 @@ export function buildWeb({
   const sources = [
     'src',
     'assets',
+    'public',
     'index.ts',
     'app.config.ts',
     'package-lock.json',
@@ -24,6 +25,10 @@ export function buildWeb({
     return outDir;
   }
   console.log('Building the web app…');
+  // Bundles carry their hash in the name; without this, old ones pile up beside the new.
+  for (const generated of ['_expo', 'assets']) {
+    rmSync(path.join(outDir, generated), { recursive: true, force: true });
+  }
   must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });

@@ -1,17 +1,28 @@
 // `npm test`: install what is missing, then type-check, lint, unit tests and browser tests.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { ensureChromium, ensureDependencies, must } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+const scratch = mkdtempSync(path.join(tmpdir(), 'tarel-test-'));
+const jestResults = path.join(scratch, 'jest.json');
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']],
   ['Server documents', 'npx', ['tsx', 'scripts/check-templates.ts']],
-  ['Unit tests', 'npx', ['jest', '--ci']],
+  ['Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]],
   ['Browser tests', 'node', ['e2e/run.mjs']],
 ];
 for (const [title, cmd, args] of steps) {
   console.log(`\n▶ ${title}`);
   must(cmd, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
 }
+// The browser tests print their own summary; the unit tests' one goes last, plainly.
+const unit = JSON.parse(readFileSync(jestResults, 'utf8'));
+rmSync(scratch, { recursive: true, force: true });
 console.log('\n✔ All checks passed');
+console.log(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);

@@ -6,6 +6,7 @@ import {
   c,
   COLOR,
   navigate,
+  notFoundScreen,
   padded,
   plain,
   screen,
@@ -38,21 +39,10 @@ function claimIdOf(query: TemplateRequest['query']): number | null {
 }
 
 function notFound(): { body: Def } {
-  return screen([
-    sectionHeader('Reclamación no encontrada', 'La reclamación que buscas no existe o no es tuya.'),
-    padded(
-      [
-        c('Button', {
-          text: 'Volver',
-          accessibilityLabel: 'Volver',
-          onPressAction: [{ type: 'back' }],
-        }),
-      ],
-      {
-        paddingTopDp: 16,
-      },
-    ),
-  ]);
+  return notFoundScreen(
+    'Reclamación no encontrada',
+    'La reclamación que buscas no existe o no es tuya.',
+  );
 }
 
 export function claimsTemplate({ userId, store }: TemplateRequest): unknown {

@@ -5,6 +5,7 @@ import {
   c,
   COLOR,
   navigate,
+  notFoundScreen,
   padded,
   plain,
   screen,
@@ -101,21 +102,7 @@ export function policyDetailTemplate({ userId, store, query }: TemplateRequest):
   const id = Number(query.policyId);
   const policy = Number.isInteger(id) && id > 0 ? store.policy(userId, id) : null;
   if (!policy) {
-    return screen([
-      sectionHeader('Póliza no encontrada', 'La póliza que buscas no existe o no es tuya.'),
-      padded(
-        [
-          c('Button', {
-            text: 'Volver',
-            accessibilityLabel: 'Volver',
-            onPressAction: [{ type: 'back' }],
-          }),
-        ],
-        {
-          paddingTopDp: 16,
-        },
-      ),
-    ]);
+    return notFoundScreen('Póliza no encontrada', 'La póliza que buscas no existe o no es tuya.');
   }
   const claims = store.claims(userId).filter((cl) => cl.policyId === policy.id);
   return screen([

@@ -87,6 +87,23 @@ export function text(content: string, style: Record<string, unknown> = {}): Def 
   return c('Text', { content: plain(content), style });
 }
 
+/** A detail screen whose record is missing or belongs to someone else, with a way back. */
+export function notFoundScreen(title: string, description: string): { body: Def } {
+  return screen([
+    sectionHeader(title, description),
+    padded(
+      [
+        c('Button', {
+          text: 'Volver',
+          accessibilityLabel: 'Volver',
+          onPressAction: [{ type: 'back' }],
+        }),
+      ],
+      { paddingTopDp: 16 },
+    ),
+  ]);
+}
+
 export function signInPrompt(what: string): { body: Def } {
   return screen([
     sectionHeader(what, 'Ingresa con tu usuario para ver esta sección.'),

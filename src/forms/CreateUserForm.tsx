@@ -1,12 +1,12 @@
 // Second step of registration: the new login name and password. The texts stay on
 // this screen only; nothing is validated, sent or stored yet.
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BulletList } from '../components/composite/BulletList';
-import { Button } from '../components/elements/Button';
 import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { generateStyles } from './CreateUserForm.styles';
+import { RegistrationFormFrame } from './RegistrationForms';
 
 export const PASSWORD_RULES = ['Contraseña máximo 15 caracteres.', 'Solo letras y números.'];
 
@@ -17,10 +17,11 @@ export function CreateUserForm() {
   const [confirmation, setConfirmation] = useState('');
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.container}
+    <RegistrationFormFrame
       testID="createuser-form"
+      continueTestID="createuser-continue"
+      // The account service is not connected yet; the press is only traced.
+      onContinue={() => console.log('navigate')}
     >
       <FloatingTextInput
         title="Usuario"
@@ -53,15 +54,7 @@ export function CreateUserForm() {
         />
       </View>
       <BulletList data={PASSWORD_RULES} style={styles.rules} testID="createuser-rules" />
-      <View style={styles.continue}>
-        <Button
-          text="Continuar"
-          // The account service is not connected yet; the press is only traced.
-          onPress={() => console.log('navigate')}
-          testID="createuser-continue"
-        />
-      </View>
-    </KeyboardAvoidingView>
+    </RegistrationFormFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 // First step of registration: the data that identifies a customer. Nothing is
 // validated, sent or stored here; the texts live only while the form shows.
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
 import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
 import { useNavigationTolerant } from '../engine/navigationAccess';
+import { RegistrationFormFrame } from './RegistrationForms';
 import { generateStyles } from './SignupForm.styles';
 
 export type IdentifierKind = 'phone' | 'plate';
@@ -26,10 +26,15 @@ export function SignupForm() {
   const [plate, setPlate] = useState('');
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.container}
+    <RegistrationFormFrame
       testID="signup-form"
+      continueTestID="signup-continue"
+      onContinue={() =>
+        (navigation?.navigate as ((name: string) => void) | undefined)?.call(
+          navigation,
+          'CreateUser',
+        )
+      }
     >
       <FloatingTextInput
         title="Email"
@@ -78,19 +83,7 @@ export function SignupForm() {
           testID="signup-plate"
         />
       )}
-      <View style={styles.continue}>
-        <Button
-          text="Continuar"
-          onPress={() =>
-            (navigation?.navigate as ((name: string) => void) | undefined)?.call(
-              navigation,
-              'CreateUser',
-            )
-          }
-          testID="signup-continue"
-        />
-      </View>
-    </KeyboardAvoidingView>
+    </RegistrationFormFrame>
   );
 }
 

@@ -1,19 +1,8 @@
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-export type PickerMode = 'date' | 'time' | 'datetime';
+import type { DateTimePickerProps } from './DateTimePicker.types';
 
-export interface DateTimePickerProps {
-  isVisible: boolean;
-  mode: PickerMode;
-  date: Date;
-  locale?: string;
-  confirmTextIOS?: string;
-  maximumDate?: Date;
-  minimumDate?: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  [key: string]: unknown;
-}
+export type { DateTimePickerProps, PickerMode } from './DateTimePicker.types';
 
 /** The platform's modal date-time picker. */
 export const DateTimePicker =

@@ -2,22 +2,10 @@ import React, { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
 import { generateStyles } from './DateTimePicker.styles';
+import type { DateTimePickerProps, PickerMode } from './DateTimePicker.types';
 import { Text } from './Text';
 
-export type PickerMode = 'date' | 'time' | 'datetime';
-
-export interface DateTimePickerProps {
-  isVisible: boolean;
-  mode: PickerMode;
-  date: Date;
-  locale?: string;
-  confirmTextIOS?: string;
-  maximumDate?: Date;
-  minimumDate?: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  [key: string]: unknown;
-}
+export type { DateTimePickerProps, PickerMode } from './DateTimePicker.types';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;

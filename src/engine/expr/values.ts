@@ -131,16 +131,8 @@ export function jsonText(value: unknown, indent?: number): string {
 
 const OPAQUE_TEXT = '<opaque>';
 
-/**
- * How a value is written into an expression text: records, lists and null as
- * parenthesised JSON, absent as "undefined", texts without quotes. An opaque
- * value gets a form that no expression can read.
- */
-export function substitutionText(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (value === null || Array.isArray(value) || isPlainRecord(value)) {
-    return `(${jsonText(value, 4)})`;
-  }
+/** Texts as they are, numbers and truth values as written; anything else stays opaque. */
+function scalarText(value: unknown): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -153,19 +145,23 @@ export function substitutionText(value: unknown): string {
   }
 }
 
+/**
+ * How a value is written into an expression text: records, lists and null as
+ * parenthesised JSON, absent as "undefined", texts without quotes. An opaque
+ * value gets a form that no expression can read.
+ */
+export function substitutionText(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (value === null || Array.isArray(value) || isPlainRecord(value)) {
+    return `(${jsonText(value, 4)})`;
+  }
+  return scalarText(value);
+}
+
 /** Text form of a value when joined to text: records and lists as compact JSON. */
 export function joinText(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (value === null) return 'null';
   if (Array.isArray(value) || isPlainRecord(value)) return jsonText(value);
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-      return numberText(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
-    default:
-      return OPAQUE_TEXT;
-  }
+  return scalarText(value);
 }

@@ -45,7 +45,7 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
         testID: 'home-notice-expiring',
         type: 'warning',
         title: 'Póliza por vencer',
-        description: plain(`${expiring.product} vence el ${displayDay(expiring.endDate)}.`),
+        description: plain(`${expiring.product}: vigente hasta ${displayDay(expiring.endDate)}.`),
         actionLabel: 'Ver póliza',
         onActionAction: [navigate('PolizaDetalle', { policyId: expiring.id })],
         onCloseAction: [{ type: 'changeState', payload: { closed: true } }],
@@ -75,9 +75,10 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
           { amount: open.length, label: 'En proceso' },
         ],
       }),
+      // Notices span the screen's width, like the bar above them.
+      ...notices,
       padded(
         [
-          ...notices,
           banners(),
           heading('¿Qué necesitas hoy?'),
           card('home-card-policies', 'Mis pólizas', 'Coberturas, vigencias y recibos', 'Polizas'),

@@ -4,6 +4,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/App';
+import { startBootstrapRequest } from './src/app/bootstrapRequest';
+
+// The first request goes out while React prepares the first frame.
+startBootstrapRequest();
 
 // The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
 AppRegistry.registerComponent('TarelApp', () => App);

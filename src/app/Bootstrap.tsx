@@ -13,6 +13,7 @@ import { prefetchImages } from '../platform/imageCache';
 import { storage } from '../platform/storage';
 import { api } from './api';
 import { BootstrapContextProvider } from './AppData';
+import { takeBootstrapRequest } from './bootstrapRequest';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { RetryView } from './RetryView';
@@ -74,7 +75,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const fetchDocument = useCallback(
     () =>
       Promise.resolve()
-        .then(() => api.get('/bootstrap'))
+        .then(() => takeBootstrapRequest())
         .then((response) => {
           const next = documentOf(response.data);
           setDocument(next);

@@ -50,3 +50,8 @@ jest.mock('expo-video', () => {
       React.createElement(View, { ...props, testID: props.testID ?? 'VideoView' }),
   };
 });
+
+// Lazily loaded components (markdown, the fast list, rarely used screens) are
+// transformed on first import; on a cold cache that takes longer than the
+// default one second that findBy… waits.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });

@@ -12,6 +12,7 @@ import {
   generateStyles,
   getTextActionColor,
 } from './BannerAlert.styles';
+import { displayText } from '../elements/displayText';
 
 export { ALERT_ICON_SIZE, CROSS_ICON_SIZE, getTextActionColor } from './BannerAlert.styles';
 
@@ -23,10 +24,6 @@ export interface BannerAlertProps {
   onAction?: () => void;
   onClose?: () => void;
   testID?: string;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function BannerAlert({
@@ -43,12 +40,12 @@ export function BannerAlert({
     <View style={styles.banner} testID={testID} accessibilityRole="alert">
       <Icon name="Warning" size={dp(ALERT_ICON_SIZE)} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{asText(title)}</Text>
-        <Text style={styles.description}>{asText(description)}</Text>
+        <Text style={styles.title}>{displayText(title)}</Text>
+        <Text style={styles.description}>{displayText(description)}</Text>
       </View>
       <TextButton
         testID={`${testID}-action`}
-        label={asText(actionLabel)}
+        label={displayText(actionLabel)}
         color={getTextActionColor(type)}
         onPress={() => onAction?.()}
       />

@@ -3,6 +3,7 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-nati
 import { BulletItem } from '../elements/BulletItem';
 import { Text } from '../elements/Text';
 import { generateStyles } from './BulletList.styles';
+import { displayText } from '../elements/displayText';
 
 export interface BulletListProps {
   title?: unknown;
@@ -17,7 +18,7 @@ export interface BulletListProps {
 function itemTexts(data: unknown): string[] {
   // A bound "$" value may yield anything; only a list has items to show.
   if (!Array.isArray(data)) return [];
-  return data.map((entry) => (entry === undefined || entry === null ? '' : String(entry)));
+  return data.map((entry) => displayText(entry));
 }
 
 export function BulletList({

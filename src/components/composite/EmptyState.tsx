@@ -4,6 +4,7 @@ import { dp } from '../../engine/environment';
 import { Icon } from '../elements/Icon';
 import { Text } from '../elements/Text';
 import { EMPTY_ICON_SIZE, generateStyles } from './EmptyState.styles';
+import { displayText } from '../elements/displayText';
 
 export interface EmptyStateProps {
   description?: unknown;
@@ -16,9 +17,7 @@ export function EmptyState({ description, style, testID = 'empty-state' }: Empty
   return (
     <View style={[styles.container, style]} testID={testID}>
       <Icon name="Empty" size={dp(EMPTY_ICON_SIZE)} />
-      <Text style={styles.description}>
-        {description === undefined || description === null ? '' : String(description)}
-      </Text>
+      <Text style={styles.description}>{displayText(description)}</Text>
     </View>
   );
 }

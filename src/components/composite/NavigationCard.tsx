@@ -12,6 +12,7 @@ import { CachedImage } from '../../platform/imageCache';
 import { Icon } from '../elements/Icon';
 import { Text } from '../elements/Text';
 import { generateStyles, ICON_SIZE } from './NavigationCard.styles';
+import { displayText } from '../elements/displayText';
 
 export { ICON_SIZE } from './NavigationCard.styles';
 
@@ -20,10 +21,6 @@ export interface NavigationCardProps extends Omit<TouchableOpacityProps, 'style'
   title?: unknown;
   description?: unknown;
   style?: StyleProp<ViewStyle>;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function NavigationCard({
@@ -35,7 +32,7 @@ export function NavigationCard({
   ...touchProps
 }: NavigationCardProps) {
   const styles = generateStyles();
-  const titleText = asText(title);
+  const titleText = displayText(title);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -56,7 +53,7 @@ export function NavigationCard({
       )}
       <View style={styles.texts}>
         <Text style={styles.title}>{titleText}</Text>
-        <Text style={styles.description}>{asText(description)}</Text>
+        <Text style={styles.description}>{displayText(description)}</Text>
       </View>
       <View style={styles.chevron}>
         <Icon name="ChevronRight" size={dp(ICON_SIZE)} color={colors.primaryColor} />

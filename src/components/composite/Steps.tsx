@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { StepItem } from '../elements/StepItem';
 import { Text } from '../elements/Text';
 import { generateStyles } from './Steps.styles';
+import { displayText } from '../elements/displayText';
 
 export interface StepsProps {
   title?: unknown;
@@ -32,7 +33,7 @@ export function stepFlags(data: unknown, current: unknown): StepFlags[] {
         : Number.NaN;
   const last = Number.isFinite(position) ? position : -1;
   return titles.map((title, i) => ({
-    title: title === undefined || title === null ? '' : String(title),
+    title: displayText(title),
     label: i + 1,
     isCompleted: i <= last,
     isNextCompleted: i + 1 <= last,
@@ -44,7 +45,7 @@ export function stepFlags(data: unknown, current: unknown): StepFlags[] {
 export function Steps({ title, data, current, style, testID = 'steps' }: StepsProps) {
   const styles = generateStyles();
   const steps = stepFlags(data, current);
-  const heading = title === undefined || title === null ? '' : String(title);
+  const heading = displayText(title);
   return (
     <View style={[styles.panel, style]} testID={testID}>
       {heading !== '' ? <Text style={styles.title}>{heading.toLocaleUpperCase('es')}</Text> : null}

@@ -2,6 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { generateStyles } from './Badge.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface BadgeProps {
   label?: unknown;
@@ -15,7 +16,7 @@ export function Badge({ label, color, textColor, style, testID }: BadgeProps) {
   const styles = generateStyles(color, textColor);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Text style={styles.text}>{label === undefined || label === null ? '' : String(label)}</Text>
+      <Text style={styles.text}>{displayText(label)}</Text>
     </View>
   );
 }

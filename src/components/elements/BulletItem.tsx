@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { generateStyles } from './BulletItem.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface BulletItemProps {
   label?: unknown;
@@ -12,7 +13,7 @@ export interface BulletItemProps {
 export const BULLET = '•  ';
 
 export function bulletText(label: unknown): string {
-  return `${BULLET}${label === undefined || label === null ? '' : String(label)}`;
+  return `${BULLET}${displayText(label)}`;
 }
 
 export function BulletItem({ label, style, testID }: BulletItemProps) {

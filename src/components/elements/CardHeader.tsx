@@ -19,6 +19,7 @@ import { CircleIcon } from './CircleIcon';
 import { Icon } from './Icon';
 import { RadioButton } from './RadioButton';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export type CardHeaderType = 'header' | 'button' | 'selectable' | (string & {});
 
@@ -32,10 +33,6 @@ export interface CardHeaderProps extends Omit<TouchableOpacityProps, 'style'> {
   onCheck?: (value: boolean) => void;
   onClose?: () => void;
   style?: StyleProp<ViewStyle>;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function CardHeader({
@@ -52,8 +49,8 @@ export function CardHeader({
   ...touchProps
 }: CardHeaderProps) {
   const styles = generateStyles();
-  const titleText = asText(title).toLocaleUpperCase('es');
-  const subtitleText = asText(subtitle);
+  const titleText = displayText(title).toLocaleUpperCase('es');
+  const subtitleText = displayText(subtitle);
 
   const content = (
     <>

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { generateStyles } from './Counter.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface CounterProps {
   amount?: unknown;
@@ -9,16 +10,12 @@ export interface CounterProps {
   testID?: string;
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function Counter({ amount, label, testID }: CounterProps) {
   const styles = generateStyles();
   return (
     <View style={styles.column} testID={testID}>
-      <Text style={styles.amount}>{asText(amount)}</Text>
-      <Text style={styles.label}>{asText(label)}</Text>
+      <Text style={styles.amount}>{displayText(amount)}</Text>
+      <Text style={styles.label}>{displayText(label)}</Text>
     </View>
   );
 }

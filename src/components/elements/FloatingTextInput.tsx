@@ -26,6 +26,7 @@ import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { hasIcon } from './icons/Icons';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export { DELETE_ICON_SIZE, SHOW_ICON_SIZE } from './FloatingTextInput.styles';
 
@@ -49,10 +50,6 @@ export interface FloatingTextInputProps extends Omit<
 
 // The native driver is unavailable in the browser; it would only warn there.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function errorText(error: unknown): string | undefined {
   return typeof error === 'string' || typeof error === 'number' ? String(error) : undefined;
@@ -80,7 +77,7 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
     },
     ref,
   ) {
-    const text = textOf(value);
+    const text = displayText(value);
     const [raised, setRaised] = useState(() => isTruthy(defaultValue) || isTruthy(value));
     const [passwordShown, setPasswordShown] = useState(false);
     const progress = useRef(new Animated.Value(isTruthy(value) ? 1 : 0)).current;
@@ -111,7 +108,7 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
     useEffect(() => {
       if (isTruthy(defaultValue)) {
         raise();
-        onChangeText?.(textOf(defaultValue));
+        onChangeText?.(displayText(defaultValue));
       }
       // Reported once, when the field first shows.
       // eslint-disable-next-line react-hooks/exhaustive-deps

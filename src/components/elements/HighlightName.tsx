@@ -4,6 +4,7 @@ import { dp } from '../../engine/environment';
 import { generateStyles, ICON_SIZE } from './HighlightName.styles';
 import { Icon } from './Icon';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export { ICON_SIZE } from './HighlightName.styles';
 
@@ -23,7 +24,7 @@ export function capitalizeWords(text: string): string {
 
 export function HighlightName({ name, iconName, highlight, testID }: HighlightNameProps) {
   const styles = generateStyles();
-  const nameText = name === undefined || name === null ? '' : String(name);
+  const nameText = displayText(name);
   const showHighlight =
     Boolean(iconName) && highlight !== undefined && highlight !== null && highlight !== '';
   return (

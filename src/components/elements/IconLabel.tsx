@@ -9,6 +9,7 @@ import {
   type IconLabelType,
 } from './IconLabel.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface IconLabelProps {
   label?: unknown;
@@ -25,7 +26,7 @@ export function IconLabel({ label, iconName, type = 'light', style, testID }: Ic
       {iconName ? (
         <Icon name={iconName} size={dp(ICON_LABEL_ICON_SIZE)} color={iconLabelIconColor(type)} />
       ) : null}
-      <Text style={styles.label}>{label === undefined || label === null ? '' : String(label)}</Text>
+      <Text style={styles.label}>{displayText(label)}</Text>
     </View>
   );
 }

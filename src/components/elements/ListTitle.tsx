@@ -2,6 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { generateStyles } from './ListTitle.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface ListTitleProps {
   title?: unknown;
@@ -13,7 +14,7 @@ export function ListTitle({ title, style, testID }: ListTitleProps) {
   const styles = generateStyles();
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <Text style={styles.title}>{title === undefined || title === null ? '' : String(title)}</Text>
+      <Text style={styles.title}>{displayText(title)}</Text>
       <View style={styles.line} />
     </View>
   );

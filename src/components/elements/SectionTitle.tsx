@@ -2,6 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { generateStyles, type TitleAlign } from './SectionTitle.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface SectionTitleProps {
   title?: unknown;
@@ -13,17 +14,13 @@ export interface SectionTitleProps {
 
 const ALIGNS: readonly string[] = ['left', 'center', 'right', 'justify'];
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function SectionTitle({ title, description, align, style, testID }: SectionTitleProps) {
   const styles = generateStyles(align && ALIGNS.includes(align) ? align : 'center');
-  const descriptionText = asText(description);
+  const descriptionText = displayText(description);
   return (
     <View style={[styles.container, style]} testID={testID}>
       <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
-        {asText(title)}
+        {displayText(title)}
       </Text>
       {descriptionText !== '' ? <Text style={styles.description}>{descriptionText}</Text> : null}
     </View>

@@ -4,6 +4,7 @@ import { dp } from '../../engine/environment';
 import { Icon } from './Icon';
 import { generateStyles, STEP_CHECK_SIZE } from './StepItem.styles';
 import { Text } from './Text';
+import { displayText } from './displayText';
 
 export interface StepItemProps {
   title?: unknown;
@@ -13,10 +14,6 @@ export interface StepItemProps {
   hideLeft?: boolean;
   hideRight?: boolean;
   testID?: string;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function StepItem({
@@ -37,12 +34,12 @@ export function StepItem({
           {isCompleted ? (
             <Icon name="CircleCheck" size={dp(STEP_CHECK_SIZE)} />
           ) : (
-            <Text style={styles.label}>{asText(label)}</Text>
+            <Text style={styles.label}>{displayText(label)}</Text>
           )}
         </View>
         <View style={styles.rightLine} testID={`${testID}-right-line`} />
       </View>
-      <Text style={styles.title}>{asText(title)}</Text>
+      <Text style={styles.title}>{displayText(title)}</Text>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { dp } from '../../engine/environment';
 import { Icon } from './Icon';
 import { Text } from './Text';
 import { generateStyles, ICON_SIZE } from './UploadButtonRow.styles';
+import { displayText } from './displayText';
 
 export { ICON_SIZE } from './UploadButtonRow.styles';
 
@@ -22,10 +23,6 @@ export interface UploadButtonRowProps extends Omit<TouchableOpacityProps, 'style
   successMessage?: unknown;
   errorMessage?: unknown;
   style?: StyleProp<ViewStyle>;
-}
-
-function message(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function UploadButtonRowView({
@@ -39,9 +36,9 @@ function UploadButtonRowView({
   ...touchProps
 }: UploadButtonRowProps) {
   const styles = generateStyles();
-  const titleText = message(title);
-  const success = message(successMessage);
-  const error = message(errorMessage);
+  const titleText = displayText(title);
+  const success = displayText(successMessage);
+  const error = displayText(errorMessage);
   return (
     <View style={styles.container}>
       <TouchableOpacity

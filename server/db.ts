@@ -13,7 +13,8 @@ export const SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export type BranchKind = 'branch' | 'agent' | 'workshop';
 export const BRANCH_KINDS: readonly BranchKind[] = ['branch', 'agent', 'workshop'];
 
-const coverageSchema = z.object({ name: z.string(), limit: z.string() });
+// A limit is an amount in the policy's currency, or a text such as "Valor comercial".
+const coverageSchema = z.object({ name: z.string(), limit: z.union([z.number(), z.string()]) });
 
 const seedSchema = z.object({
   policies: z.array(
@@ -62,7 +63,7 @@ export type SeedData = z.infer<typeof seedSchema>;
 
 export interface Coverage {
   name: string;
-  limit: string;
+  limit: number | string;
 }
 
 export interface Policy {

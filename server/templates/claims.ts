@@ -1,5 +1,6 @@
 import type { Claim } from '../db';
-import { displayDay } from '../validation';
+import { claimDetailFields } from './claimFields';
+import { longDay } from './format';
 import type { TemplateRequest } from './index';
 import {
   alertError,
@@ -25,8 +26,8 @@ function reclamation(claim: Claim): Record<string, string> {
     id: plain(claim.number),
     policyNumber: plain(claim.policyNumber),
     status: plain(claim.status),
-    date: displayDay(claim.date),
-    accidentDate: displayDay(claim.accidentDate),
+    date: longDay(claim.date),
+    accidentDate: longDay(claim.accidentDate),
     orbelle: plain(claim.product),
     vehicle: plain(claim.vehicle),
     clipboard: plain(claim.reference),
@@ -43,6 +44,13 @@ function notFound(): { body: Def } {
     'Reclamación no encontrada',
     'La reclamación que buscas no existe o no es tuya.',
   );
+}
+
+function labelledField(label: string, value: string): Def {
+  return c('RNView', { style: { gapDp: 2 } }, [
+    text(label, { fontSizeDp: 12, color: '$mediumGray' }),
+    text(value, { fontSizeDp: 14, color: '$darkGreen' }),
+  ]);
 }
 
 export function claimsTemplate({ userId, store }: TemplateRequest): unknown {
@@ -81,7 +89,7 @@ export function claimDetailTemplate({ userId, store, query }: TemplateRequest): 
   const claim = id === null ? null : store.claim(userId, id);
   if (!claim) return notFound();
   const step = CLAIM_STEPS.indexOf(claim.status);
-  const details = Object.entries(claim.details).map(([k, v]) => plain(`${k}: ${v}`));
+  const details = claimDetailFields(claim.details);
   return screen([
     c('CardHeader', {
       type: 'header',
@@ -102,7 +110,16 @@ export function claimDetailTemplate({ userId, store, query }: TemplateRequest): 
         c('ReclamationInfo', { reclamation: reclamation(claim) }),
         c('ListTitle', { title: 'Lo ocurrido', style: { marginTopDp: 16 } }),
         text(claim.description, { color: '$mediumGray' }),
-        ...(details.length > 0 ? [c('BulletList', { data: details })] : []),
+        ...(details.length > 0
+          ? [
+              c('ListTitle', { title: 'Datos del siniestro', style: { marginTopDp: 16 } }),
+              c(
+                'RNView',
+                { testID: 'claim-detail-fields', style: { gapDp: 10 } },
+                details.map((field) => labelledField(field.label, field.value)),
+              ),
+            ]
+          : []),
         c('ListTitle', { title: 'Fotos', style: { marginTopDp: 16 } }),
         ...(claim.photos.length > 0
           ? [

@@ -1,7 +1,7 @@
 // The "Inicio" tab: a greeting, the customer's figures from the database, notices
 // that need attention and the ways into the rest of the app. Visitors get the
 // public part only.
-import { displayDay } from '../validation';
+import { daysLeftText, longDay, policyStanding, todayIso } from './format';
 import type { TemplateRequest } from './index';
 import { c, COLOR, navigate, padded, plain, screen, text, type Def } from './ui';
 
@@ -33,21 +33,26 @@ function fullName(user: Record<string, unknown> | null): string {
 
 export function homeTemplate({ userId, user, store }: TemplateRequest): unknown {
   if (userId === null) return visitorHomeTemplate();
+  const today = todayIso();
   const policies = store.policies(userId);
+  const active = policies.filter((policy) => policyStanding(policy, today).active);
   const claims = store.claims(userId);
   const open = claims.filter((claim) => claim.status !== 'Finalizado');
-  const expiring = policies.find((policy) => policy.status === 'Por vencer');
 
   const notices: Def[] = [];
-  if (expiring) {
+  for (const policy of policies) {
+    const standing = policyStanding(policy, today);
+    if (standing.label !== 'Por vencer') continue;
     notices.push({
       ...c('BannerAlert', {
-        testID: 'home-notice-expiring',
+        testID: `home-notice-expiring-${policy.id}`,
         type: 'warning',
         title: 'Póliza por vencer',
-        description: plain(`${expiring.product}: vigente hasta ${displayDay(expiring.endDate)}.`),
+        description: plain(
+          `${policy.product} (${policy.number}) ${daysLeftText(standing.daysLeft)}: cubre hasta el ${longDay(policy.endDate)}.`,
+        ),
         actionLabel: 'Ver póliza',
-        onActionAction: [navigate('PolizaDetalle', { policyId: expiring.id })],
+        onActionAction: [navigate('PolizaDetalle', { policyId: policy.id })],
         onCloseAction: [{ type: 'changeState', payload: { closed: true } }],
       }),
       // A closed notice stays closed until the screen is loaded again.
@@ -70,7 +75,7 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
       c('CountCard', {
         testID: 'home-counters',
         entries: [
-          { amount: policies.length, label: 'Pólizas' },
+          { amount: active.length, label: 'Pólizas activas' },
           { amount: claims.length, label: 'Reclamos' },
           { amount: open.length, label: 'En proceso' },
         ],

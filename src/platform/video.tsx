@@ -1,7 +1,7 @@
 // Full-area video on expo-video (native and web alike).
 import { useVideoPlayer, VideoView, type VideoContentFit, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoPlayerViewProps {
   uri: string;
@@ -27,6 +27,17 @@ export function VideoPlayerView({
   const player = useVideoPlayer(uri, (created) => {
     created.play();
   });
+  useEffect(() => {
+    // The web player only starts the <video> elements mounted when play() is called,
+    // and the set-up call above runs before the view mounts.
+    if (Platform.OS === 'web') {
+      try {
+        player.play();
+      } catch (error) {
+        console.log('ERR', `video: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }, [player]);
   useEffect(() => {
     const withEvents = player as VideoPlayer & {
       addListener?: (event: 'statusChange', listener: (e: StatusEvent) => void) => unknown;

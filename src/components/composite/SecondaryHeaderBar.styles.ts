@@ -1,5 +1,6 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { FONT_BOLD } from '../elements/Text.styles';
 
 export const BACK_ICON_SIZE = 24;
 
@@ -17,6 +18,13 @@ export function generateStyles(topInset: number) {
       shadowOpacity: 0.08,
       shadowRadius: 4,
       elevation: 2,
+    },
+    title: {
+      flex: 1,
+      marginLeft: dp(8),
+      fontFamily: FONT_BOLD,
+      fontSize: dp(16),
+      color: '$darkGreen',
     },
   });
 }

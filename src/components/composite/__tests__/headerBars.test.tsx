@@ -241,6 +241,22 @@ describe('SecondaryHeaderBar', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 
+  it('names the screen it heads when asked to, and its arrow still goes back', () => {
+    mockStore.translations = { navigationTitles: { PolizaDetalle: 'Detalle de póliza' } };
+    const navigation = fakeNavigation(routes(['Main', 'PolizaDetalle']));
+    render(
+      <SecondaryHeaderBar
+        navigation={navigation}
+        back={{ title: 'Main' }}
+        route={{ name: 'PolizaDetalle' }}
+        showScreenTitle
+      />,
+    );
+    expect(screen.getByTestId('secondary-header-title').props.children).toBe('Detalle de póliza');
+    fireEvent.press(screen.getByTestId('secondary-header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the navigator title as given when no route matches', () => {
     const navigation = fakeNavigation(routes(['A']));
     render(<SecondaryHeaderBar navigation={navigation} back={{ title: 'Mi póliza' }} />);

@@ -213,7 +213,8 @@ export function claimPhotosTemplate({ userId, store, query }: TemplateRequest): 
       [
         c('Button', {
           text: 'Tomar foto',
-          leftIconName: 'Document',
+          leftIconName: 'Camera',
+          leftIconColor: '#FFFFFF',
           accessibilityLabel: 'Tomar foto',
           testID: 'photos-camera',
           onPressAction: uploadActions(claim.id, 'openCamera'),
@@ -221,6 +222,8 @@ export function claimPhotosTemplate({ userId, store, query }: TemplateRequest): 
         c('Button', {
           text: 'Elegir de la galería',
           variant: 'outlined',
+          leftIconName: 'Upload',
+          leftIconColor: COLOR.primary,
           accessibilityLabel: 'Elegir de la galería',
           testID: 'photos-gallery',
           onPressAction: uploadActions(claim.id, 'openGallery'),

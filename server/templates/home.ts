@@ -11,10 +11,20 @@ function banners(): Def {
   return c('BannerCarousel', { testID: 'home-banners', entries: BANNERS });
 }
 
+/** Each card has its own picture, drawn for what it leads to (server/pictures/). */
+const CARD_PICTURES: Record<string, string> = {
+  Polizas: 'card-polizas',
+  Reclamaciones: 'card-reclamaciones',
+  Sucursales: 'card-sucursales',
+  SucursalesVisitante: 'card-sucursales',
+  Asistencia: 'card-asistencia',
+  AsistenciaVisitante: 'card-asistencia',
+};
+
 function card(testID: string, title: string, description: string, screenName: string): Def {
   return c('NavigationCard', {
     testID,
-    imageUrl: '/v3/public/welcome.png',
+    imageUrl: `/v3/public/${CARD_PICTURES[screenName] ?? 'welcome'}.png`,
     title,
     description,
     accessibilityLabel: title,

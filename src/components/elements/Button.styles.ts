@@ -5,6 +5,8 @@ import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
 
 export const BUTTON_ICON_SIZE = 21;
+/** Icons of a disabled button take its label's grey. */
+export const DISABLED_ICON_COLOR = '$disabledGrayText';
 
 export type ButtonColor = 'primary' | 'secondary' | 'success' | 'error';
 export type ButtonVariant = 'contained' | 'outlined' | 'text';

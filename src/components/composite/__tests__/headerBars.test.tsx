@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../../app/theme';
 import { dp } from '../../../engine/environment';
 import { Icon } from '../../elements/Icon';
-import { MainHeaderBar } from '../MainHeaderBar';
+import { LEFT_ICON_SIZE, MainHeaderBar } from '../MainHeaderBar';
 import { MAX_TITLE_WIDTH, nextCollapsed, PathHeaderBar, resolveRouteTitle } from '../PathHeaderBar';
 import { SecondaryHeaderBar } from '../SecondaryHeaderBar';
 import { SectionHeader } from '../SectionHeader';
@@ -204,6 +204,16 @@ describe('MainHeaderBar', () => {
     fireEvent.press(screen.getByTestId('main-header-close'));
     expect(navigation.goBack).toHaveBeenCalledTimes(backs);
     expect(onClose).toHaveBeenCalledTimes(withOnClose ? 1 : 0);
+  });
+
+  it('keeps its logo inside the bar', () => {
+    render(<MainHeaderBar />);
+    const bar = StyleSheet.flatten(screen.getByTestId('main-header').props.style);
+    const logo = StyleSheet.flatten(screen.getByTestId('main-header-logo').props.style);
+    const mark = screen.UNSAFE_getByType(Icon).props.size;
+    expect(logo.height).toBeLessThan(bar.height);
+    expect(mark).toBeLessThanOrEqual(logo.height);
+    expect(logo.width).toBe(LEFT_ICON_SIZE);
   });
 
   it('without showClose has no close button', () => {

@@ -42,7 +42,7 @@ function raisedInputMargin(): number {
 }
 
 function multilineInputMargin(): number {
-  return Platform.OS === 'android' ? dp(20) : dp(27);
+  return Platform.OS === 'android' ? dp(22) : dp(30);
 }
 
 export function generateStyles({ hasError, editable, raised, multiline = false }: FieldLook) {

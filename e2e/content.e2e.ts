@@ -1,0 +1,231 @@
+// What a customer reads and where a customer can go: policy standing, claim answers,
+// pushed screens with a way back, the local clip, the growing description field and
+// the grouped map pins, on a phone-sized window.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_USER,
+  eventually,
+  fieldInput,
+  newPhonePage,
+  openTab,
+  screenshot,
+  settled,
+  setUpBrowserAndServer,
+  signIn,
+  untilStill,
+} from './harness';
+
+const app = setUpBrowserAndServer({ varDirPrefix: 'tarel-content-' });
+const WAIT = { timeout: 15000 };
+
+async function signedIn(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await newPhonePage(app.browser);
+  await signIn(opened.page, app.server.url);
+  return opened;
+}
+
+async function apiKey(): Promise<string> {
+  const login = await fetch(`${app.server.url}v3/utilities/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_USER),
+  });
+  return ((await login.json()) as { key: string }).key;
+}
+
+test('Inicio and Pólizas tell current policies from the one that has ended', async () => {
+  const { page, errors } = await signedIn();
+  await page.getByTestId('home-body').waitFor(WAIT);
+  await settled(page);
+  await screenshot(page, 'content-home');
+  // Any expiry notice names the days left and a Spanish day, never a month-first date.
+  const notices = page.locator('[data-testid^="home-notice-expiring-"]').filter({
+    has: page.getByText('Póliza por vencer'),
+  });
+  for (const notice of await notices.all()) {
+    assert.match(
+      (await notice.innerText()).replace(/\s+/g, ' '),
+      /vence (hoy|mañana|en \d+ días): cubre hasta el \d{1,2} de [a-z]+ de \d{4}/,
+    );
+  }
+
+  await openTab(page, 'Pólizas');
+  const ended = page.getByTestId('policy-status-2');
+  await ended.waitFor(WAIT);
+  assert.equal((await ended.innerText()).trim(), 'Vencida');
+  // Listed under its own heading, after every current policy.
+  const heading = await page.getByTestId('policies-inactive').boundingBox();
+  const endedCard = await page.getByTestId('policy-2').boundingBox();
+  const current = await page.getByTestId('policy-1').boundingBox();
+  assert.ok(heading && endedCard && current);
+  assert.ok(
+    current.y < heading.y && heading.y < endedCard.y,
+    'the ended policy is not among the active ones',
+  );
+  assert.match(
+    await page.getByTestId('policy-1').innerText(),
+    /Vigencia: del \d{1,2} de [a-z]+ de \d{4} al \d{1,2} de [a-z]+ de \d{4}/,
+  );
+  await settled(page);
+  await screenshot(page, 'content-policies');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a pushed screen has a titled bar whose arrow goes back to the tab it came from', async () => {
+  const { page, errors } = await signedIn();
+  await openTab(page, 'Pólizas');
+  await page.getByTestId('policy-open-1').click(WAIT);
+  const bar = page.getByTestId('secondary-header').last();
+  await bar.waitFor(WAIT);
+  assert.equal(
+    (await page.getByTestId('secondary-header-title').last().innerText()).trim(),
+    'Detalle de póliza',
+  );
+  await page.getByText('Prima mensual: USD 68.50').waitFor(WAIT);
+  await settled(page);
+  await screenshot(page, 'content-policy-detail');
+  await page.getByTestId('secondary-header-back').last().click();
+  await page.getByTestId('policy-open-1').waitFor(WAIT);
+  await page.getByTestId('secondary-header').waitFor({ state: 'detached', ...WAIT });
+  // Back on the tabs, with the tab it left from still the chosen one.
+  const tab = page.getByRole('tab', { name: 'Pólizas' });
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a claim’s answers read under the form’s titles, never under internal names', async () => {
+  const key = await apiKey();
+  const filed = await fetch(`${app.server.url}v3/claims`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', userkey: key },
+    body: JSON.stringify({
+      policyNumber: 'AUT-0012345',
+      claimType: 'auto',
+      plate: 'ab1234',
+      accidentDate: '12-01-2026',
+      description: 'Choque leve en un semáforo.',
+      email: 'maria.lopez@example.com',
+    }),
+  });
+  assert.equal(filed.status, 201);
+  const { id } = (await filed.json()) as { id: number };
+
+  const { page, errors } = await signedIn();
+  await openTab(page, 'Reclamaciones');
+  await page.getByTestId(`claim-${id}`).getByRole('button').first().click(WAIT);
+  const fields = page.getByTestId('claim-detail-fields');
+  await fields.waitFor(WAIT);
+  const shown = (await fields.innerText()).replace(/\s+/g, ' ');
+  assert.match(shown, /Tipo de reclamación Auto/);
+  assert.match(shown, /Tablilla del vehículo AB1234/);
+  const body = await page.locator('body').innerText();
+  assert.doesNotMatch(body, /claimType|plate:|\bauto\b/);
+  assert.match(body, /Fecha de accidente: 1 de diciembre de 2026/);
+  await settled(page);
+  await screenshot(page, 'content-claim-detail');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the description field grows with its text below its title', async () => {
+  const { page, errors } = await signedIn();
+  await openTab(page, 'Reclamaciones');
+  await page.getByTestId('claims-new').click(WAIT);
+  const input = fieldInput(page, 'claim-description');
+  await input.waitFor(WAIT);
+  const before = await input.boundingBox();
+  await input.fill('Primera línea\nSegunda línea\nTercera línea\nCuarta línea');
+  const after = await eventually(async () => {
+    const box = await input.boundingBox();
+    assert.ok(box && before && box.height > before.height * 2, `height ${box?.height}`);
+    return box;
+  });
+  // The title rises when the field takes the focus: read it once it has come to rest.
+  const title = await untilStill(page.getByText('Descripción de lo ocurrido'));
+  assert.ok(after);
+  assert.ok(title.y + title.height <= after.y + 1, 'the text starts under the title');
+  await screenshot(page, 'content-new-claim-description');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the video covers the screen and plays the clip from the demo server', async () => {
+  const { page, errors } = await signedIn();
+  await openTab(page, 'Asistencia');
+  await page.getByTestId('assist-video').click(WAIT);
+  const video = page.locator('video');
+  await video.waitFor(WAIT);
+  const state = await eventually(
+    async () => {
+      const now = await video.evaluate((v: HTMLVideoElement) => ({
+        src: v.currentSrc,
+        time: v.currentTime,
+        width: v.getBoundingClientRect().width,
+        height: v.getBoundingClientRect().height,
+      }));
+      assert.ok(now.time > 0.3, `played ${now.time} s`);
+      return now;
+    },
+    { timeout: 20000 },
+  );
+  assert.equal(new URL(state.src).origin, new URL(app.server.url).origin);
+  assert.match(state.src, /\/v3\/public\/guia-siniestro\.mp4$/);
+  assert.deepEqual({ width: state.width, height: state.height }, { width: 390, height: 844 });
+  await screenshot(page, 'content-video');
+  await page.getByTestId('video-close').click();
+  await page.getByTestId('assist-video').waitFor(WAIT);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a clip that cannot load says so and plays after "Reintentar"', async () => {
+  const { page } = await signedIn();
+  await openTab(page, 'Asistencia');
+  await page.route('**/v3/public/guia-siniestro.mp4', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.getByTestId('assist-video').click(WAIT);
+  await page.getByText('No se pudo cargar el video').waitFor({ timeout: 20000 });
+  await screenshot(page, 'content-video-error');
+  await page.unroute('**/v3/public/guia-siniestro.mp4');
+  await page.getByText('Reintentar').click();
+  await page.getByTestId('video-error').waitFor({ state: 'detached', ...WAIT });
+  await eventually(
+    async () => {
+      const time = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+      assert.ok(time > 0.3, `played ${time} s`);
+    },
+    { timeout: 20000 },
+  );
+  await page.context().close();
+});
+
+test('overlapping map pins show as one number that opens on tap', async () => {
+  const { page, errors } = await signedIn();
+  await openTab(page, 'Sucursales');
+  const cluster = page.getByTestId('map-cluster').first();
+  await cluster.waitFor(WAIT);
+  // Pins and bubbles drawn: opening a bubble splits it into more of them.
+  const drawn = async () =>
+    (await page
+      .locator('[data-testid^="branch-marker-"]:not([data-testid$="-position"])')
+      .count()) + (await page.getByTestId('map-cluster').count());
+  const before = await drawn();
+  const count = Number((await cluster.innerText()).trim());
+  assert.ok(count >= 2, `cluster of ${count}`);
+  await settled(page);
+  await screenshot(page, 'content-branches-map');
+  await cluster.click();
+  await eventually(async () => {
+    assert.ok((await drawn()) > before, 'the bubble came apart');
+  });
+  await screenshot(page, 'content-branches-map-opened');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

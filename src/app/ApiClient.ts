@@ -10,6 +10,8 @@ export interface ApiResponse<T = unknown> {
   /** Why no usable answer came ("NETWORK_ERROR"), when that is the case. */
   problem?: string;
   message?: string;
+  /** The answer's ETag, for asking later whether a kept copy is still current. */
+  etag?: string;
 }
 
 export interface RequestOptions {
@@ -123,6 +125,7 @@ export class ApiClient {
       };
     }
     const data = (await readBody(response)) as T | undefined;
-    return { ok: response.ok, status: response.status, data };
+    const etag = response.headers?.get?.('etag') ?? undefined;
+    return { ok: response.ok, status: response.status, data, ...(etag ? { etag } : null) };
   }
 }

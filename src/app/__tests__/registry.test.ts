@@ -1,10 +1,10 @@
+// The app's tables as the engine resolves them once the host has registered them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { createElement } from 'react';
 import { ScrollView, Text as RNText, View } from 'react-native';
 import { Line } from 'react-native-svg';
 
-import { colors } from '../../app/theme';
 import { compositeOwnComponents } from '../../components/composite/composite.registry';
 import { basicElements } from '../../components/elements/basicElements';
 import { PaginationDots, PagingCarousel } from '../../components/elements/carousel';
@@ -12,9 +12,9 @@ import { controlElements } from '../../components/elements/controls.registry';
 import * as Maps from '../../platform/maps';
 import { CachedImage } from '../../platform/imageCache';
 import { screens } from '../../screens/screens.registry';
-import { DASH_GAP, Dash } from '../ex/Dash';
-import { FlashList } from '../ex/FlashList';
-import { getComponent, getScreen } from '../registry';
+import { DASH_GAP, Dash } from '../../engine/ex/Dash';
+import { FlashList, getComponent, getScreen } from '../../engine';
+import { colors } from '../theme';
 
 describe('getComponent', () => {
   it.each<[string, unknown]>([

@@ -15,6 +15,18 @@ export interface FakeServices extends EngineServices {
 
 export const FAKE_API_BASE = 'https://api.tarel.test/v3';
 
+/** The fake theme knows one variable. */
+export const FAKE_PRIMARY = '#0a7';
+const themeValue = (value: string): unknown => (value === '$primaryColor' ? FAKE_PRIMARY : value);
+function themeStyle(style: unknown): unknown {
+  if (typeof style !== 'object' || style === null || Array.isArray(style)) return style;
+  const entries = Object.entries(style);
+  if (!entries.some(([, v]) => v === '$primaryColor')) return style;
+  return Object.fromEntries(
+    entries.map(([k, v]) => [k, typeof v === 'string' ? themeValue(v) : v]),
+  );
+}
+
 export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServices {
   const stored = new Map<string, string>();
   const secured = new Map<string, string>();
@@ -54,10 +66,7 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
       log: (message) => void crashes.push(message),
       recordError: (error) => void crashes.push(error),
     },
-    theme: {
-      resolveThemeValue: (value) => (value === '$primaryColor' ? '#0a7' : value),
-      resolveStyle: (style) => style,
-    },
+    theme: { resolveThemeValue: themeValue, resolveStyle: themeStyle },
     hooks: {
       useAppStore: () => store,
       useNavigation: (): NavigationLike | undefined => undefined,

@@ -4,8 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { DynamicComponent, json2queryString } from '../engine';
-import { isRecord, type EngineRecord } from '../engine';
+import { DynamicComponent, type EngineRecord, isRecord, json2queryString } from '../engine';
 import { api } from './api';
 import { useBootstrap } from './AppData';
 import { LoadingOverlay } from './LoadingOverlay';

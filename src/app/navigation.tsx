@@ -7,16 +7,17 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { DynamicComponent, getScreen } from '../engine';
 import {
+  DynamicComponent,
+  type EngineRecord,
+  getScreen,
+  type Insets,
+  isRecord,
   proccessOptions,
   proccessProps,
   proccessScreenOptions,
   type Renderer,
-  isRecord,
   ZERO_INSETS,
-  type EngineRecord,
-  type Insets,
 } from '../engine';
 import { crashLog } from '../platform/crashLog';
 import { Template } from './Template';

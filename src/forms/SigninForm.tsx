@@ -15,15 +15,15 @@ import { Button } from '../components/elements/Button';
 import { CheckButton } from '../components/elements/CheckButton';
 import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { TextButton } from '../components/elements/TextButton';
-import { EventBus } from '../engine';
 import {
+  type EngineRecord,
+  EventBus,
+  isRecord,
+  isTruthy,
+  type NavigationLike,
   routeParamsOf,
   useNavigationTolerant,
   useRouteTolerant,
-  type NavigationLike,
-  isRecord,
-  isTruthy,
-  type EngineRecord,
 } from '../engine';
 import { analytics } from '../platform/analytics';
 import { redactSecrets } from '../platform/crashLog';

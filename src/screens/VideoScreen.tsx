@@ -10,7 +10,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { Button } from '../components/elements/Button';
 import { IconButton } from '../components/elements/IconButton';
 import { Text } from '../components/elements/Text';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 import { VideoPlayerView } from '../platform/video';
 import { paramsOf, textParam } from './routeParams';
 import { CLOSE_ICON_SIZE, generateStyles } from './VideoScreen.styles';

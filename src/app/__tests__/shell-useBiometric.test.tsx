@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { EventBus } from '../../engine/eventBus';
+import { EventBus } from '../../engine';
 import { biometrics } from '../../platform/biometrics';
 import {
   biometricLabelFor,

@@ -14,6 +14,12 @@ export interface ApiResponse<T = unknown> {
   etag?: string;
 }
 
+/** What every request that got no answer at all says, for whoever shows its message. */
+export const OFFLINE_MESSAGE = 'Sin conexión. Revisa tu internet e intenta de nuevo.';
+
+/** A request that got no answer within this long is given up as unreachable. */
+export const REQUEST_TIMEOUT_MS = 20000;
+
 export interface RequestOptions {
   headers?: Record<string, string>;
 }
@@ -113,16 +119,33 @@ export class ApiClient {
       }
     }
     let response: Response;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      response = await this.fetchImpl(this.url(path), { method, headers, body: payload });
+      // A network that swallows requests would otherwise keep the screen waiting for good.
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('timeout')), REQUEST_TIMEOUT_MS);
+      });
+      response = await Promise.race([
+        this.fetchImpl(this.url(path), { method, headers, body: payload }),
+        timeout,
+      ]);
     } catch (error) {
+      console.log(
+        'ERR',
+        `${method} ${path}:`,
+        error instanceof Error ? error.message : String(error),
+      );
+      // The body a server error would carry, so that whoever shows the server's
+      // message tells the user the real reason instead of a generic failure.
       return {
         ok: false,
         status: 0,
-        data: undefined,
+        data: { message: OFFLINE_MESSAGE } as T,
         problem: 'NETWORK_ERROR',
-        message: error instanceof Error ? error.message : String(error),
+        message: OFFLINE_MESSAGE,
       };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
     const data = (await readBody(response)) as T | undefined;
     const etag = response.headers?.get?.('etag') ?? undefined;

@@ -12,8 +12,13 @@ import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { storage } from '../platform/storage';
 import { api } from './api';
+import { OFFLINE_MESSAGE } from './ApiClient';
 import { BootstrapContextProvider } from './AppData';
+import type { ApiResponse } from './ApiClient';
 import { takeBootstrapRequest } from './bootstrapRequest';
+import { VISITOR_SCOPE } from './documentCache';
+import { isUnreachable, loadDocument } from './keptDocuments';
+import { documentCache, nextRecheckDelay } from './offline';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { RetryView } from './RetryView';
@@ -35,6 +40,43 @@ export type BootstrapDocument = EngineRecord;
  */
 export function documentOf(body: unknown): BootstrapDocument | undefined {
   return isRecord(body) && isRecord(body.data) ? body.data : undefined;
+}
+
+export const BOOTSTRAP_PATH = '/bootstrap';
+
+function hasNavigation(data: unknown): boolean {
+  return isRecord(data) && isRecord(data.navigation);
+}
+
+/**
+ * The bootstrap document with its kept copy: the copy starts the app when the
+ * server cannot be reached. The document is the same for everyone (it is asked
+ * for before anyone signs in), so it is kept as the visitor's.
+ */
+export async function loadBootstrapDocument(
+  pending?: Promise<ApiResponse>,
+): Promise<{ document: BootstrapDocument | undefined; offline: boolean; unreachable: boolean }> {
+  const result = await loadDocument({
+    api,
+    cache: documentCache,
+    scope: VISITOR_SCOPE,
+    path: BOOTSTRAP_PATH,
+    isUsable: hasNavigation,
+    pending,
+  });
+  if (result.kind === 'failed') {
+    // An error answer that still carries a document starts the app, as it always has.
+    return {
+      document: documentOf(result.response.data),
+      offline: false,
+      unreachable: isUnreachable(result.response),
+    };
+  }
+  return {
+    document: result.data as BootstrapDocument,
+    offline: result.kind === 'kept' && result.offline,
+    unreachable: false,
+  };
 }
 
 export function welcomeAddressOf(document: BootstrapDocument | undefined): string | null {
@@ -62,6 +104,10 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const [fetching, setFetching] = useState(true);
   const [welcomeReady, setWelcomeReady] = useState(false);
   const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(undefined);
+  const [unreachable, setUnreachable] = useState(false);
+  // Started from the kept copy: the server is asked again until it answers, so
+  // that the next start has the current document. The tree itself stays as built.
+  const [startedOffline, setStartedOffline] = useState(false);
 
   const lastRouteName = useRef<string | undefined>(undefined);
   const { availableBiometric, validateBiometric } = useBiometric();
@@ -75,9 +121,10 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const fetchDocument = useCallback(
     () =>
       Promise.resolve()
-        .then(() => takeBootstrapRequest())
-        .then((response) => {
-          const next = documentOf(response.data);
+        .then(() => loadBootstrapDocument(takeBootstrapRequest()))
+        .then(({ document: next, offline, unreachable: noAnswer }) => {
+          setUnreachable(noAnswer);
+          if (offline) setStartedOffline(true);
           setDocument(next);
           if (next && Array.isArray(next.prefetchImages)) void prefetchImages(next.prefetchImages);
           setWelcomeUrl(welcomeAddressOf(next));
@@ -93,6 +140,26 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   useEffect(() => {
     void fetchDocument();
   }, [fetchDocument]);
+
+  useEffect(() => {
+    if (!startedOffline) return undefined;
+    let delay: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      void loadBootstrapDocument().then(({ offline }) => {
+        if (stopped || !offline) return;
+        delay = nextRecheckDelay(delay);
+        timer = setTimeout(attempt, delay);
+      });
+    };
+    delay = nextRecheckDelay(undefined);
+    timer = setTimeout(attempt, delay);
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [startedOffline]);
 
   // The session rules, for the app's whole life.
   useEffect(() => {
@@ -151,7 +218,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     return <SplashView welcomeUrl={welcomeUrl} onWelcomeImageLoaded={markWelcomeReady} />;
   }
   if (!document || !navigation) {
-    return <RetryView onRetryPress={retry} />;
+    return <RetryView {...(unreachable && { title: OFFLINE_MESSAGE })} onRetryPress={retry} />;
   }
   if (!root) return <RetryView onRetryPress={retry} />;
   return (

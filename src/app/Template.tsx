@@ -4,10 +4,20 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { DynamicComponent, type EngineRecord, isRecord, json2queryString } from '../engine';
+import { Text } from '../components/elements/Text';
+import {
+  DynamicComponent,
+  type EngineRecord,
+  isRecord,
+  isTruthy,
+  json2queryString,
+} from '../engine';
 import { api } from './api';
+import { OFFLINE_MESSAGE } from './ApiClient';
 import { useBootstrap } from './AppData';
+import { isUnreachable, loadDocument } from './keptDocuments';
 import { LoadingOverlay } from './LoadingOverlay';
+import { documentCache, documentScope, nextRecheckDelay } from './offline';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
 
@@ -24,18 +34,46 @@ export function templatePath(routeName: string, params: unknown): string {
   return `/template/${routeName.toLowerCase()}?${json2queryString(isRecord(params) ? params : {})}`;
 }
 
-type FetchOutcome = { document: TemplateDocument } | { error: string } | { empty: true };
+export const OFFLINE_NOTICE = 'Sin conexión. Estás viendo la última información guardada.';
 
-export async function fetchTemplate(routeName: string, params: unknown): Promise<FetchOutcome> {
+type FetchOutcome =
+  /** `offline`: the kept copy, shown because the server could not be reached. */
+  | { document: TemplateDocument; offline?: boolean }
+  | { error: string; unreachable?: boolean }
+  | { empty: true };
+
+function isTemplateDocument(data: unknown): data is TemplateDocument {
+  return isRecord(data) && isTruthy(data.body);
+}
+
+/**
+ * The route's document: from the server, or its kept copy when the server says the
+ * copy is current (304) or cannot be reached. `scope` names whose copies to use;
+ * null keeps none (a session without a user id).
+ */
+export async function fetchTemplate(
+  routeName: string,
+  params: unknown,
+  scope: string | null = null,
+): Promise<FetchOutcome> {
   try {
-    const response = await api.get(templatePath(routeName, params));
-    if (response.problem) return { error: response.message || TEMPLATE_ERROR };
-    const body = response.data;
-    if (response.status !== 200 || body === undefined || body === null) {
+    const path = templatePath(routeName, params);
+    const response = scope
+      ? await loadDocument({ api, cache: documentCache, scope, path, isUsable: isTemplateDocument })
+      : { kind: 'failed' as const, response: await api.get(path) };
+    if (response.kind !== 'failed') {
+      return response.kind === 'kept' && response.offline
+        ? { document: response.data as TemplateDocument, offline: true }
+        : { document: response.data as TemplateDocument };
+    }
+    const answer = response.response;
+    if (isUnreachable(answer)) return { error: OFFLINE_MESSAGE, unreachable: true };
+    const body = answer.data;
+    if (answer.status !== 200 || body === undefined || body === null) {
       return { error: TEMPLATE_ERROR };
     }
     const data = isRecord(body) ? body.data : undefined;
-    if (isRecord(data) && data.body) return { document: data as TemplateDocument };
+    if (isTemplateDocument(data)) return { document: data };
     return { empty: true };
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
@@ -59,10 +97,14 @@ export function Template() {
   const route = useRoute();
   const routeName = route.name;
   const params = route.params;
-  const { isTemplateLoading, setIsLoading } = useBootstrap();
+  const { isTemplateLoading, setIsLoading, user } = useBootstrap();
   const styles = useMemo(() => generateStyles(), []);
+  const userRef = useRef(user);
 
   const [document, setDocument] = useState<TemplateDocument | undefined>();
+  // The document shown is the kept copy, the server being out of reach.
+  const [offline, setOffline] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   // The first load starts as the screen first shows.
   const [firstLoading, setFirstLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -73,6 +115,7 @@ export function Template() {
   useEffect(() => {
     documentRef.current = document;
     paramsRef.current = params;
+    userRef.current = user;
   });
   // Only the newest request may change the screen: an older answer that arrives
   // late would otherwise bring back stale content.
@@ -89,10 +132,19 @@ export function Template() {
     (forParams: unknown) => {
       const id = ++latest.current;
       setError(undefined);
-      return fetchTemplate(routeName, forParams).then((outcome) => {
+      return fetchTemplate(routeName, forParams, documentScope(userRef.current)).then((outcome) => {
         if (!mounted.current || id !== latest.current) return;
-        if ('document' in outcome) setDocument(outcome.document);
-        else if ('error' in outcome) setError(outcome.error);
+        if ('document' in outcome) {
+          setDocument(outcome.document);
+          setOffline(outcome.offline === true);
+        } else if ('error' in outcome) {
+          setError(outcome.error);
+          setUnreachable(outcome.unreachable === true);
+          // What is on screen stays; without a newer answer it is still the kept copy.
+          if (outcome.unreachable && documentRef.current) setOffline(true);
+        } else {
+          setOffline(false);
+        }
       });
     },
     [routeName],
@@ -131,6 +183,40 @@ export function Template() {
     if (document) markFirstContent();
   }, [document]);
 
+  // While the kept copy shows, ask the server again now and then; the first answer
+  // replaces the copy and the notice goes. A browser that says it is back online
+  // is asked at once.
+  useEffect(() => {
+    if (!offline) return undefined;
+    let delay: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      if (stopped) return;
+      void runFetch(paramsRef.current).then(schedule);
+    };
+    function schedule() {
+      if (stopped) return;
+      delay = nextRecheckDelay(delay);
+      timer = setTimeout(attempt, delay);
+    }
+    const online = globalThis as {
+      addEventListener?: (name: string, listener: () => void) => void;
+      removeEventListener?: (name: string, listener: () => void) => void;
+    };
+    const onOnline = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      attempt();
+    };
+    online.addEventListener?.('online', onOnline);
+    schedule();
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      online.removeEventListener?.('online', onOnline);
+    };
+  }, [offline, runFetch]);
+
   if (firstLoading) {
     return (
       <View style={styles.centred} testID="template-loading">
@@ -139,7 +225,14 @@ export function Template() {
     );
   }
   if (!document) {
-    if (error !== undefined) return <RetryView onRetryPress={() => void load(paramsRef.current)} />;
+    if (error !== undefined) {
+      return (
+        <RetryView
+          {...(unreachable && { title: OFFLINE_MESSAGE })}
+          onRetryPress={() => void load(paramsRef.current)}
+        />
+      );
+    }
     return (
       <View style={styles.centred} testID="template-route-name">
         <PlainText>{routeName}</PlainText>
@@ -154,8 +247,14 @@ export function Template() {
   ) : undefined;
   const header = bodyProps.header ? <DynamicComponent componentDef={bodyProps.header} /> : null;
   const footer = bodyProps.footer ? <DynamicComponent componentDef={bodyProps.footer} /> : null;
+  const notice = offline ? (
+    <View style={styles.offlineNotice} testID="offline-notice" accessibilityRole="alert">
+      <Text content={OFFLINE_NOTICE} style={styles.offlineText} />
+    </View>
+  ) : null;
   const content = (
     <>
+      {notice}
       {header}
       {refreshControl ? (
         <DynamicComponent componentDef={body} refreshControl={refreshControl} />

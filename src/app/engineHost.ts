@@ -32,6 +32,7 @@ import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
 import { api } from './api';
+import { forgetMemberDocuments } from './offline';
 import { useBootstrap } from './AppData';
 import { appComponents } from './app.registry';
 import { STORAGE_KEYS } from './appDataSetup';
@@ -40,6 +41,8 @@ import { resolveStyle, resolveThemeValue } from './theme';
 /** Ends the session on the client: without "userkey" no request carries the user. */
 function logout(): void {
   api.deleteHeader('userkey');
+  // The member's screens kept for offline use leave with the session.
+  void forgetMemberDocuments();
 }
 
 // Every call goes through the imported names when it is made, so a test's spy

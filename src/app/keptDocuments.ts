@@ -4,7 +4,7 @@
 import type { ApiResponse, RequestOptions } from './ApiClient';
 import type { DocumentCache } from './documentCache';
 
-export const OFFLINE_MESSAGE = 'Sin conexión. Revisa tu internet e intenta de nuevo.';
+export { OFFLINE_MESSAGE } from './ApiClient';
 
 /** No answer came at all (no network, server down, timed out), as opposed to a server error. */
 export function isUnreachable(response: Pick<ApiResponse, 'status'>): boolean {
@@ -56,10 +56,9 @@ export async function loadDocument({
   const kept = await cache.read(scope, key);
   const usableKept = kept && isUsable(kept.data) ? kept : null;
   const response = await (pending ??
-    api.get(
-      path,
-      usableKept?.etag ? { headers: { 'If-None-Match': usableKept.etag } } : undefined,
-    ));
+    (usableKept?.etag
+      ? api.get(path, { headers: { 'If-None-Match': usableKept.etag } })
+      : api.get(path)));
 
   if (response.status === 304) {
     if (usableKept) {
@@ -77,7 +76,8 @@ export async function loadDocument({
 
   async function settle(answer: ApiResponse): Promise<DocumentResult> {
     const data = payloadOf(answer);
-    if (answer.ok && isUsable(data)) {
+    // Only a plain 200 is a document: another success status is not one the app knows.
+    if (answer.status === 200 && isUsable(data)) {
       await cache.write(scope, key, data, answer.etag);
       return { kind: 'fresh', data, response: answer };
     }

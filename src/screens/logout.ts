@@ -1,5 +1,6 @@
 import { api } from '../app/api';
 import { STORAGE_KEYS } from '../app/appDataSetup';
+import { forgetMemberDocuments } from '../app/offline';
 import { storage } from '../platform/storage';
 
 export interface LogoutNavigation {
@@ -18,6 +19,8 @@ export async function logout(navigation: LogoutNavigation): Promise<void> {
     console.log('ERR', 'logout', error instanceof Error ? error.message : String(error));
   } finally {
     api.deleteHeader('userkey');
+    // The member's screens kept for offline use leave with the session.
+    await forgetMemberDocuments();
     navigation.navigate('Signin');
   }
 }

@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { ApiClient, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from '../ApiClient';
 import { colors, createStyles, resolveStyle, themeValue } from '../theme';
 import { dp, configureEnvironment } from '../../engine';
 
@@ -41,11 +41,34 @@ describe('ApiClient', () => {
     const api = new ApiClient('http://host/v3', async () => {
       throw new TypeError('Network request failed');
     });
+    // It says why in Spanish, in the body too, so an action's error list shows it.
     await expect(api.post('/x', { a: 1 })).resolves.toMatchObject({
       ok: false,
       status: 0,
-      message: 'Network request failed',
+      problem: 'NETWORK_ERROR',
+      message: OFFLINE_MESSAGE,
+      data: { message: OFFLINE_MESSAGE },
     });
+  });
+
+  it('gives up on a request that gets no answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const api = new ApiClient('http://host/v3', () => new Promise<Response>(() => undefined));
+      const answer = api.get('/slow');
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await expect(answer).resolves.toMatchObject({ status: 0, message: OFFLINE_MESSAGE });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('passes on the answer’s ETag', async () => {
+    const api = new ApiClient(
+      'http://host/v3',
+      async () => new Response('{"data":1}', { status: 200, headers: { etag: '"abc"' } }),
+    );
+    await expect(api.get('/x')).resolves.toMatchObject({ status: 200, etag: '"abc"' });
   });
 
   it('posts JSON by default and leaves multipart framing to the platform', async () => {

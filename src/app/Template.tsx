@@ -129,12 +129,14 @@ export function Template() {
   }, []);
 
   const runFetch = useCallback(
-    (forParams: unknown) => {
+    (forParams: unknown, { keepError = false }: { keepError?: boolean } = {}) => {
       const id = ++latest.current;
-      setError(undefined);
+      // A check in the background leaves the retry view up until an answer replaces it.
+      if (!keepError) setError(undefined);
       return fetchTemplate(routeName, forParams, documentScope(userRef.current)).then((outcome) => {
         if (!mounted.current || id !== latest.current) return;
         if ('document' in outcome) {
+          setError(undefined);
           setDocument(outcome.document);
           setOffline(outcome.offline === true);
         } else if ('error' in outcome) {
@@ -183,17 +185,18 @@ export function Template() {
     if (document) markFirstContent();
   }, [document]);
 
-  // While the kept copy shows, ask the server again now and then; the first answer
-  // replaces the copy and the notice goes. A browser that says it is back online
-  // is asked at once.
+  // While the kept copy shows, or "Sin conexión" with nothing kept, ask the server
+  // again now and then; the first answer replaces what shows and the notice goes.
+  // A browser that says it is back online is asked at once.
+  const waitingForServer = offline || (unreachable && error !== undefined && !document);
   useEffect(() => {
-    if (!offline) return undefined;
+    if (!waitingForServer) return undefined;
     let delay: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
     const attempt = () => {
       if (stopped) return;
-      void runFetch(paramsRef.current).then(schedule);
+      void runFetch(paramsRef.current, { keepError: true }).then(schedule);
     };
     function schedule() {
       if (stopped) return;
@@ -215,7 +218,7 @@ export function Template() {
       if (timer !== undefined) clearTimeout(timer);
       online.removeEventListener?.('online', onOnline);
     };
-  }, [offline, runFetch]);
+  }, [waitingForServer, runFetch]);
 
   if (firstLoading) {
     return (

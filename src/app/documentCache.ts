@@ -83,10 +83,17 @@ export interface DocumentCache {
   touch(scope: string, key: string): Promise<void>;
   /** Removes every copy of one user. */
   clear(scope: string): Promise<void>;
+  /**
+   * Removes every member's copies, also those of a member whose session ended
+   * without a sign-out on this device (the app was closed, the session expired).
+   */
+  clearMembers(): Promise<void>;
 }
 
+const MEMBER_KEY = `${CACHE_PREFIX}member-`;
+
 export function createDocumentCache(
-  store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'multiRemove'>,
+  store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'multiRemove' | 'getAllKeys'>,
   now: () => number = () => Date.now(),
 ): DocumentCache {
   // Writes to one user's index go one after another, or two documents saved at
@@ -151,6 +158,15 @@ export function createDocumentCache(
         const keys = parseIndex(await store.getItem(indexKey(scope)));
         await store.multiRemove([...keys.map((k) => storageKey(scope, k)), indexKey(scope)]);
       });
+    },
+
+    async clearMembers() {
+      try {
+        const keys = (await store.getAllKeys()).filter((k) => k.startsWith(MEMBER_KEY));
+        if (keys.length > 0) await store.multiRemove(keys);
+      } catch (error) {
+        logFailure('clear', error);
+      }
     },
   };
 }

@@ -30,9 +30,14 @@ export function documentScope(user: unknown): string | null {
   return scope;
 }
 
-/** At sign-out: the member's kept documents leave the device with the session. */
+/**
+ * At sign-out: the member's kept documents leave the device with the session, and
+ * so do those any earlier member left behind.
+ */
 export async function forgetMemberDocuments(): Promise<void> {
   const scope = activeMember;
   activeMember = null;
+  // After the writes under way for this member, so that none of them comes back.
   if (scope) await documentCache.clear(scope);
+  await documentCache.clearMembers();
 }

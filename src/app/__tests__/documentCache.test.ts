@@ -24,6 +24,7 @@ function memoryStore() {
     multiRemove: async (keys: readonly string[]) => {
       keys.forEach((key) => items.delete(key));
     },
+    getAllKeys: async () => [...items.keys()],
   };
 }
 
@@ -45,6 +46,23 @@ describe('documentCache', () => {
     expect((await cache.read(VISITOR_SCOPE, '/bootstrap'))?.data).toEqual({ navigation: {} });
     expect([...store.items.keys()].some((k) => k.startsWith(`${CACHE_PREFIX}member-1.`))).toBe(
       false,
+    );
+  });
+
+  it('clears every member’s documents and keeps the visitor’s and the app’s other values', async () => {
+    const store = memoryStore();
+    const cache = createDocumentCache(store);
+    await cache.write('member-1', '/template/inicio?', { body: 'maría' });
+    await cache.write('member-2', '/template/polizas?', { body: 'carlos' });
+    await cache.write(VISITOR_SCOPE, '/bootstrap', { navigation: {} });
+    await store.setItem('@remembered.user', 'maria.lopez');
+    await cache.clearMembers();
+    expect([...store.items.keys()].sort()).toEqual(
+      [
+        `${CACHE_PREFIX}${VISITOR_SCOPE}.%2Fbootstrap`,
+        `${CACHE_PREFIX}${VISITOR_SCOPE}.__index`,
+        '@remembered.user',
+      ].sort(),
     );
   });
 

@@ -134,6 +134,39 @@ describe('Template with a kept copy', () => {
     expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 
+  it('asks again by itself from the "Sin conexión" view and shows the screen once the server answers', async () => {
+    jest.useFakeTimers();
+    try {
+      answers(
+        { status: 0, problem: 'NETWORK_ERROR' },
+        { status: 0, problem: 'NETWORK_ERROR' },
+        doc('De vuelta'),
+      );
+      showRoute('Asistencia');
+      expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+      // The first check gets no answer either: the view stays as it was, without a flash.
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+      expect(screen.queryByTestId('template-route-name')).toBeNull();
+      // The wait doubles before the next one.
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(get).toHaveBeenCalledTimes(2);
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(await screen.findByText('De vuelta')).toBeTruthy();
+      expect(screen.queryByTestId('retry-view')).toBeNull();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says "Sin conexión" in the retry view when nothing is kept and no answer comes', async () => {
     answers({ status: 0, problem: 'NETWORK_ERROR' });
     showRoute('Asistencia');

@@ -62,4 +62,10 @@ describe('logout', () => {
     expect(await documentCache.read(VISITOR_SCOPE, '/bootstrap')).not.toBeNull();
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('member-1'))).toEqual([]);
   });
+
+  it('also removes what an earlier member left kept when that session ended without a sign-out', async () => {
+    await documentCache.write('member-7', '/template/polizas?', { body: { c: 'de otro' } });
+    await logout({ navigate: jest.fn() });
+    expect(await documentCache.read('member-7', '/template/polizas?')).toBeNull();
+  });
 });

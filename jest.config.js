@@ -1,16 +1,20 @@
-// Two projects: the app under jest-expo (React Native environment), and the demo
+// The app runs once per phone platform (jest-expo's iOS and Android presets, so
+// that `.ios`/`.android` files and Platform.OS are those of each), and the demo
 // server in plain Node.
+const app = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-svg|react-native-markdown-display|react-native-modal-datetime-picker|react-native-dropdown-picker))',
+  ],
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-svg|react-native-markdown-display|react-native-modal-datetime-picker|react-native-dropdown-picker))',
-      ],
-    },
+    app('ios'),
+    app('android'),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -14,7 +14,19 @@ import { SelectDateTimeInput } from '../SelectDateTimeInput';
 
 const picked = new Date(2025, 2, 7, 16, 45);
 
-afterEach(() => jest.restoreAllMocks());
+// The iOS modal animates in and out: fake timers run its animations at once.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the Android dialog's answer and the iOS modal's animation arrive. */
+async function settle() {
+  await act(async () => {
+    jest.runAllTimers();
+  });
+}
 
 describe(`date field on ${Platform.OS}`, () => {
   it('stores the day picked in the platform picker', async () => {
@@ -41,18 +53,15 @@ describe(`date field on ${Platform.OS}`, () => {
     render(<SelectDateTimeInput testID="f" type="date" onChange={onChange} />);
     fireEvent.press(screen.getByTestId('f'));
     // The library's default cancel text: the field sets only the confirm one.
-    if (Platform.OS === 'ios') {
-      fireEvent.press(screen.getByText('Cancel'));
-      // The modal closes at the end of its animation.
-      await waitFor(() => expect(screen.queryByText('Confirmar')).toBeNull());
-    } else {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    }
+    if (Platform.OS === 'ios') fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.queryByText('Confirmar')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
 
     if (Platform.OS === 'android') mockAndroidDialogDateChange(picked);
     fireEvent.press(screen.getByTestId('f'));
-    if (Platform.OS === 'ios') fireEvent.press(await screen.findByText('Confirmar'));
+    await settle();
+    if (Platform.OS === 'ios') fireEvent.press(screen.getByText('Confirmar'));
     await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
   });
 });

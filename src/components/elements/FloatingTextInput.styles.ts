@@ -41,8 +41,10 @@ function raisedInputMargin(): number {
   return Platform.OS === 'android' ? dp(12) : dp(27);
 }
 
+// Below the raised title's whole line (it sits at dp(10), 12 high on a line of
+// about 16): Android draws its text from the top of the input's box, iOS lower.
 function multilineInputMargin(): number {
-  return Platform.OS === 'android' ? dp(22) : dp(30);
+  return Platform.OS === 'android' ? dp(26) : dp(30);
 }
 
 export function generateStyles({ hasError, editable, raised, multiline = false }: FieldLook) {

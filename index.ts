@@ -6,9 +6,11 @@ import { AppRegistry } from 'react-native';
 
 import App from './src/App';
 import { startBootstrapRequest } from './src/app/bootstrapRequest';
+import { registerAppShell } from './src/platform/serviceWorker';
 
 // The first request goes out while React prepares the first frame.
 startBootstrapRequest();
+registerAppShell();
 
 // The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
 AppRegistry.registerComponent('TarelApp', () => App);

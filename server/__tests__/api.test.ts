@@ -142,7 +142,8 @@ describe('sample insurer API', () => {
           accidentDate: '2025-03-07',
           status: 'Recibida',
           vehicle: 'Suzuki Aerio SX 2018',
-          details: { time: '14:5', place: 'Vía España' },
+          // The app's time field writes "14:5"; the claim keeps it as a clock reads.
+          details: { time: '14:05', place: 'Vía España' },
         },
       });
       expect(body.claim.details).not.toHaveProperty('nested');

@@ -1,11 +1,10 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import crypto, { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-const scryptAsync = promisify(scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-) => Promise<Buffer>;
+function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, keylen, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
 
 /** "scrypt$<salt hex>$<key hex>"; used by the scripts that write users.json. */
 export function hashPassword(password: string, salt = randomBytes(16)): string {

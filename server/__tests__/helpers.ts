@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { buildServer, type ServerOptions } from '../app';
 
@@ -101,3 +103,48 @@ export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Rows straight from the PostgreSQL schema of a test's data folder. */
+export async function queryPostgres(
+  varDir: string,
+  sql: string,
+  params: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
+  const { databaseUrl, databaseSchema } = storeOptions('postgres', varDir);
+  const client = new pg.Client({
+    connectionString: databaseUrl,
+    options: `-c search_path=${databaseSchema}`,
+  });
+  await client.connect();
+  try {
+    return (await client.query(sql, params)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+/** Rows straight from a test server's database, whichever store it runs on. */
+export async function queryStore(
+  kind: StoreKind,
+  varDir: string,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  if (kind === 'postgres') return queryPostgres(varDir, sql);
+  const db = new Database(path.join(varDir, 'tarel.sqlite'));
+  try {
+    return db.prepare(sql).all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+/** A clock the test moves by hand. */
+export function testClock(start = Date.now()): { now: () => number; advance(ms: number): void } {
+  let at = start;
+  return {
+    now: () => at,
+    advance(ms: number) {
+      at += ms;
+    },
+  };
+}

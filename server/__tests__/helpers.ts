@@ -132,7 +132,12 @@ export async function queryStore(
   if (kind === 'postgres') return queryPostgres(varDir, sql);
   const db = new Database(path.join(varDir, 'tarel.sqlite'));
   try {
-    return db.prepare(sql).all() as Record<string, unknown>[];
+    const statement = db.prepare(sql);
+    if (!statement.reader) {
+      statement.run();
+      return [];
+    }
+    return statement.all() as Record<string, unknown>[];
   } finally {
     db.close();
   }

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
@@ -430,6 +431,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const seconds = Math.max(1, Math.ceil((Math.max(...blocked) - at) / 1000));
       const minutes = Math.ceil(seconds / 60);
       reply.header('retry-after', String(seconds));
+      if (limits.loginRefusalDelayMs > 0) await delay(limits.loginRefusalDelayMs);
       return reply.code(429).send({
         message: `Demasiados intentos de ingreso. Inténtalo de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
       });

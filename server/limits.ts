@@ -10,6 +10,11 @@ export interface Limits {
   /** Sign-in attempts per client address and window (several people may share one). */
   loginPerAddress: number;
   loginWindowMs: number;
+  /**
+   * A refused sign-in (429) is answered this much later: a client that floods
+   * waits for each answer, and its flood costs the server next to nothing.
+   */
+  loginRefusalDelayMs: number;
   /** A session unused this long ends (the app asks the user to sign in again). */
   sessionIdleMs: number;
   /** A session ends this long after its sign-in, however busy. */
@@ -30,6 +35,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginPerAccount: 5,
   loginPerAddress: 50,
   loginWindowMs: 15 * MINUTE,
+  loginRefusalDelayMs: 1000,
   sessionIdleMs: 2 * HOUR,
   sessionMaxAgeMs: 7 * 24 * HOUR,
   uploadFiles: 60,

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import type { Limits } from '../limits';
+import { DEFAULT_LIMITS, type Limits } from '../limits';
 import {
   multipart,
   PNG_1PX,
@@ -34,9 +34,13 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
   let app: FastifyInstance;
   let clock: ReturnType<typeof testClock>;
 
+  // Refusals answer at once here, but in the first test, which keeps the default pause.
   async function start(limits: Partial<Limits> = {}): Promise<void> {
     await app?.close();
-    app = await startApp(tmp.dir, kind, { now: clock.now, limits });
+    app = await startApp(tmp.dir, kind, {
+      now: clock.now,
+      limits: { loginRefusalDelayMs: 0, ...limits },
+    });
   }
 
   beforeEach(async () => {
@@ -61,6 +65,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
 
   describe('sign-in limits', () => {
     it('refuses a sixth attempt on an account with 429, Retry-After and a Spanish message, even the right password', async () => {
+      await start({ loginRefusalDelayMs: DEFAULT_LIMITS.loginRefusalDelayMs });
       for (let i = 0; i < 5; i++) {
         expect((await login('maria.lopez', `wrong-${i}`)).statusCode).toBe(401);
       }

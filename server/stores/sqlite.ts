@@ -176,6 +176,8 @@ export async function openSqliteStore(options: { varDir: string; seed: SeedData 
   const db = new Database(path.join(options.varDir, 'tarel.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // With WAL, NORMAL still never corrupts the file; only the last commits may go at a power cut.
+  db.pragma('synchronous = NORMAL');
   // A second server process on the same file waits for the other's write instead of failing.
   db.pragma('busy_timeout = 5000');
   db.exec('BEGIN IMMEDIATE');

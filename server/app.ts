@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -194,6 +194,35 @@ function sendVersioned(
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The server's own help pages may carry inline scripts: each is allowed by its
+ * hash, so the policy still refuses any script injected into them. Read again
+ * when the file changes.
+ */
+function inlineScriptHashes(publicDir: string) {
+  const cache = new Map<string, { mtimeMs: number; hashes: string[] }>();
+  return (urlPath: string): string[] => {
+    const name = urlPath.slice('/v3/public/'.length);
+    if (!/^[\w-]+\.html$/.test(name)) return [];
+    const file = path.join(publicDir, name);
+    try {
+      const { mtimeMs } = statSync(file);
+      const known = cache.get(name);
+      if (known && known.mtimeMs === mtimeMs) return known.hashes;
+      const html = readFileSync(file, 'utf8');
+      const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+        (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+      );
+      cache.set(name, { mtimeMs, hashes });
+      return hashes;
+    } catch {
+      return [];
+    }
+  };
+}
+
 function contentSecurityPolicy(extraOrigins: string[]): Record<string, string[]> {
   const self = ["'self'", ...extraOrigins];
   return {
@@ -350,6 +379,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessionUsers.set(req, found && userId !== null ? { id: userId, record: found.user } : null);
   });
 
+  const publicDir = path.join(dataDir, 'public');
+  const scriptHashes = inlineScriptHashes(publicDir);
+
   // Whatever an API answer does not say otherwise stays out of every cache.
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.url.startsWith('/v3/') && !reply.hasHeader('cache-control')) {
@@ -359,9 +391,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.url.startsWith('/v3/public/')) {
       const csp = reply.getHeader('content-security-policy');
       if (typeof csp === 'string') {
+        const hashes = scriptHashes(req.url.split('?')[0]);
         reply.header(
           'content-security-policy',
-          csp.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+          csp
+            .replace("frame-ancestors 'none'", "frame-ancestors 'self'")
+            .replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' ')),
         );
       }
       reply.header('x-frame-options', 'SAMEORIGIN');
@@ -470,7 +505,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, { root: path.resolve(options.distDir), wildcard: false });
   }
   // Pictures that templates name, e.g. "/v3/public/branch.png".
-  const publicDir = path.join(dataDir, 'public');
   if (existsSync(publicDir)) {
     await app.register(fastifyStatic, {
       root: path.resolve(publicDir),

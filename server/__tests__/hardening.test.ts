@@ -420,6 +420,18 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       }
     });
 
+    it('allows the inline script of a help page by its hash, and no other', async () => {
+      const res = await app.inject({ url: '/v3/public/screens-page.html' });
+      const script = /<script>([\s\S]*?)<\/script>/.exec(res.body)?.[1] ?? '';
+      expect(script.length).toBeGreaterThan(0);
+      const hash = crypto.createHash('sha256').update(script).digest('base64');
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);
+      expect(/script-src [^;]*/.exec(csp)?.[0]).not.toContain('unsafe-inline');
+      const other = await app.inject({ url: '/v3/bootstrap' });
+      expect(String(other.headers['content-security-policy'])).not.toContain('sha256-');
+    });
+
     it('keeps every answer with personal data out of caches', async () => {
       const maria = await signIn(app, 'maria');
       const { payload, headers } = multipart(

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { buildServer, DEFAULT_DATA_DIR } from '../server/app';
 import { readSeed } from '../server/db';
 import type { Limits } from '../server/limits';
@@ -47,6 +49,17 @@ async function main(): Promise<void> {
       }
     }
     await store.close();
+    if (setUp.databaseUrl) {
+      // What autovacuum does within a minute of such a burst: without statistics the
+      // planner takes the table for empty and sorts all of a user's claims per page.
+      const client = new pg.Client({
+        connectionString: setUp.databaseUrl,
+        ...(setUp.databaseSchema ? { options: `-c search_path=${setUp.databaseSchema}` } : {}),
+      });
+      await client.connect();
+      await client.query('ANALYZE');
+      await client.end();
+    }
   }
   const app = await buildServer({ ...storeOptions, logger: false, limits: setUp.limits });
   await app.listen({ port: 0, host: '127.0.0.1' });

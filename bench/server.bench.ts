@@ -4,7 +4,7 @@
 // - /v3/claims and the claims template for a user with 1,000 claims, against 10;
 // - resident memory while 100 clients upload a 5 MB picture each at once.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Limits } from '../server/limits';
@@ -24,6 +24,8 @@ interface Child {
 function startChild(setUp: {
   limits?: Partial<Limits>;
   claims?: Record<string, number>;
+  databaseUrl?: string;
+  databaseSchema?: string;
 }): Promise<Child> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -130,8 +132,40 @@ async function loginFlood(label: string, limits: Partial<Limits>): Promise<void>
   }
 }
 
-async function claimLists(): Promise<void> {
-  const server = await startChild({ claims: { 1: 1000, 2: 10 } });
+/** An unknown name against a known one with a wrong password: as long, or names leak. */
+async function unknownNames(): Promise<void> {
+  const server = await startChild({
+    limits: { loginPerAccount: 1_000_000, loginPerAddress: 1_000_000 },
+  });
+  try {
+    const attempt = (username: string) => async () => {
+      const res = await fetch(`${server.base}/v3/utilities/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password: 'not-the-password' }),
+      });
+      await res.arrayBuffer();
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      known.push(...(await latencies(10, attempt(USERS.maria.username))));
+      unknown.push(...(await latencies(10, attempt(`nadie-${round}`))));
+    }
+    console.log(
+      `wrong password ${ms(quantile(known, 0.5))} vs unknown name ${ms(quantile(unknown, 0.5))} median ` +
+        `(ratio ${(quantile(unknown, 0.5) / quantile(known, 0.5)).toFixed(2)}×, target ≈ 1×)`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+async function claimLists(
+  label: string,
+  database: { databaseUrl?: string; databaseSchema?: string } = {},
+): Promise<void> {
+  const server = await startChild({ claims: { 1: 1000, 2: 10 }, ...database });
   try {
     const keys = {
       many: await signIn(server.base, 'maria'),
@@ -155,7 +189,7 @@ async function claimLists(): Promise<void> {
       }
       const ratio = quantile(many, 0.5) / quantile(few, 0.5);
       console.log(
-        `${url}: 1,000 claims ${ms(quantile(many, 0.5))} vs 10 claims ${ms(quantile(few, 0.5))} median ` +
+        `${url} (${label}): 1,000 claims ${ms(quantile(many, 0.5))} vs 10 claims ${ms(quantile(few, 0.5))} median ` +
           `(ratio ${ratio.toFixed(2)}×, target ≤ 2×; p99 ${ms(quantile(many, 0.99))} vs ${ms(quantile(few, 0.99))})`,
       );
     }
@@ -220,7 +254,23 @@ export async function run(): Promise<void> {
     loginPerAccount: 1_000_000,
     loginPerAddress: 1_000_000,
   });
-  await claimLists();
+  await unknownNames();
+  await claimLists('SQLite');
+  // PostgreSQL too where its server programs are installed (npm test installs them).
+  if (existsSync('/usr/lib/postgresql')) {
+    const { startPostgres } = await import('../scripts/lib.mjs');
+    const postgres = await startPostgres();
+    try {
+      await claimLists('PostgreSQL, analyzed', {
+        databaseUrl: postgres.url,
+        databaseSchema: 'bench',
+      });
+    } finally {
+      postgres.stop();
+    }
+  } else {
+    console.log('claim lists on PostgreSQL: skipped (no PostgreSQL installed)');
+  }
   await parallelUploads();
 }
 

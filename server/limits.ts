@@ -41,7 +41,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadFiles: 60,
   uploadBytes: 150 * 1024 * 1024,
   unattachedUploadMs: 24 * HOUR,
-  claimsPage: 50,
+  claimsPage: 20,
   claimsPageMax: 100,
   housekeepingMs: 10 * MINUTE,
 };

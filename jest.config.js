@@ -24,6 +24,9 @@ const engine = (platform) => ({
 });
 
 module.exports = {
+  // Each app test file loads the whole host; on a busy 8-core machine running both
+  // platforms at once, a file's first test can take several seconds to warm up.
+  testTimeout: 20000,
   projects: [
     engine('ios'),
     engine('android'),

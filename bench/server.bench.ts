@@ -4,7 +4,7 @@
 // - /v3/claims and the claims template for a user with 1,000 claims, against 10;
 // - resident memory while 100 clients upload a 5 MB picture each at once.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Limits } from '../server/limits';
@@ -256,9 +256,9 @@ export async function run(): Promise<void> {
   });
   await unknownNames();
   await claimLists('SQLite');
-  // PostgreSQL too where its server programs are installed (npm test installs them).
-  if (existsSync('/usr/lib/postgresql')) {
-    const { startPostgres } = await import('../scripts/lib.mjs');
+  // PostgreSQL too: Debian's package is installed when missing and running as root.
+  const { canHavePostgres, startPostgres } = await import('../scripts/lib.mjs');
+  if (canHavePostgres()) {
     const postgres = await startPostgres();
     try {
       await claimLists('PostgreSQL, analyzed', {
@@ -269,7 +269,9 @@ export async function run(): Promise<void> {
       postgres.stop();
     }
   } else {
-    console.log('claim lists on PostgreSQL: skipped (no PostgreSQL installed)');
+    console.log(
+      "claim lists on PostgreSQL: skipped (no PostgreSQL, and not root to install Debian's package)",
+    );
   }
   await parallelUploads();
 }

@@ -90,6 +90,11 @@ function postgresBinDir() {
   return versions.length > 0 ? path.join(base, versions[0], 'bin') : '';
 }
 
+/** Whether ensurePostgres() can succeed here: the server programs are there, or root can install them. */
+export function canHavePostgres() {
+  return postgresBinDir() !== '' || (process.getuid?.() === 0 && which('apt-get') !== '');
+}
+
 /** Finds the PostgreSQL server programs; installs Debian's package when root. */
 export function ensurePostgres() {
   const found = postgresBinDir();

@@ -27,7 +27,7 @@ import {
 } from './routes/api';
 import { openStore } from './stores';
 import { dynamicTemplates } from './templates';
-import { expireUnattached, sweepUploads } from './uploads';
+import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
 
 export interface ServerOptions {
   /** The exported web app; not served when absent. */
@@ -61,6 +61,8 @@ const TEMPLATE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}$/;
 const MAX_JSON_DEPTH = 32;
 const MAX_USERNAME = 120;
 const MAX_PASSWORD = 256;
+/** Five megabytes over a slow mobile link (about 30 KB/s) still arrive. */
+const REQUEST_TIMEOUT_MS = 5 * 60_000;
 /** How long phones and browsers may reuse a public document before asking again. */
 const PUBLIC_MAX_AGE_S = 60;
 
@@ -255,6 +257,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slower than this is cut off, so that idle
+    // connections and half-sent uploads hold nothing for long (Fastify sets no limit).
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // Behind a reverse proxy the client's address comes from X-Forwarded-For; only then.
     trustProxy: process.env.TRUST_PROXY === '1',
   });
@@ -285,6 +290,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
+    else await sweepIncoming(store, at);
   };
   try {
     await housekeeping(true);

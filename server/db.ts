@@ -172,6 +172,12 @@ export interface Store {
   readonly kind: 'sqlite' | 'postgres';
   /** Where uploaded files live; the database holds only their rows. */
   readonly uploadsDir: string;
+  /**
+   * Names that folder among the ones sharing a database. The sweeps touch only
+   * the rows of their own folder: a process on another machine with a folder of
+   * its own must not take another's photos for lost.
+   */
+  readonly volume: string;
   close(): Promise<void>;
 
   createSession(key: string, userId: number, now: number): Promise<void>;
@@ -206,9 +212,9 @@ export interface Store {
   uploadUsage(userId: number): Promise<{ files: number; bytes: number }>;
   upload(id: string): Promise<StoredUpload | null>;
   deleteUpload(id: string): Promise<void>;
-  /** Every upload row in short, for the sweep of files without a row and rows without a file. */
+  /** The upload rows of this folder in short, for the sweep of files without a row and rows without a file. */
   uploadFiles(): Promise<{ id: string; fileName: string; createdAt: number }[]>;
-  /** Deletes the uploads never attached to a claim and older than `before`; answers their file names. */
+  /** Deletes this folder's uploads never attached to a claim and older than `before`; answers their file names. */
   expireUnattachedUploads(before: number): Promise<string[]>;
 
   branches(kind?: BranchKind): Promise<Branch[]>;

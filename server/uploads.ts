@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Store } from './db';
 
 /** Files still arriving live beside the finished ones: same disk, so the move is a rename. */
-export function incomingDir(store: Store): string {
+export function incomingDir(store: Pick<Store, 'uploadsDir'>): string {
   const dir = path.join(path.dirname(store.uploadsDir), 'incoming');
   mkdirSync(dir, { recursive: true });
   return dir;
@@ -81,27 +81,49 @@ function alive(pid: number): boolean {
 }
 
 /**
- * At start (and now and then): removes the files a stopped process left
- * half-written, the files without a row and the rows without a file (a process
- * stopped between the commit and the move). Other processes on the same folder
- * may be mid-upload: their half-written files stay while they run, and a row
- * younger than `graceMs` may still be waiting for its file.
+ * Removes the half-written files of processes that stopped, and (`ownToo`, at
+ * start) this process's own. A file untouched for `staleMs` goes whoever wrote
+ * it: no upload lasts that long (the server cuts slow requests sooner), and the
+ * number in its name may now belong to another program.
+ */
+export async function sweepIncoming(
+  store: Pick<Store, 'uploadsDir'>,
+  now: number,
+  { ownToo = false, staleMs = 15 * 60_000 }: { ownToo?: boolean; staleMs?: number } = {},
+): Promise<number> {
+  let files = 0;
+  const incoming = incomingDir(store);
+  for (const name of await readdir(incoming)) {
+    const file = path.join(incoming, name);
+    const pid = Number(name.split('-')[0]);
+    const writing =
+      Number.isInteger(pid) && pid > 0 && alive(pid) && !(ownToo && pid === process.pid);
+    if (writing) {
+      const modified = await stat(file).then(
+        (s) => s.mtimeMs,
+        () => now,
+      );
+      if (now - modified < staleMs) continue;
+    }
+    await rm(file, { force: true });
+    files++;
+  }
+  return files;
+}
+
+/**
+ * At start: removes the half-written files (see sweepIncoming), the files
+ * without a row and the rows without a file (a process stopped between the
+ * commit and the move). Other processes on the same folder may be mid-upload: a
+ * row younger than `graceMs` may still be waiting for its file.
  */
 export async function sweepUploads(
   store: Store,
   now: number,
   { ownToo = false, graceMs = 60_000 }: { ownToo?: boolean; graceMs?: number } = {},
 ): Promise<{ files: number; rows: number }> {
-  let files = 0;
+  let files = await sweepIncoming(store, now, { ownToo });
   let rows = 0;
-  const incoming = incomingDir(store);
-  for (const name of await readdir(incoming)) {
-    const pid = Number(name.split('-')[0]);
-    if (Number.isInteger(pid) && pid > 0 && alive(pid) && !(ownToo && pid === process.pid))
-      continue;
-    await rm(path.join(incoming, name), { force: true });
-    files++;
-  }
   // Listed before the rows are read: a file is moved in only after its row commits.
   const listed = await readdir(store.uploadsDir);
   const rowsNow = await store.uploadFiles();

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { DEFAULT_LIMITS, type Limits } from '../limits';
+import { sweepIncoming } from '../uploads';
 import {
   multipart,
   PNG_1PX,
@@ -12,6 +13,7 @@ import {
   signIn,
   startApp,
   storeKinds,
+  storeOptions,
   tempDir,
   testClock,
   USERS,
@@ -594,3 +596,91 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     });
   });
 });
+
+describe('half-written uploads', () => {
+  it('go once their writer stopped, or untouched for long whoever wrote them', async () => {
+    const tmp = tempDir();
+    try {
+      const uploadsDir = path.join(tmp.dir, 'uploads');
+      const incoming = path.join(tmp.dir, 'incoming');
+      mkdirSync(incoming, { recursive: true });
+      const now = Date.now();
+      const files: [name: string, minutesOld: number][] = [
+        [`${process.pid}-writing.part`, 1],
+        [`${process.pid}-forgotten.part`, 20],
+        // No process has so large a number: its writer is gone.
+        ['2147480000-stopped.part', 1],
+        ['junk', 1],
+      ];
+      for (const [name, minutesOld] of files) {
+        const file = path.join(incoming, name);
+        writeFileSync(file, 'x');
+        const at = (now - minutesOld * MINUTE) / 1000;
+        utimesSync(file, at, at);
+      }
+      expect(await sweepIncoming({ uploadsDir }, now)).toBe(3);
+      expect(readdirSync(incoming)).toEqual([`${process.pid}-writing.part`]);
+      // At its own start a process has no upload under way.
+      expect(await sweepIncoming({ uploadsDir }, now, { ownToo: true })).toBe(1);
+      expect(readdirSync(incoming)).toEqual([]);
+    } finally {
+      tmp.remove();
+    }
+  });
+});
+
+// Processes on several machines may share one PostgreSQL but not a folder: each
+// start's sweep must not take the other folder's photos for lost.
+if (storeKinds().includes('postgres')) {
+  describe('servers on one PostgreSQL database with folders of their own', () => {
+    it("leave each other's photos alone when they start and expire loose ones", async () => {
+      const a = tempDir();
+      const b = tempDir();
+      const clock = testClock();
+      const shared = storeOptions('postgres', a.dir).databaseSchema;
+      const open = (dir: string) =>
+        startApp(dir, 'postgres', { databaseSchema: shared, now: clock.now });
+      let first: FastifyInstance | null = null;
+      let second: FastifyInstance | null = null;
+      try {
+        first = await open(a.dir);
+        const key = await signIn(first, 'maria');
+        const upload = async (fields: Record<string, string>) => {
+          const { payload, headers } = multipart(
+            { filename: 'p.png', contentType: 'image/png', content: PNG_1PX },
+            fields,
+          );
+          const res = await first?.inject({
+            method: 'POST',
+            url: '/v3/uploads',
+            headers: { ...headers, userkey: key },
+            payload,
+          });
+          expect(res?.statusCode).toBe(201);
+          return String(res?.json().id);
+        };
+        const attached = await upload({ claimId: '1' });
+        const loose = await upload({});
+        // Two days on, the other server starts: rows without a file there, a loose photo over age.
+        clock.advance(2 * 24 * 60 * MINUTE);
+        second = await open(b.dir);
+        const rows = await queryStore('postgres', a.dir, 'SELECT id FROM uploads ORDER BY id');
+        expect(rows.map((r) => String(r.id)).sort()).toEqual([attached, loose].sort());
+        for (const id of [attached, loose]) {
+          expect((await first.inject({ url: `/v3/uploads/${id}` })).statusCode).toBe(200);
+        }
+        // The folder that holds the loose photo lets it go, file and row.
+        await first.close();
+        first = await open(a.dir);
+        expect((await first.inject({ url: `/v3/uploads/${loose}` })).statusCode).toBe(404);
+        expect((await first.inject({ url: `/v3/uploads/${attached}` })).statusCode).toBe(200);
+        expect(readdirSync(path.join(a.dir, 'uploads'))).toEqual([`${attached}.png`]);
+      } finally {
+        await first?.close();
+        await second?.close();
+        a.remove();
+        b.remove();
+      }
+    });
+  });
+}

@@ -56,8 +56,10 @@ CREATE TABLE IF NOT EXISTS uploads (
   file_name TEXT NOT NULL,
   mime TEXT NOT NULL,
   size BIGINT NOT NULL,
-  created_at BIGINT NOT NULL
+  created_at BIGINT NOT NULL,
+  volume TEXT
 );
+ALTER TABLE uploads ADD COLUMN IF NOT EXISTS volume TEXT;
 CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id);
 CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
 CREATE TABLE IF NOT EXISTS branches (

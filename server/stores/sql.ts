@@ -1,6 +1,8 @@
 // The store's queries, written once for both databases: "?" placeholders (numbered
 // for PostgreSQL by its driver) and only SQL that SQLite 3.35+ and PostgreSQL share.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { z } from 'zod';
 
@@ -171,14 +173,47 @@ export function isClaimCursor(text: string): boolean {
   return CURSOR.test(text);
 }
 
+/**
+ * The name of an uploads folder, kept in a file beside it and made by whichever
+ * process comes first: the link fails when another made it meanwhile, and then its
+ * name counts.
+ */
+export function folderVolume(uploadsDir: string): string {
+  const file = path.join(path.dirname(uploadsDir), `${path.basename(uploadsDir)}.volume`);
+  const read = () => {
+    try {
+      const text = readFileSync(file, 'utf8').trim();
+      return /^[a-f0-9]{32}$/.test(text) ? text : null;
+    } catch {
+      return null;
+    }
+  };
+  const known = read();
+  if (known) return known;
+  const draft = `${file}.${process.pid}-${randomBytes(6).toString('hex')}`;
+  writeFileSync(draft, `${randomBytes(16).toString('hex')}\n`, { flag: 'wx' });
+  try {
+    linkSync(draft, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  const made = read();
+  if (!made) throw new Error(`The uploads folder's name in ${file} is damaged`);
+  return made;
+}
+
 export class SqlStore implements Store {
   readonly kind: 'sqlite' | 'postgres';
+  readonly volume: string;
 
   constructor(
     private readonly sql: SqlDriver,
     readonly uploadsDir: string,
   ) {
     this.kind = sql.dialect;
+    this.volume = folderVolume(uploadsDir);
   }
 
   /** Creates the tables and fills them from the seed, once, however many processes start. */
@@ -420,9 +455,18 @@ export class SqlStore implements Store {
       if (used.files + 1 > quota.files) return 'files';
       if (used.bytes + upload.size > quota.bytes) return 'bytes';
       await tx.run(
-        `INSERT INTO uploads (id, user_id, claim_id, file_name, mime, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [upload.id, upload.userId, upload.claimId, upload.fileName, upload.mime, upload.size, now],
+        `INSERT INTO uploads (id, user_id, claim_id, file_name, mime, size, created_at, volume)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          upload.id,
+          upload.userId,
+          upload.claimId,
+          upload.fileName,
+          upload.mime,
+          upload.size,
+          now,
+          this.volume,
+        ],
       );
       return 'ok';
     }, LOCK_UPLOADS_BASE + upload.userId);
@@ -451,15 +495,18 @@ export class SqlStore implements Store {
 
   async uploadFiles(): Promise<{ id: string; fileName: string; createdAt: number }[]> {
     const rows = await this.sql.all<{ id: string; file_name: string; created_at: number }>(
-      'SELECT id, file_name, created_at FROM uploads',
+      // Rows from before folders had names were all written by the one folder there was.
+      'SELECT id, file_name, created_at FROM uploads WHERE volume = ? OR volume IS NULL',
+      [this.volume],
     );
     return rows.map((r) => ({ id: r.id, fileName: r.file_name, createdAt: Number(r.created_at) }));
   }
 
   async expireUnattachedUploads(before: number): Promise<string[]> {
     const rows = await this.sql.all<{ file_name: string }>(
-      'DELETE FROM uploads WHERE claim_id IS NULL AND created_at < ? RETURNING file_name',
-      [before],
+      `DELETE FROM uploads WHERE claim_id IS NULL AND created_at < ?
+         AND (volume = ? OR volume IS NULL) RETURNING file_name`,
+      [before, this.volume],
     );
     return rows.map((r) => r.file_name);
   }

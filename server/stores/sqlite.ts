@@ -56,7 +56,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   file_name TEXT NOT NULL,
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  volume TEXT
 );
 CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id);
 CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
@@ -75,6 +76,7 @@ CREATE TABLE IF NOT EXISTS branches (
 /** The columns added since the first version, for databases made by it. */
 const UPGRADES: [table: string, column: string, definition: string][] = [
   ['sessions', 'last_seen', 'INTEGER NOT NULL DEFAULT 0'],
+  ['uploads', 'volume', 'TEXT'],
 ];
 
 /**

@@ -456,20 +456,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(400).send({ message: 'Usuario o contraseña demasiado largos' });
     }
     // Counted before the check, in the database: parallel guesses and other server
-    // processes all count against the same limit. Unknown names count alike.
+    // processes all count against the same limit. Unknown names count alike. An
+    // address over its limit counts no account: its flood of made-up names adds no rows.
     const at = now();
     const accountKey = `account:${username.toLowerCase()}`;
     const addressKey = `address:${req.ip}`;
-    const [account, address] = await Promise.all([
-      store.countAttempt(accountKey, at, limits.loginWindowMs),
-      store.countAttempt(addressKey, at, limits.loginWindowMs),
-    ]);
-    const blocked = [
-      account.count > limits.loginPerAccount ? account.resetAt : 0,
-      address.count > limits.loginPerAddress ? address.resetAt : 0,
-    ].filter((t) => t > 0);
-    if (blocked.length > 0) {
-      const seconds = Math.max(1, Math.ceil((Math.max(...blocked) - at) / 1000));
+    const address = await store.countAttempt(addressKey, at, limits.loginWindowMs);
+    let resetAt = address.count > limits.loginPerAddress ? address.resetAt : 0;
+    if (resetAt === 0) {
+      const account = await store.countAttempt(accountKey, at, limits.loginWindowMs);
+      if (account.count > limits.loginPerAccount) resetAt = account.resetAt;
+    }
+    if (resetAt > 0) {
+      const seconds = Math.max(1, Math.ceil((resetAt - at) / 1000));
       const minutes = Math.ceil(seconds / 60);
       reply.header('retry-after', String(seconds));
       if (limits.loginRefusalDelayMs > 0) await delay(limits.loginRefusalDelayMs);

@@ -105,6 +105,10 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect((await login(USERS.maria.username, USERS.maria.password)).statusCode).toBe(429);
       const other = await login(USERS.maria.username, USERS.maria.password, '192.0.2.50');
       expect(other.statusCode).toBe(200);
+      // Made-up names from the held-back address are refused without a row each.
+      for (let i = 0; i < 5; i++) expect((await login(`x-${i}`, 'x')).statusCode).toBe(429);
+      const rows = await queryStore(kind, tmp.dir, 'SELECT key FROM login_attempts');
+      expect(rows.map((r) => String(r.key)).filter((k) => k.startsWith('account:x-'))).toEqual([]);
     });
 
     it('holds 30 parallel guesses to the limit', async () => {

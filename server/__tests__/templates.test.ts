@@ -80,7 +80,7 @@ describe('per-request templates', () => {
     // Policies stand by their dates against today: the demo's "today" is fixed.
     jest.useFakeTimers({ now: new Date(2026, 11, 23, 12), doNotFake: TIMERS });
     tmp = tempDir();
-    app = await startApp(tmp.dir);
+    app = await startApp(tmp.dir, 'sqlite', { publicUrl: 'https://tarel.example/' });
     maria = await signIn(app, 'maria');
   });
 
@@ -230,13 +230,16 @@ describe('per-request templates', () => {
       { type: 'openMap', payload: { lat: 8.9743, lng: -79.5241, label: 'Tarel Casa Matriz' } },
       {
         type: 'navigation',
-        payload: { screen: 'Webview', params: { url: 'http://localhost:80/v3/public/ayuda.html' } },
+        payload: {
+          screen: 'Webview',
+          params: { url: 'https://tarel.example/v3/public/ayuda.html' },
+        },
       },
       {
         type: 'navigation',
         payload: {
           screen: 'Video',
-          params: { videoUrl: 'http://localhost:80/v3/public/guia-siniestro.mp4' },
+          params: { videoUrl: 'https://tarel.example/v3/public/guia-siniestro.mp4' },
         },
       },
     ]);

@@ -41,13 +41,11 @@ function fullName(user: Record<string, unknown> | null): string {
   return [user.name, user.lastName].filter((part) => typeof part === 'string').join(' ');
 }
 
-export function homeTemplate({ userId, user, store }: TemplateRequest): unknown {
+export async function homeTemplate({ userId, user, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return visitorHomeTemplate();
   const today = todayIso();
-  const policies = store.policies(userId);
+  const [policies, claims] = await Promise.all([store.policies(userId), store.claimCounts(userId)]);
   const active = policies.filter((policy) => policyStanding(policy, today).active);
-  const claims = store.claims(userId);
-  const open = claims.filter((claim) => claim.status !== 'Finalizado');
 
   const notices: Def[] = [];
   for (const policy of policies) {
@@ -86,8 +84,8 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
         testID: 'home-counters',
         entries: [
           { amount: active.length, label: 'Pólizas activas' },
-          { amount: claims.length, label: 'Reclamos' },
-          { amount: open.length, label: 'En proceso' },
+          { amount: claims.total, label: 'Reclamos' },
+          { amount: claims.open, label: 'En proceso' },
         ],
       }),
       // Notices span the screen's width, like the bar above them.

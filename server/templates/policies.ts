@@ -1,4 +1,5 @@
 import type { Coverage, Policy } from '../db';
+import { parseId } from '../validation';
 import { longDay, money, policyStanding, todayIso, type PolicyStanding } from './format';
 import type { TemplateRequest } from './index';
 import {
@@ -92,10 +93,10 @@ function policyCard(policy: Policy, standing: PolicyStanding): Def {
   );
 }
 
-export function policiesTemplate({ userId, store }: TemplateRequest): unknown {
+export async function policiesTemplate({ userId, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Mis pólizas');
   const today = todayIso();
-  const policies = store.policies(userId).map((policy) => ({
+  const policies = (await store.policies(userId)).map((policy) => ({
     policy,
     standing: policyStanding(policy, today),
   }));
@@ -128,14 +129,22 @@ export function policiesTemplate({ userId, store }: TemplateRequest): unknown {
   ]);
 }
 
-export function policyDetailTemplate({ userId, store, query }: TemplateRequest): unknown {
+export async function policyDetailTemplate({
+  userId,
+  store,
+  query,
+  limits,
+}: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Detalle de póliza');
-  const id = Number(query.policyId);
-  const policy = Number.isInteger(id) && id > 0 ? store.policy(userId, id) : null;
+  const id = parseId(query.policyId);
+  const policy = id === null ? null : await store.policy(userId, id);
   if (!policy) {
     return notFoundScreen('Póliza no encontrada', 'La póliza que buscas no existe o no es tuya.');
   }
-  const claims = store.claims(userId).filter((cl) => cl.policyId === policy.id);
+  const { claims } = await store.claims(userId, {
+    policyId: policy.id,
+    limit: limits.claimsPage,
+  });
   return screen([
     sectionHeader(plain(policy.product), `Póliza ${plain(policy.number)}`),
     padded(

@@ -11,14 +11,14 @@ import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { storage } from '../platform/storage';
-import { api } from './api';
+import { api, endServerSession } from './api';
 import { OFFLINE_MESSAGE } from './ApiClient';
 import { BootstrapContextProvider } from './AppData';
 import type { ApiResponse } from './ApiClient';
 import { takeBootstrapRequest } from './bootstrapRequest';
 import { VISITOR_SCOPE } from './documentCache';
 import { isUnreachable, loadDocument } from './keptDocuments';
-import { documentCache, nextRecheckDelay } from './offline';
+import { documentCache, forgetMemberDocuments, nextRecheckDelay } from './offline';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { RetryView } from './RetryView';
@@ -169,7 +169,12 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       settings: () => latest.current.document,
       lastRouteName: () => lastRouteName.current,
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
-      removeUserKey: () => api.deleteHeader('userkey'),
+      removeUserKey: () => {
+        api.deleteHeader('userkey');
+        // An ended session takes the member's kept screens with it, as a sign-out does.
+        void forgetMemberDocuments();
+      },
+      endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
       validateBiometric: () => latest.current.validateBiometric(),

@@ -2,6 +2,7 @@
 // every visitor of the device; a member's belong to that member and go when the
 // member signs out.
 import { storage } from '../platform/storage';
+import { tabMemory } from '../platform/tabMemory';
 import { api } from './api';
 import { createDocumentCache, memberScope, VISITOR_SCOPE } from './documentCache';
 
@@ -25,9 +26,19 @@ let activeMember: string | null = null;
  */
 export function documentScope(user: unknown): string | null {
   if (!Object.prototype.hasOwnProperty.call(api.headers, 'userkey')) return VISITOR_SCOPE;
-  const scope = memberScope(user);
-  if (scope) activeMember = scope;
+  // A session that a reload of the page brought back comes without its user record:
+  // the scope it had is remembered for the tab.
+  const scope = memberScope(user) ?? restoredScope();
+  if (scope) {
+    activeMember = scope;
+    if (tabMemory.read() !== scope) tabMemory.write(scope);
+  }
   return scope;
+}
+
+function restoredScope(): string | null {
+  const held = tabMemory.read();
+  return held !== null && /^member-[A-Za-z0-9_-]{1,40}$/.test(held) ? held : null;
 }
 
 /**
@@ -37,6 +48,7 @@ export function documentScope(user: unknown): string | null {
 export async function forgetMemberDocuments(): Promise<void> {
   const scope = activeMember;
   activeMember = null;
+  tabMemory.write(null);
   // After the writes under way for this member, so that none of them comes back.
   if (scope) await documentCache.clear(scope);
   await documentCache.clearMembers();

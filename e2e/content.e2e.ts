@@ -236,128 +236,146 @@ test('overlapping map pins show as one number that opens on tap', async () => {
   await page.context().close();
 });
 
+// A server stopped and started again inside a case: a step that waits for good
+// fails the case instead of holding up the whole run.
+const OFFLINE_CASE = { timeout: 120000 };
+
 /** Keys of the documents the app keeps in the page's storage. */
 function keptKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@doc.')));
 }
 
-test('with the server stopped, a reload still shows the kept Inicio with the notice, and it refreshes once the server is back', async () => {
-  const varDir = mkdtempSync(path.join(tmpdir(), 'tarel-offline-'));
-  let server: RunningServer | undefined = await startServer({ varDir });
-  const { port } = server;
-  try {
-    const { page, errors } = await newPhonePage(app.browser);
-    await page.goto(server.url);
-    // The page's own code is kept by its service worker once it controls the page.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, WAIT);
-    await page.reload();
-    await page.getByTestId('welcome-guest').click(WAIT);
-    await page.getByTestId('guest-home-body').waitFor(WAIT);
-    await settled(page);
-    assert.ok((await keptKeys(page)).some((k) => k.includes('iniciovisitante')));
+test(
+  'with the server stopped, a reload still shows the kept Inicio with the notice, and it refreshes once the server is back',
+  OFFLINE_CASE,
+  async () => {
+    const varDir = mkdtempSync(path.join(tmpdir(), 'tarel-offline-'));
+    let server: RunningServer | undefined = await startServer({ varDir });
+    const { port } = server;
+    try {
+      const { page, errors } = await newPhonePage(app.browser);
+      await page.goto(server.url);
+      // The page's own code is kept by its service worker once it controls the page.
+      await page.waitForFunction(
+        () => navigator.serviceWorker?.controller !== null,
+        undefined,
+        WAIT,
+      );
+      await page.reload();
+      await page.getByTestId('welcome-guest').click(WAIT);
+      await page.getByTestId('guest-home-body').waitFor(WAIT);
+      await settled(page);
+      assert.ok((await keptKeys(page)).some((k) => k.includes('iniciovisitante')));
 
-    await server.close();
-    server = undefined;
-    await page.reload();
-    // The kept start-up document opens the app; the kept Inicio shows with the notice.
-    const welcomeOrHome = page.getByTestId('welcome-guest').or(page.getByTestId('guest-home-body'));
-    await welcomeOrHome.first().waitFor(WAIT);
-    if (await page.getByTestId('welcome-guest').isVisible()) {
-      await page.getByTestId('welcome-guest').click();
-    }
-    await page.getByTestId('guest-home-body').waitFor(WAIT);
-    await page.getByTestId('offline-notice').waitFor(WAIT);
-    assert.match(await page.getByTestId('offline-notice').innerText(), /Sin conexión/);
-    // Its pictures come from the worker's copies; a broken one has no natural width.
-    await settled(page);
-    const pictures = await page.evaluate(() =>
-      [...document.images].map((img) => ({ src: img.src, width: img.naturalWidth })),
-    );
-    assert.ok(pictures.length > 0);
-    assert.deepEqual(
-      pictures.filter((p) => p.width === 0),
-      [],
-    );
-    // What the worker keeps: the build and public pictures, never another API answer.
-    const kept = await page.evaluate(async () => {
-      const paths: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const req of await (await caches.open(name)).keys()) {
-          paths.push(new URL(req.url).pathname);
-        }
+      await server.close();
+      server = undefined;
+      await page.reload();
+      // The kept start-up document opens the app; the kept Inicio shows with the notice.
+      const welcomeOrHome = page
+        .getByTestId('welcome-guest')
+        .or(page.getByTestId('guest-home-body'));
+      await welcomeOrHome.first().waitFor(WAIT);
+      if (await page.getByTestId('welcome-guest').isVisible()) {
+        await page.getByTestId('welcome-guest').click();
       }
-      return paths;
-    });
-    assert.deepEqual(
-      kept.filter((p) => p.startsWith('/v3/') && !p.startsWith('/v3/public/')),
-      [],
-    );
-    await screenshot(page, 'content-offline-home');
-
-    // A request the app cannot answer from a copy says why.
-    await page
-      .getByRole('tab', { name: 'Sucursales' })
-      .or(page.getByText('Sucursales', { exact: true }))
-      .first()
-      .click();
-    await page.getByText('Sin conexión. Revisa tu internet e intenta de nuevo.').waitFor(WAIT);
-    await screenshot(page, 'content-offline-retry');
-    await page
-      .getByRole('tab', { name: 'Inicio' })
-      .or(page.getByText('Inicio', { exact: true }))
-      .first()
-      .click();
-
-    // Back online, the screen asks again by itself and the notice goes.
-    server = await startServer({ varDir, port });
-    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 40000 });
-    assert.deepEqual(errors, []);
-    await page.context().close();
-  } finally {
-    await server?.close();
-    rmSync(varDir, { recursive: true, force: true });
-  }
-});
-
-test('offline, a signed-in customer still sees a visited screen, sign-in says why it fails, and sign-out removes the kept screens', async () => {
-  const varDir = mkdtempSync(path.join(tmpdir(), 'tarel-offline-member-'));
-  let server: RunningServer | undefined = await startServer({ varDir });
-  const { port } = server;
-  try {
-    const { page } = await newPhonePage(app.browser);
-    await signIn(page, server.url);
-    await openTab(page, 'Pólizas');
-    await page.getByTestId('policy-open-1').click(WAIT);
-    await page.getByText('Prima mensual: USD 68.50').waitFor(WAIT);
-    await page.getByTestId('secondary-header-back').last().click();
-    assert.ok((await keptKeys(page)).some((k) => k.startsWith('@doc.member-')));
-
-    await server.close();
-    server = undefined;
-    await page.getByTestId('policy-open-1').click(WAIT);
-    await page.getByText('Prima mensual: USD 68.50').waitFor(WAIT);
-    await page.getByTestId('offline-notice').last().waitFor(WAIT);
-    await screenshot(page, 'content-offline-policy');
-    await page.getByTestId('secondary-header-back').last().click();
-
-    await page.getByTestId('policy-open-1').waitFor(WAIT);
-    await openTab(page, 'Menú');
-    await page.getByTestId('menu-logout').click(WAIT);
-    await page.getByTestId('signin-form').waitFor(WAIT);
-    await eventually(async () => {
+      await page.getByTestId('guest-home-body').waitFor(WAIT);
+      await page.getByTestId('offline-notice').waitFor(WAIT);
+      assert.match(await page.getByTestId('offline-notice').innerText(), /Sin conexión/);
+      // Its pictures come from the worker's copies; a broken one has no natural width.
+      await settled(page);
+      const pictures = await page.evaluate(() =>
+        [...document.images].map((img) => ({ src: img.src, width: img.naturalWidth })),
+      );
+      assert.ok(pictures.length > 0);
       assert.deepEqual(
-        (await keptKeys(page)).filter((k) => k.startsWith('@doc.member-')),
+        pictures.filter((p) => p.width === 0),
         [],
       );
-    });
-    await typeCredentials(page);
-    await page.getByTestId('signin-submit').click();
-    await page.getByText('Sin conexión. Revisa tu internet e intenta de nuevo.').waitFor(WAIT);
-    await screenshot(page, 'content-offline-signin');
-    server = await startServer({ varDir, port });
-    await page.context().close();
-  } finally {
-    await server?.close();
-    rmSync(varDir, { recursive: true, force: true });
-  }
-});
+      // What the worker keeps: the build and public pictures, never another API answer.
+      const kept = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const req of await (await caches.open(name)).keys()) {
+            paths.push(new URL(req.url).pathname);
+          }
+        }
+        return paths;
+      });
+      assert.deepEqual(
+        kept.filter((p) => p.startsWith('/v3/') && !p.startsWith('/v3/public/')),
+        [],
+      );
+      await screenshot(page, 'content-offline-home');
+
+      // A request the app cannot answer from a copy says why.
+      await page
+        .getByRole('tab', { name: 'Sucursales' })
+        .or(page.getByText('Sucursales', { exact: true }))
+        .first()
+        .click();
+      await page.getByText('Sin conexión. Revisa tu internet e intenta de nuevo.').waitFor(WAIT);
+      await screenshot(page, 'content-offline-retry');
+      await page
+        .getByRole('tab', { name: 'Inicio' })
+        .or(page.getByText('Inicio', { exact: true }))
+        .first()
+        .click();
+
+      // Back online, the screen asks again by itself and the notice goes.
+      server = await startServer({ varDir, port });
+      await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 40000 });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    } finally {
+      await server?.close();
+      rmSync(varDir, { recursive: true, force: true });
+    }
+  },
+);
+
+test(
+  'offline, a signed-in customer still sees a visited screen, sign-in says why it fails, and sign-out removes the kept screens',
+  OFFLINE_CASE,
+  async () => {
+    const varDir = mkdtempSync(path.join(tmpdir(), 'tarel-offline-member-'));
+    let server: RunningServer | undefined = await startServer({ varDir });
+    const { port } = server;
+    try {
+      const { page } = await newPhonePage(app.browser);
+      await signIn(page, server.url);
+      await openTab(page, 'Pólizas');
+      await page.getByTestId('policy-open-1').click(WAIT);
+      await page.getByText('Prima mensual: USD 68.50').waitFor(WAIT);
+      await page.getByTestId('secondary-header-back').last().click();
+      assert.ok((await keptKeys(page)).some((k) => k.startsWith('@doc.member-')));
+
+      await server.close();
+      server = undefined;
+      await page.getByTestId('policy-open-1').click(WAIT);
+      await page.getByText('Prima mensual: USD 68.50').waitFor(WAIT);
+      await page.getByTestId('offline-notice').last().waitFor(WAIT);
+      await screenshot(page, 'content-offline-policy');
+      await page.getByTestId('secondary-header-back').last().click();
+
+      await page.getByTestId('policy-open-1').waitFor(WAIT);
+      await openTab(page, 'Menú');
+      await page.getByTestId('menu-logout').click(WAIT);
+      await page.getByTestId('signin-form').waitFor(WAIT);
+      await eventually(async () => {
+        assert.deepEqual(
+          (await keptKeys(page)).filter((k) => k.startsWith('@doc.member-')),
+          [],
+        );
+      });
+      await typeCredentials(page);
+      await page.getByTestId('signin-submit').click();
+      await page.getByText('Sin conexión. Revisa tu internet e intenta de nuevo.').waitFor(WAIT);
+      await screenshot(page, 'content-offline-signin');
+      server = await startServer({ varDir, port });
+      await page.context().close();
+    } finally {
+      await server?.close();
+      rmSync(varDir, { recursive: true, force: true });
+    }
+  },
+);

@@ -1,5 +1,5 @@
 // Renders one server-described definition and, through it, its whole subtree.
-import { memo, useEffect, type ComponentType } from 'react';
+import { memo, use, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text as RNText } from 'react-native';
 
 import { bindContext } from './binding';
@@ -15,11 +15,14 @@ import {
   type ComponentDefRecord,
   type EngineRecord,
 } from './types';
+import { readsOf } from './reads';
+import { StoreHolderContext, StoreRoot, type StoreHolder } from './storeAccess';
+import { isTextElement } from './textElements';
 import {
   EMPTY_RECORD,
   InjectedContext,
-  useEngineCore,
   useLoadActions,
+  useNodeEngine,
   type DynamicEngine,
 } from './useDynamicComponent';
 
@@ -45,8 +48,13 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+function boundText(def: string | number | boolean, engine: DynamicEngine): string | undefined {
+  return typeof def === 'string' ? textOf(engine.handleTextRender(def)) : textOf(def);
+}
+
+/** A text under a component that is not a text: the kit's Text in its base style. */
 function TextNode({ def, engine }: { def: string | number | boolean; engine: DynamicEngine }) {
-  const content = typeof def === 'string' ? textOf(engine.handleTextRender(def)) : textOf(def);
+  const content = boundText(def, engine);
   if (content === undefined) return null;
   const TextComponent =
     (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
@@ -55,6 +63,37 @@ function TextNode({ def, engine }: { def: string | number | boolean; engine: Dyn
 
 function childKey(child: unknown, index: number): string {
   return `${String(isRecord(child) ? child.component : undefined)}-${index}`;
+}
+
+/**
+ * A text child is this node's own bound text: it reads this node's state. Inside
+ * a text it is drawn as plain text, so it takes that text's style and adds no
+ * element of its own. A false one (0, "") is a node that draws nothing, like any
+ * false definition.
+ */
+function drawChildren(
+  children: unknown[],
+  engine: DynamicEngine,
+  inText: boolean,
+  includeRenderProps: boolean | undefined,
+  childProps: EngineRecord | undefined,
+): ReactNode {
+  const drawn = children.map((child, index) => {
+    if (isTruthy(child) && (typeof child === 'string' || typeof child === 'number')) {
+      if (inText) return boundText(child, engine) ?? null;
+      return <TextNode key={childKey(child, index)} def={child} engine={engine} />;
+    }
+    return (
+      <DynamicComponent
+        key={childKey(child, index)}
+        componentDef={child}
+        includeRenderProps={includeRenderProps}
+        renderProps={childProps}
+      />
+    );
+  });
+  // One text alone reaches the text as a plain string, as static code would write it.
+  return inText && drawn.length === 1 && typeof drawn[0] === 'string' ? drawn[0] : drawn;
 }
 
 /** Listeners on the bus and, for a form, its finish-submit; renewed at every render. */
@@ -102,14 +141,19 @@ function useSubscriptions(
   });
 }
 
+interface NodeProps extends DynamicComponentProps {
+  holder: StoreHolder;
+}
+
 function DynamicNode({
   componentDef,
   includeRenderProps,
   renderProps,
+  holder,
   ...extra
-}: DynamicComponentProps) {
+}: NodeProps) {
   const def = componentDef as ComponentDef;
-  const engine = useEngineCore(def, renderProps);
+  const engine = useNodeEngine(def, renderProps, readsOf(def), holder);
   const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
   const Resolved = isRecord(def)
     ? (getComponent(typeof record.component === 'string' ? record.component : '') as
@@ -139,20 +183,12 @@ function DynamicNode({
   const drawn: Record<string, unknown> = { ...props, ...extra };
   delete drawn.children;
   if (Array.isArray(record.children)) {
-    const childProps = includeRenderProps ? renderProps : EMPTY_RECORD;
-    drawn.children = record.children.map((child, index) =>
-      // A text child is this node's own bound text: it reads this node's state.
-      // A false one (0, "") is a node that draws nothing, like any false definition.
-      isTruthy(child) && (typeof child === 'string' || typeof child === 'number') ? (
-        <TextNode key={childKey(child, index)} def={child} engine={engine} />
-      ) : (
-        <DynamicComponent
-          key={childKey(child, index)}
-          componentDef={child}
-          includeRenderProps={includeRenderProps}
-          renderProps={childProps}
-        />
-      ),
+    drawn.children = drawChildren(
+      record.children,
+      engine,
+      isTextElement(record.component, Resolved),
+      includeRenderProps,
+      includeRenderProps ? renderProps : EMPTY_RECORD,
     );
   }
   const element = <Resolved {...drawn} />;
@@ -163,20 +199,35 @@ function DynamicNode({
 }
 
 function DynamicComponentImpl(props: DynamicComponentProps) {
+  const holder = use(StoreHolderContext);
   if (!isTruthy(props.componentDef)) return null;
-  const id = isRecord(props.componentDef)
-    ? String(props.componentDef.alias ?? props.componentDef.component ?? 'any')
-    : 'any';
+  if (!holder) {
+    // The outermost node of a tree: the store is followed from here.
+    return (
+      <StoreRoot>
+        <DynamicComponent {...props} />
+      </StoreRoot>
+    );
+  }
+  const def = props.componentDef;
+  const id = isRecord(def) ? String(def.alias ?? def.component ?? 'any') : 'any';
+  const reads = readsOf(def);
   return (
-    <NodeErrorBoundary componentId={id} resetKey={props.componentDef}>
-      <DynamicNode {...props} />
+    <NodeErrorBoundary componentId={id} resetKey={def}>
+      {/* What a node follows is fixed while it lives: a definition that reads otherwise is a new node. */}
+      <DynamicNode key={readsKey(reads)} {...props} holder={holder} />
     </NodeErrorBoundary>
   );
 }
 
+function readsKey(reads: { global: boolean; injected: boolean }): string {
+  return `${reads.global ? 'g' : ''}${reads.injected ? 'i' : ''}`;
+}
+
 /**
- * A node renders again when its own state, the app data, its route or injected
- * values change; a parent's re-render with the same definition passes it by.
+ * A node renders again when its own state or its route changes, when the app
+ * data or injected values that its definition can read change, and when its
+ * parent draws it with other properties; the same definition again passes it by.
  */
 export const DynamicComponent = memo(DynamicComponentImpl);
 DynamicComponent.displayName = 'DynamicComponent';

@@ -2,6 +2,7 @@
 // context, property transformation, action runner and load actions.
 import {
   createContext,
+  use,
   useCallback,
   useContext,
   useEffect,
@@ -24,6 +25,8 @@ import {
   type NavigationLike,
   type RouteLike,
 } from './navigationAccess';
+import { type NodeReads } from './reads';
+import { LiveStoreContext, type StoreHolder } from './storeAccess';
 import {
   transformProps as transformWith,
   type ActionRunnerFactory,
@@ -122,26 +125,68 @@ export function computeInjectedState(
 
 /** Everything of the engine except the load actions, for renderers that order effects themselves. */
 export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
-  const props = renderProps ?? EMPTY_RECORD;
   const store = useBootstrap();
-  const global = globalOf(store);
+  const injected = useContext(InjectedContext);
+  return useEngineWith(def, renderProps, store, null, injected);
+}
+
+/**
+ * The engine of a node drawn by the renderer: it follows the store and the
+ * injected values only when its definition can read them. `reads` is fixed for
+ * the life of the node (the renderer mounts a new node when it changes).
+ */
+export function useNodeEngine(
+  def: ComponentDef,
+  renderProps: EngineRecord | undefined,
+  reads: NodeReads,
+  holder: StoreHolder,
+): DynamicEngine {
+  const store = reads.global ? (use(LiveStoreContext) ?? holder.current) : holder.current;
+  const injected = reads.injected ? use(InjectedContext) : EMPTY_RECORD;
+  return useEngineWith(def, renderProps, store, reads.global ? null : holder, injected);
+}
+
+/**
+ * `held` is given for a node that does not follow the store: its context reads
+ * `global` from the holder when something asks, and its actions write through it.
+ */
+function useEngineWith(
+  def: ComponentDef,
+  renderProps: EngineRecord | undefined,
+  store: BootstrapStore,
+  held: StoreHolder | null,
+  injected: EngineRecord,
+): DynamicEngine {
+  const props = renderProps ?? EMPTY_RECORD;
+  const global = held ? undefined : globalOf(store);
   const navigation = useNavigationTolerant();
   const route = useRouteTolerant();
   const routeParams = routeParamsOf(route);
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
-  const injected = useContext(InjectedContext);
   const customActions = useCustomActions();
 
   const [componentId] = useState(() => componentIdOf(def));
   const [state, setState] = useState<EngineRecord>(() =>
-    initialState(def, props, routeParams, global),
+    initialState(def, props, routeParams, global ?? globalOf(store)),
   );
 
   const context = useMemo<BindingContext>(
-    () => ({ renderProps: props, routeParams, state, global, injected }),
-    [props, routeParams, state, global, injected],
+    () =>
+      held
+        ? {
+            renderProps: props,
+            routeParams,
+            state,
+            get global() {
+              return globalOf(held.current);
+            },
+            injected,
+          }
+        : { renderProps: props, routeParams, state, global: global ?? EMPTY_RECORD, injected },
+    [props, routeParams, state, global, held, injected],
   );
 
+  const appData = held ? held.actions : store;
   const handleActions = useMemo(
     () =>
       createActionRunner({
@@ -151,10 +196,10 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
         componentId,
         navigation,
         route,
-        appData: store,
+        appData,
         customActions,
       }),
-    [context, state, componentId, navigation, route, store, customActions],
+    [context, state, componentId, navigation, route, appData, customActions],
   );
 
   const addToState = useCallback((record: EngineRecord) => {

@@ -1,29 +1,30 @@
 // Renders one server-described definition and, through it, its whole subtree.
-import { memo, use, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Text as RNText } from 'react-native';
 
 import { bindContext } from './binding';
 import { debugLog } from './debug';
-import { NodeErrorBoundary } from './ErrorBoundary';
+import { reportRenderFailure } from './ErrorBoundary';
 import { EventBus } from './eventBus';
 import { getComponent } from './registry';
-import type { Renderer } from './transform';
+import { transformProps, type Renderer } from './transform';
 import {
   isRecord,
   isTruthy,
   type ComponentDef,
+  type BindingContext,
   type ComponentDefRecord,
   type EngineRecord,
 } from './types';
 import { readsOf } from './reads';
-import { StoreHolderContext, StoreRoot, type StoreHolder } from './storeAccess';
+import { TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
 import { isTextElement } from './textElements';
 import {
+  componentIdOf,
   EMPTY_RECORD,
   InjectedContext,
-  useLoadActions,
   useNodeEngine,
-  type DynamicEngine,
+  type NodeCore,
 } from './useDynamicComponent';
 
 export { useDynamicComponent, InjectedContext, type DynamicEngine } from './useDynamicComponent';
@@ -48,17 +49,22 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function boundText(def: string | number | boolean, engine: DynamicEngine): string | undefined {
-  return typeof def === 'string' ? textOf(engine.handleTextRender(def)) : textOf(def);
+function boundText(def: string | number | boolean, context: BindingContext): string | undefined {
+  return typeof def === 'string' ? textOf(bindContext({ text: def }, context).text) : textOf(def);
 }
 
 /** A text under a component that is not a text: the kit's Text in its base style. */
-function TextNode({ def, engine }: { def: string | number | boolean; engine: DynamicEngine }) {
-  const content = boundText(def, engine);
+function TextNode({ def, context }: { def: string | number | boolean; context: BindingContext }) {
+  const content = boundText(def, context);
   if (content === undefined) return null;
   const TextComponent =
     (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
   return <TextComponent content={content}>{content}</TextComponent>;
+}
+
+function hasKeys(record: object): boolean {
+  for (const key in record) if (Object.hasOwn(record, key)) return true;
+  return false;
 }
 
 function childKey(child: unknown, index: number): string {
@@ -73,15 +79,15 @@ function childKey(child: unknown, index: number): string {
  */
 function drawChildren(
   children: unknown[],
-  engine: DynamicEngine,
+  context: BindingContext,
   inText: boolean,
   includeRenderProps: boolean | undefined,
   childProps: EngineRecord | undefined,
 ): ReactNode {
   const drawn = children.map((child, index) => {
     if (isTruthy(child) && (typeof child === 'string' || typeof child === 'number')) {
-      if (inText) return boundText(child, engine) ?? null;
-      return <TextNode key={childKey(child, index)} def={child} engine={engine} />;
+      if (inText) return boundText(child, context) ?? null;
+      return <TextNode key={childKey(child, index)} def={child} context={context} />;
     }
     return (
       <DynamicComponent
@@ -96,19 +102,44 @@ function drawChildren(
   return inText && drawn.length === 1 && typeof drawn[0] === 'string' ? drawn[0] : drawn;
 }
 
-/** Listeners on the bus and, for a form, its finish-submit; renewed at every render. */
-function useSubscriptions(
+/** What outlives the renders of one node; kept by its boundary. */
+interface NodeLife {
+  readonly componentId: string;
+  /** True the first time only: `onLoadAction` runs once, after the first draw. */
+  firstLoad(): boolean;
+}
+
+function createLife(def: unknown): NodeLife {
+  let loaded = false;
+  return {
+    componentId: componentIdOf(def as ComponentDef),
+    firstLoad() {
+      if (loaded) return false;
+      loaded = true;
+      return true;
+    },
+  };
+}
+
+/**
+ * After each draw with a new context: the listeners on the bus and, for a form,
+ * its finish-submit, made anew so that they run with the node's current
+ * context; then, after the first draw only, `onLoadAction` with that draw's context.
+ */
+function useSubscriptionsAndLoad(
   def: ComponentDefRecord,
-  engine: DynamicEngine,
+  core: NodeCore,
+  life: NodeLife,
   formName: unknown,
   active: boolean,
 ): void {
-  const { listeners, component } = def;
-  const { handleActions, context, componentId } = engine;
+  const { listeners, component, onLoadAction } = def;
+  const { handleActions, context } = core;
+  const form = component === 'DynamicForm' && isTruthy(formName);
+  const wanted = active && ((Array.isArray(listeners) && listeners.length > 0) || form);
   useEffect(() => {
-    if (!active) return undefined;
     const handles: { remove(): void }[] = [];
-    if (Array.isArray(listeners)) {
+    if (wanted && Array.isArray(listeners)) {
       for (const listener of listeners) {
         if (!isRecord(listener)) continue;
         const { source, actions } = listener;
@@ -117,7 +148,7 @@ function useSubscriptions(
           name = bindContext({ source }, context).source;
         }
         if (name === undefined || name === null) {
-          debugLog(componentId, 'listener without source');
+          debugLog(life.componentId, 'listener without source');
           continue;
         }
         handles.push(
@@ -127,7 +158,7 @@ function useSubscriptions(
         );
       }
     }
-    if (component === 'DynamicForm' && isTruthy(formName)) {
+    if (wanted && form) {
       handles.push(
         EventBus.on(`${String(formName)}/finishSubmit`, (value: unknown) => {
           if (!isRecord(value)) return;
@@ -135,25 +166,31 @@ function useSubscriptions(
         }),
       );
     }
+    if (life.firstLoad() && onLoadAction !== undefined && onLoadAction !== null) {
+      void handleActions(onLoadAction)({});
+    }
+    if (handles.length === 0) return undefined;
     return () => {
       for (const handle of handles) handle.remove();
     };
-  });
+  }, [wanted, form, listeners, formName, context, handleActions, life, onLoadAction]);
 }
 
 interface NodeProps extends DynamicComponentProps {
-  holder: StoreHolder;
+  tree: TreeEnv;
+  life: NodeLife;
 }
 
 function DynamicNode({
   componentDef,
   includeRenderProps,
   renderProps,
-  holder,
+  tree,
+  life,
   ...extra
 }: NodeProps) {
   const def = componentDef as ComponentDef;
-  const engine = useNodeEngine(def, renderProps, readsOf(def), holder);
+  const core = useNodeEngine(def, renderProps, readsOf(def), tree, life.componentId);
   const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
   const Resolved = isRecord(def)
     ? (getComponent(typeof record.component === 'string' ? record.component : '') as
@@ -161,73 +198,119 @@ function DynamicNode({
     : undefined;
 
   const props = Resolved
-    ? engine.transformProps(record.props, renderDynamicComponent)
+    ? transformProps(isRecord(record.props) ? record.props : {}, renderDynamicComponent, core.env)
     : EMPTY_RECORD;
   const visibility =
     Resolved && record.visibility !== undefined
-      ? engine.transformProps({ visibility: record.visibility }, renderDynamicComponent).visibility
+      ? transformProps({ visibility: record.visibility }, renderDynamicComponent, core.env)
+          .visibility
       : undefined;
 
-  useSubscriptions(record, engine, props.name, Resolved !== undefined);
-  useLoadActions(def, engine);
+  useSubscriptionsAndLoad(record, core, life, props.name, Resolved !== undefined);
 
   if (!isRecord(def)) {
     if (typeof def === 'string' || typeof def === 'number' || typeof def === 'boolean') {
-      return <TextNode def={def} engine={engine} />;
+      return <TextNode def={def} context={core.context} />;
     }
     return null;
   }
   if (!Resolved) return null;
   if (visibility !== undefined && !isTruthy(visibility)) return null;
 
-  const drawn: Record<string, unknown> = { ...props, ...extra };
-  delete drawn.children;
+  // The transformed record is this render's own, so it is drawn as it is when
+  // nothing goes over it; `delete` only for the rare definition that names children.
+  const drawn: Record<string, unknown> = hasKeys(extra) ? { ...props, ...extra } : props;
+  if (Object.hasOwn(drawn, 'children')) delete drawn.children;
   if (Array.isArray(record.children)) {
     drawn.children = drawChildren(
       record.children,
-      engine,
+      core.context,
       isTextElement(record.component, Resolved),
       includeRenderProps,
       includeRenderProps ? renderProps : EMPTY_RECORD,
     );
   }
   const element = <Resolved {...drawn} />;
-  if (engine.injectedState === undefined) return element;
-  return (
-    <InjectedContext.Provider value={engine.injectedState}>{element}</InjectedContext.Provider>
-  );
-}
-
-function DynamicComponentImpl(props: DynamicComponentProps) {
-  const holder = use(StoreHolderContext);
-  if (!isTruthy(props.componentDef)) return null;
-  if (!holder) {
-    // The outermost node of a tree: the store is followed from here.
-    return (
-      <StoreRoot>
-        <DynamicComponent {...props} />
-      </StoreRoot>
-    );
-  }
-  const def = props.componentDef;
-  const id = isRecord(def) ? String(def.alias ?? def.component ?? 'any') : 'any';
-  const reads = readsOf(def);
-  return (
-    <NodeErrorBoundary componentId={id} resetKey={def}>
-      {/* What a node follows is fixed while it lives: a definition that reads otherwise is a new node. */}
-      <DynamicNode key={readsKey(reads)} {...props} holder={holder} />
-    </NodeErrorBoundary>
-  );
+  if (core.injectedState === undefined) return element;
+  return <InjectedContext.Provider value={core.injectedState}>{element}</InjectedContext.Provider>;
 }
 
 function readsKey(reads: { global: boolean; injected: boolean }): string {
   return `${reads.global ? 'g' : ''}${reads.injected ? 'i' : ''}`;
 }
 
+function sameProps(a: DynamicComponentProps, b: DynamicComponentProps): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    if (!Object.hasOwn(b, key) || !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+interface NodeState {
+  failed: boolean;
+  /** The definition drawn; a new one (a reloaded template) gets a fresh try. */
+  resetKey: unknown;
+}
+
 /**
+ * One server-described node. It is its own error boundary: a failing node draws
+ * nothing instead of taking the screen down with it, while its siblings and
+ * ancestors stay.
+ *
  * A node renders again when its own state or its route changes, when the app
  * data or injected values that its definition can read change, and when its
  * parent draws it with other properties; the same definition again passes it by.
  */
-export const DynamicComponent = memo(DynamicComponentImpl);
-DynamicComponent.displayName = 'DynamicComponent';
+export class DynamicComponent extends Component<DynamicComponentProps, NodeState> {
+  static override contextType = TreeContext;
+  static displayName = 'DynamicComponent';
+
+  override state: NodeState = { failed: false, resetKey: this.props.componentDef };
+  /** `componentId` is fixed when the node first shows. */
+  private readonly life = createLife(this.props.componentDef);
+
+  static getDerivedStateFromError(): Partial<NodeState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: DynamicComponentProps,
+    state: NodeState,
+  ): Partial<NodeState> | null {
+    if (Object.is(props.componentDef, state.resetKey)) return null;
+    return { failed: false, resetKey: props.componentDef };
+  }
+
+  override shouldComponentUpdate(next: DynamicComponentProps, nextState: NodeState): boolean {
+    return nextState !== this.state || !sameProps(this.props, next);
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportRenderFailure(this.life.componentId, error, info);
+  }
+
+  override render(): ReactNode {
+    const { props } = this;
+    if (this.state.failed || !isTruthy(props.componentDef)) return null;
+    const tree = this.context as TreeEnv | null;
+    if (!tree) {
+      // The outermost node of a tree: the store and the screen are followed from here.
+      return (
+        <TreeRoot>
+          <DynamicComponent {...props} />
+        </TreeRoot>
+      );
+    }
+    // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
+    return (
+      <DynamicNode
+        key={readsKey(readsOf(props.componentDef))}
+        {...props}
+        tree={tree}
+        life={this.life}
+      />
+    );
+  }
+}

@@ -1,11 +1,24 @@
-// The app data store as the nodes of one rendered tree reach it. Only nodes that
-// draw something bound to `$global` subscribe to its changes; every other node
-// reads the store through a holder that always has the latest one, so its
-// actions still see the store as it is when they run.
-import { createContext, createElement, useState, type ReactNode } from 'react';
+// What every node of one rendered tree shares, read once at the tree's root:
+// the app data store's holder, the screen's navigation and route, the safe-area
+// insets and the custom actions. Nodes read this one context instead of one
+// context each, and only nodes that draw something bound to `$global` follow
+// the store's changes; every other node reads the store through the holder,
+// which always has the latest one, so its actions still see the store as it is
+// when they run.
+import { createContext, createElement, useMemo, useState, type ReactNode } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useContext } from 'react';
 
 import { useBootstrap, type BootstrapStore } from '../app/AppData';
 import type { ActionStore } from './actions';
+import { useCustomActions, type CustomActions } from './customActions';
+import {
+  useNavigationTolerant,
+  useRouteTolerant,
+  type NavigationLike,
+  type RouteLike,
+} from './navigationAccess';
+import { ZERO_INSETS, type Insets } from './types';
 
 export interface StoreHolder {
   /** The latest store the tree has drawn with. */
@@ -16,8 +29,16 @@ export interface StoreHolder {
   readonly actions: ActionStore;
 }
 
-/** Stable for the life of a tree: reading it never makes a node draw again. */
-export const StoreHolderContext = createContext<StoreHolder | null>(null);
+export interface TreeEnv {
+  holder: StoreHolder;
+  navigation: NavigationLike | undefined;
+  route: RouteLike | undefined;
+  insets: Insets;
+  customActions: CustomActions;
+}
+
+/** A new value only when the route, navigation, insets or custom actions change. */
+export const TreeContext = createContext<TreeEnv | null>(null);
 /** The store itself: a new value at every change, for the nodes that draw with it. */
 export const LiveStoreContext = createContext<BootstrapStore | null>(null);
 
@@ -40,17 +61,25 @@ function createHolder(store: BootstrapStore): StoreHolder {
 }
 
 /**
- * Sits above the outermost node of a tree. It alone follows the store; the
- * nodes below read it from here, and its children keep their elements when
- * only the store has changed.
+ * Sits above the outermost node of a tree. It alone follows the store and the
+ * screen; the nodes below read them from here, and its children keep their
+ * elements when only the store has changed.
  */
-export function StoreRoot({ children }: { children?: ReactNode }) {
+export function TreeRoot({ children }: { children?: ReactNode }) {
   const store = useBootstrap();
+  const navigation = useNavigationTolerant();
+  const route = useRouteTolerant();
+  const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+  const customActions = useCustomActions();
   const [holder] = useState(() => createHolder(store));
   holder.follow(store);
+  const env = useMemo<TreeEnv>(
+    () => ({ holder, navigation, route, insets, customActions }),
+    [holder, navigation, route, insets, customActions],
+  );
   return createElement(
-    StoreHolderContext.Provider,
-    { value: holder },
+    TreeContext.Provider,
+    { value: env },
     createElement(LiveStoreContext.Provider, { value: store }, children),
   );
 }

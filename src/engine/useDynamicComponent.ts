@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useBootstrap, type BootstrapStore } from '../app/AppData';
 import { createActionRunner } from './actions';
 import { bindContext } from './binding';
-import { useCustomActions } from './customActions';
+import { useCustomActions, type CustomActions } from './customActions';
 import { debugLog } from './debug';
 import { renderDynamicComponent } from './DynamicComponent';
 import {
@@ -26,11 +26,12 @@ import {
   type RouteLike,
 } from './navigationAccess';
 import { type NodeReads } from './reads';
-import { LiveStoreContext, type StoreHolder } from './storeAccess';
+import { LiveStoreContext, type StoreHolder, type TreeEnv } from './storeAccess';
 import {
   transformProps as transformWith,
   type ActionRunnerFactory,
   type Renderer,
+  type TransformEnv,
 } from './transform';
 import {
   isRecord,
@@ -123,115 +124,137 @@ export function computeInjectedState(
   return out;
 }
 
-/** Everything of the engine except the load actions, for renderers that order effects themselves. */
-export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
-  const store = useBootstrap();
-  const injected = useContext(InjectedContext);
-  return useEngineWith(def, renderProps, store, null, injected);
+/** What one render of a node works with; the renderer gathers it once per tree. */
+interface CoreInputs {
+  def: ComponentDef;
+  renderProps: EngineRecord;
+  store: BootstrapStore;
+  /** Given for a node that does not follow the store: `global` is read from it when asked. */
+  held: StoreHolder | null;
+  injected: EngineRecord;
+  navigation: NavigationLike | undefined;
+  route: RouteLike | undefined;
+  insets: Insets;
+  customActions: CustomActions;
+  componentId: string;
 }
 
-/**
- * The engine of a node drawn by the renderer: it follows the store and the
- * injected values only when its definition can read them. `reads` is fixed for
- * the life of the node (the renderer mounts a new node when it changes).
- */
-export function useNodeEngine(
-  def: ComponentDef,
-  renderProps: EngineRecord | undefined,
-  reads: NodeReads,
-  holder: StoreHolder,
-): DynamicEngine {
-  const store = reads.global ? (use(LiveStoreContext) ?? holder.current) : holder.current;
-  const injected = reads.injected ? use(InjectedContext) : EMPTY_RECORD;
-  return useEngineWith(def, renderProps, store, reads.global ? null : holder, injected);
+/** The part of the engine that the renderer's own nodes use. */
+export interface NodeCore {
+  state: EngineRecord;
+  setState: (next: EngineRecord | ((current: EngineRecord) => EngineRecord)) => void;
+  context: BindingContext;
+  handleActions: ActionRunnerFactory;
+  env: TransformEnv;
+  injectedState: EngineRecord | undefined;
 }
 
-/**
- * `held` is given for a node that does not follow the store: its context reads
- * `global` from the holder when something asks, and its actions write through it.
- */
-function useEngineWith(
-  def: ComponentDef,
-  renderProps: EngineRecord | undefined,
-  store: BootstrapStore,
-  held: StoreHolder | null,
-  injected: EngineRecord,
-): DynamicEngine {
-  const props = renderProps ?? EMPTY_RECORD;
-  const global = held ? undefined : globalOf(store);
-  const navigation = useNavigationTolerant();
-  const route = useRouteTolerant();
+function useCore(inputs: CoreInputs): NodeCore {
+  const { def, renderProps: props, store, held, injected, navigation, route, insets } = inputs;
+  const { customActions, componentId } = inputs;
   const routeParams = routeParamsOf(route);
-  const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
-  const customActions = useCustomActions();
-
-  const [componentId] = useState(() => componentIdOf(def));
+  const global = held ? undefined : globalOf(store);
   const [state, setState] = useState<EngineRecord>(() =>
     initialState(def, props, routeParams, global ?? globalOf(store)),
   );
 
-  const context = useMemo<BindingContext>(
-    () =>
-      held
-        ? {
-            renderProps: props,
-            routeParams,
-            state,
-            get global() {
-              return globalOf(held.current);
-            },
-            injected,
-          }
-        : { renderProps: props, routeParams, state, global: global ?? EMPTY_RECORD, injected },
-    [props, routeParams, state, global, held, injected],
-  );
-
   const appData = held ? held.actions : store;
-  const handleActions = useMemo(
-    () =>
-      createActionRunner({
-        context,
-        state,
-        setState,
-        componentId,
-        navigation,
-        route,
-        appData,
-        customActions,
-      }),
-    [context, state, componentId, navigation, route, appData, customActions],
-  );
-
-  const addToState = useCallback((record: EngineRecord) => {
-    if (!isRecord(record)) return;
-    // Against the latest state: fields that register one after another in one
-    // tick must all land.
-    setState((current) => (hasNewKey(current, record) ? { ...current, ...record } : current));
-  }, []);
-
-  const updateState = useCallback((key: string, value: unknown) => {
-    setState((current) => ({ ...current, [key]: value }));
-  }, []);
-
-  const transformProps = useCallback(
-    (input: unknown, renderer?: Renderer) =>
-      transformWith(isRecord(input) ? input : {}, renderer ?? renderDynamicComponent, {
-        insets,
-        context,
-        handleActions,
-      }),
-    [insets, context, handleActions],
-  );
-
-  const handleTextRender = useCallback(
-    (text: unknown) => bindContext({ text }, context).text,
-    [context],
-  );
+  // One memo for all that a render derives: a node holds little per render.
+  const derived = useMemo(() => {
+    const context: BindingContext = held
+      ? {
+          renderProps: props,
+          routeParams,
+          state,
+          get global() {
+            return globalOf(held.current);
+          },
+          injected,
+        }
+      : { renderProps: props, routeParams, state, global: global ?? EMPTY_RECORD, injected };
+    const handleActions = createActionRunner({
+      context,
+      state,
+      setState,
+      componentId,
+      navigation,
+      route,
+      appData,
+      customActions,
+    });
+    return { context, handleActions, env: { insets, context, handleActions } };
+  }, [
+    props,
+    routeParams,
+    state,
+    global,
+    held,
+    injected,
+    componentId,
+    navigation,
+    route,
+    appData,
+    customActions,
+    insets,
+  ]);
 
   const injectState = isRecord(def) ? def.injectState : undefined;
   const injectedState = useMemo(
     () => computeInjectedState(injected, state, injectState),
     [injected, state, injectState],
+  );
+  return { state, setState, ...derived, injectedState };
+}
+
+/** Everything of the engine except the load actions, for renderers that order effects themselves. */
+export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
+  const store = useBootstrap();
+  const injected = useContext(InjectedContext);
+  const navigation = useNavigationTolerant();
+  const route = useRouteTolerant();
+  const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+  const customActions = useCustomActions();
+  const [componentId] = useState(() => componentIdOf(def));
+  const core = useCore({
+    def,
+    renderProps: renderProps ?? EMPTY_RECORD,
+    store,
+    held: null,
+    injected,
+    navigation,
+    route,
+    insets,
+    customActions,
+    componentId,
+  });
+  const { state, setState, context, handleActions, env, injectedState } = core;
+
+  const addToState = useCallback(
+    (record: EngineRecord) => {
+      if (!isRecord(record)) return;
+      // Against the latest state: fields that register one after another in one
+      // tick must all land.
+      setState((current) => (hasNewKey(current, record) ? { ...current, ...record } : current));
+    },
+    [setState],
+  );
+
+  const updateState = useCallback(
+    (key: string, value: unknown) => {
+      setState((current) => ({ ...current, [key]: value }));
+    },
+    [setState],
+  );
+
+  const transformProps = useCallback(
+    (input: unknown, renderer?: Renderer) =>
+      transformWith(isRecord(input) ? input : {}, renderer ?? renderDynamicComponent, env),
+    [env],
+  );
+
+  const handleTextRender = useCallback(
+    (text: unknown) => bindContext({ text }, context).text,
+    [context],
   );
 
   debugLog(componentId, 'render');
@@ -250,6 +273,36 @@ function useEngineWith(
     navigation,
     route,
   };
+}
+
+/**
+ * The engine of a node drawn by the renderer: it follows the store and the
+ * injected values only when its definition can read them. `reads` is fixed for
+ * the life of the node (the renderer mounts a new node when it changes).
+ */
+export function useNodeEngine(
+  def: ComponentDef,
+  renderProps: EngineRecord | undefined,
+  reads: NodeReads,
+  tree: TreeEnv,
+  componentId: string,
+): NodeCore {
+  const { holder } = tree;
+  const store = reads.global ? (use(LiveStoreContext) ?? holder.current) : holder.current;
+  const injected = reads.injected ? use(InjectedContext) : EMPTY_RECORD;
+  debugLog(componentId, 'render');
+  return useCore({
+    def,
+    renderProps: renderProps ?? EMPTY_RECORD,
+    store,
+    held: reads.global ? null : holder,
+    injected,
+    navigation: tree.navigation,
+    route: tree.route,
+    insets: tree.insets,
+    customActions: tree.customActions,
+    componentId,
+  });
 }
 
 /** Runs the definition's `onLoadAction` once, after the first draw, with that draw's context. */

@@ -1,5 +1,11 @@
 // Renders one server-described definition and, through it, its whole subtree.
-import { Component, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  useEffect,
+  type ComponentClass,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Text as RNText } from 'react-native';
 
 import { bindContext } from './binding';
@@ -262,14 +268,27 @@ interface NodeState {
  * A node renders again when its own state or its route changes, when the app
  * data or injected values that its definition can read change, and when its
  * parent draws it with other properties; the same definition again passes it by.
+ *
+ * It is a class component without React's `Component` base: there is one per
+ * node, it never calls `setState`, and a derived class costs a reflective
+ * construct per instance once compiled for the phones' JavaScript engine.
  */
-export class DynamicComponent extends Component<DynamicComponentProps, NodeState> {
-  static override contextType = TreeContext;
+class DynamicNodeBoundary {
+  static contextType = TreeContext;
   static displayName = 'DynamicComponent';
 
-  override state: NodeState = { failed: false, resetKey: this.props.componentDef };
+  props: DynamicComponentProps;
+  state: NodeState;
+  context: unknown;
   /** `componentId` is fixed when the node first shows. */
-  private readonly life = createLife(this.props.componentDef);
+  private readonly life: NodeLife;
+
+  constructor(props: DynamicComponentProps) {
+    this.props = props;
+    this.state = { failed: false, resetKey: props.componentDef };
+    this.context = null;
+    this.life = createLife(props.componentDef);
+  }
 
   static getDerivedStateFromError(): Partial<NodeState> {
     return { failed: true };
@@ -283,15 +302,15 @@ export class DynamicComponent extends Component<DynamicComponentProps, NodeState
     return { failed: false, resetKey: props.componentDef };
   }
 
-  override shouldComponentUpdate(next: DynamicComponentProps, nextState: NodeState): boolean {
+  shouldComponentUpdate(next: DynamicComponentProps, nextState: NodeState): boolean {
     return nextState !== this.state || !sameProps(this.props, next);
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
+  componentDidCatch(error: Error, info: ErrorInfo): void {
     reportRenderFailure(this.life.componentId, error, info);
   }
 
-  override render(): ReactNode {
+  render(): ReactNode {
     const { props } = this;
     if (this.state.failed || !isTruthy(props.componentDef)) return null;
     const tree = this.context as TreeEnv | null;
@@ -314,3 +333,10 @@ export class DynamicComponent extends Component<DynamicComponentProps, NodeState
     );
   }
 }
+// What React looks for to treat a constructor as a class component.
+(DynamicNodeBoundary.prototype as { isReactComponent?: object }).isReactComponent = {};
+
+export const DynamicComponent = DynamicNodeBoundary as unknown as ComponentClass<
+  DynamicComponentProps,
+  NodeState
+>;

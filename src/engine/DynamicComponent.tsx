@@ -22,7 +22,7 @@ import {
   type ComponentDefRecord,
   type EngineRecord,
 } from './types';
-import { readsOf } from './reads';
+import { readsOf, type NodeReads } from './reads';
 import { TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
 import { isTextElement } from './textElements';
 import {
@@ -66,11 +66,6 @@ function TextNode({ def, context }: { def: string | number | boolean; context: B
   const TextComponent =
     (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
   return <TextComponent content={content}>{content}</TextComponent>;
-}
-
-function hasKeys(record: object): boolean {
-  for (const key in record) if (Object.hasOwn(record, key)) return true;
-  return false;
 }
 
 function childKey(child: unknown, index: number): string {
@@ -182,21 +177,35 @@ function useSubscriptionsAndLoad(
   }, [wanted, form, listeners, formName, context, handleActions, life, onLoadAction]);
 }
 
-interface NodeProps extends DynamicComponentProps {
+interface NodeProps {
+  /** The properties given to DynamicComponent, as they were given. */
+  node: DynamicComponentProps;
+  reads: NodeReads;
   tree: TreeEnv;
   life: NodeLife;
 }
 
-function DynamicNode({
-  componentDef,
-  includeRenderProps,
-  renderProps,
-  tree,
-  life,
-  ...extra
-}: NodeProps) {
-  const def = componentDef as ComponentDef;
-  const core = useNodeEngine(def, renderProps, readsOf(def), tree, life.componentId);
+const OWN_PROPS: ReadonlySet<string> = new Set([
+  'componentDef',
+  'includeRenderProps',
+  'renderProps',
+]);
+
+/** The extra properties given to DynamicComponent, or null when there are none. */
+function extraOf(node: DynamicComponentProps): Record<string, unknown> | null {
+  let extra: Record<string, unknown> | null = null;
+  for (const key in node) {
+    if (!Object.hasOwn(node, key) || OWN_PROPS.has(key)) continue;
+    extra ??= {};
+    extra[key] = node[key];
+  }
+  return extra;
+}
+
+function DynamicNode({ node, reads, tree, life }: NodeProps) {
+  const { includeRenderProps, renderProps } = node;
+  const def = node.componentDef as ComponentDef;
+  const core = useNodeEngine(def, renderProps, reads, tree, life.componentId);
   const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
   const Resolved = isRecord(def)
     ? (getComponent(typeof record.component === 'string' ? record.component : '') as
@@ -225,7 +234,8 @@ function DynamicNode({
 
   // The transformed record is this render's own, so it is drawn as it is when
   // nothing goes over it; `delete` only for the rare definition that names children.
-  const drawn: Record<string, unknown> = hasKeys(extra) ? { ...props, ...extra } : props;
+  const extra = extraOf(node);
+  const drawn: Record<string, unknown> = extra ? { ...props, ...extra } : props;
   if (Object.hasOwn(drawn, 'children')) delete drawn.children;
   if (Array.isArray(record.children)) {
     drawn.children = drawChildren(
@@ -323,13 +333,9 @@ class DynamicNodeBoundary {
       );
     }
     // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
+    const reads = readsOf(props.componentDef);
     return (
-      <DynamicNode
-        key={readsKey(readsOf(props.componentDef))}
-        {...props}
-        tree={tree}
-        life={this.life}
-      />
+      <DynamicNode key={readsKey(reads)} node={props} reads={reads} tree={tree} life={this.life} />
     );
   }
 }

@@ -91,7 +91,8 @@ function initialState(
   global: EngineRecord,
 ): EngineRecord {
   const written = isRecord(def) ? def.state : undefined;
-  const bound = bindContext(written ?? {}, {
+  if (written === undefined) return {};
+  const bound = bindContext(written, {
     renderProps,
     routeParams,
     state: {},
@@ -159,6 +160,7 @@ function useCore(inputs: CoreInputs): NodeCore {
   );
 
   const appData = held ? held.actions : store;
+  const injectState = isRecord(def) ? def.injectState : undefined;
   // One memo for all that a render derives: a node holds little per render.
   const derived = useMemo(() => {
     const context: BindingContext = held
@@ -182,7 +184,12 @@ function useCore(inputs: CoreInputs): NodeCore {
       appData,
       customActions,
     });
-    return { context, handleActions, env: { insets, context, handleActions } };
+    return {
+      context,
+      handleActions,
+      env: { insets, context, handleActions },
+      injectedState: computeInjectedState(injected, state, injectState),
+    };
   }, [
     props,
     routeParams,
@@ -196,14 +203,9 @@ function useCore(inputs: CoreInputs): NodeCore {
     appData,
     customActions,
     insets,
+    injectState,
   ]);
-
-  const injectState = isRecord(def) ? def.injectState : undefined;
-  const injectedState = useMemo(
-    () => computeInjectedState(injected, state, injectState),
-    [injected, state, injectState],
-  );
-  return { state, setState, ...derived, injectedState };
+  return { state, setState, ...derived };
 }
 
 /** Everything of the engine except the load actions, for renderers that order effects themselves. */

@@ -103,23 +103,11 @@ function drawChildren(
   return inText && drawn.length === 1 && typeof drawn[0] === 'string' ? drawn[0] : drawn;
 }
 
-/** What outlives the renders of one node; kept by its boundary. */
+/** What outlives the renders of one node: its boundary, which lives as long as it does. */
 interface NodeLife {
   readonly componentId: string;
   /** True the first time only: `onLoadAction` runs once, after the first draw. */
   firstLoad(): boolean;
-}
-
-function createLife(def: unknown): NodeLife {
-  let loaded = false;
-  return {
-    componentId: componentIdOf(def as ComponentDef),
-    firstLoad() {
-      if (loaded) return false;
-      loaded = true;
-      return true;
-    },
-  };
 }
 
 /**
@@ -138,6 +126,7 @@ function useSubscriptionsAndLoad(
   const { handleActions, context } = core;
   const form = component === 'DynamicForm' && isTruthy(formName);
   const wanted = active && ((Array.isArray(listeners) && listeners.length > 0) || form);
+  const loads = onLoadAction !== undefined && onLoadAction !== null;
   useEffect(() => {
     const handles: { remove(): void }[] = [];
     if (wanted && Array.isArray(listeners)) {
@@ -167,14 +156,13 @@ function useSubscriptionsAndLoad(
         }),
       );
     }
-    if (life.firstLoad() && onLoadAction !== undefined && onLoadAction !== null) {
-      void handleActions(onLoadAction)({});
-    }
+    if (life.firstLoad() && loads) void handleActions(onLoadAction)({});
     if (handles.length === 0) return undefined;
     return () => {
       for (const handle of handles) handle.remove();
     };
-  }, [wanted, form, listeners, formName, context, handleActions, life, onLoadAction]);
+    // A new context is a new runner: the subscriptions follow it.
+  }, [wanted, loads, form, listeners, formName, context, handleActions, life, onLoadAction]);
 }
 
 interface NodeProps {
@@ -213,12 +201,11 @@ function DynamicNode({ node, reads, tree, life }: NodeProps) {
     : undefined;
 
   const props = Resolved
-    ? transformProps(isRecord(record.props) ? record.props : {}, renderDynamicComponent, core.env)
+    ? transformProps(isRecord(record.props) ? record.props : {}, renderDynamicComponent, core)
     : EMPTY_RECORD;
   const visibility =
     Resolved && record.visibility !== undefined
-      ? transformProps({ visibility: record.visibility }, renderDynamicComponent, core.env)
-          .visibility
+      ? transformProps({ visibility: record.visibility }, renderDynamicComponent, core).visibility
       : undefined;
 
   useSubscriptionsAndLoad(record, core, life, props.name, Resolved !== undefined);
@@ -283,21 +270,23 @@ interface NodeState {
  * node, it never calls `setState`, and a derived class costs a reflective
  * construct per instance once compiled for the phones' JavaScript engine.
  */
-class DynamicNodeBoundary {
+class DynamicNodeBoundary implements NodeLife {
   static contextType = TreeContext;
   static displayName = 'DynamicComponent';
 
   props: DynamicComponentProps;
   state: NodeState;
   context: unknown;
-  /** `componentId` is fixed when the node first shows. */
-  private readonly life: NodeLife;
+  /** Fixed when the node first shows. */
+  readonly componentId: string;
+  private loaded: boolean;
 
   constructor(props: DynamicComponentProps) {
     this.props = props;
     this.state = { failed: false, resetKey: props.componentDef };
     this.context = null;
-    this.life = createLife(props.componentDef);
+    this.componentId = componentIdOf(props.componentDef as ComponentDef);
+    this.loaded = false;
   }
 
   static getDerivedStateFromError(): Partial<NodeState> {
@@ -316,8 +305,14 @@ class DynamicNodeBoundary {
     return nextState !== this.state || !sameProps(this.props, next);
   }
 
+  firstLoad(): boolean {
+    if (this.loaded) return false;
+    this.loaded = true;
+    return true;
+  }
+
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportRenderFailure(this.life.componentId, error, info);
+    reportRenderFailure(this.componentId, error, info);
   }
 
   render(): ReactNode {
@@ -334,9 +329,7 @@ class DynamicNodeBoundary {
     }
     // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
     const reads = readsOf(props.componentDef);
-    return (
-      <DynamicNode key={readsKey(reads)} node={props} reads={reads} tree={tree} life={this.life} />
-    );
+    return <DynamicNode key={readsKey(reads)} node={props} reads={reads} tree={tree} life={this} />;
   }
 }
 // What React looks for to treat a constructor as a class component.

@@ -9,6 +9,8 @@ import {
   useMemo,
   useRef,
   useState,
+  type Dispatch,
+  type SetStateAction,
 } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -125,7 +127,15 @@ export function computeInjectedState(
   return out;
 }
 
-/** What one render of a node works with; the renderer gathers it once per tree. */
+/** What the nodes of one tree share: one object, so that a node's memo compares it once. */
+export interface Surroundings {
+  navigation: NavigationLike | undefined;
+  route: RouteLike | undefined;
+  insets: Insets;
+  customActions: CustomActions;
+}
+
+/** What one render of a node works with. */
 interface CoreInputs {
   def: ComponentDef;
   renderProps: EngineRecord;
@@ -133,61 +143,84 @@ interface CoreInputs {
   /** Given for a node that does not follow the store: `global` is read from it when asked. */
   held: StoreHolder | null;
   injected: EngineRecord;
-  navigation: NavigationLike | undefined;
-  route: RouteLike | undefined;
-  insets: Insets;
-  customActions: CustomActions;
+  around: Surroundings;
   componentId: string;
 }
 
-/** The part of the engine that the renderer's own nodes use. */
-export interface NodeCore {
+/** The part of the engine that the renderer's own nodes use; it serves as their transform env too. */
+export interface NodeCore extends TransformEnv {
   state: EngineRecord;
-  setState: (next: EngineRecord | ((current: EngineRecord) => EngineRecord)) => void;
-  context: BindingContext;
-  handleActions: ActionRunnerFactory;
-  env: TransformEnv;
+  setState: Dispatch<SetStateAction<EngineRecord>>;
   injectedState: EngineRecord | undefined;
 }
 
+const HOLDER = Symbol('store holder');
+
+/**
+ * `global` of a context whose node does not follow the store: the store as it
+ * is when something reads it. One getter for all such contexts, so a node
+ * holds no function of its own for it.
+ */
+const LIVE_GLOBAL: PropertyDescriptor = {
+  enumerable: true,
+  get(this: { [HOLDER]: StoreHolder }) {
+    return globalOf(this[HOLDER].current);
+  },
+};
+
+function liveContext(
+  renderProps: EngineRecord,
+  routeParams: EngineRecord | undefined,
+  state: EngineRecord,
+  held: StoreHolder,
+  injected: EngineRecord,
+): BindingContext {
+  // The key order is the one every context has: it decides substitution order.
+  const context = { renderProps, routeParams, state } as BindingContext & {
+    [HOLDER]: StoreHolder;
+  };
+  Object.defineProperty(context, 'global', LIVE_GLOBAL);
+  context.injected = injected;
+  Object.defineProperty(context, HOLDER, { value: held });
+  return context;
+}
+
+/** The state of a node whose definition gives none: never written in place, only replaced. */
+const NO_STATE: EngineRecord = Object.freeze({}) as EngineRecord;
+
 function useCore(inputs: CoreInputs): NodeCore {
-  const { def, renderProps: props, store, held, injected, navigation, route, insets } = inputs;
-  const { customActions, componentId } = inputs;
-  const routeParams = routeParamsOf(route);
+  const { def, renderProps: props, store, held, injected, around, componentId } = inputs;
+  const routeParams = routeParamsOf(around.route);
   const global = held ? undefined : globalOf(store);
   const [state, setState] = useState<EngineRecord>(() =>
-    initialState(def, props, routeParams, global ?? globalOf(store)),
+    isRecord(def) && def.state !== undefined
+      ? initialState(def, props, routeParams, global ?? globalOf(store))
+      : NO_STATE,
   );
 
   const appData = held ? held.actions : store;
   const injectState = isRecord(def) ? def.injectState : undefined;
   // One memo for all that a render derives: a node holds little per render.
-  const derived = useMemo(() => {
+  const derived = useMemo<NodeCore>(() => {
     const context: BindingContext = held
-      ? {
-          renderProps: props,
-          routeParams,
-          state,
-          get global() {
-            return globalOf(held.current);
-          },
-          injected,
-        }
+      ? liveContext(props, routeParams, state, held, injected)
       : { renderProps: props, routeParams, state, global: global ?? EMPTY_RECORD, injected };
     const handleActions = createActionRunner({
       context,
       state,
       setState,
       componentId,
-      navigation,
-      route,
+      navigation: around.navigation,
+      route: around.route,
       appData,
-      customActions,
+      customActions: around.customActions,
     });
     return {
+      insets: around.insets,
       context,
       handleActions,
-      env: { insets, context, handleActions },
+      state,
+      setState,
       injectedState: computeInjectedState(injected, state, injectState),
     };
   }, [
@@ -198,14 +231,11 @@ function useCore(inputs: CoreInputs): NodeCore {
     held,
     injected,
     componentId,
-    navigation,
-    route,
+    around,
     appData,
-    customActions,
-    insets,
     injectState,
   ]);
-  return { state, setState, ...derived };
+  return derived;
 }
 
 /** Everything of the engine except the load actions, for renderers that order effects themselves. */
@@ -217,19 +247,20 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
   const customActions = useCustomActions();
   const [componentId] = useState(() => componentIdOf(def));
+  const around = useMemo(
+    () => ({ navigation, route, insets, customActions }),
+    [navigation, route, insets, customActions],
+  );
   const core = useCore({
     def,
     renderProps: renderProps ?? EMPTY_RECORD,
     store,
     held: null,
     injected,
-    navigation,
-    route,
-    insets,
-    customActions,
+    around,
     componentId,
   });
-  const { state, setState, context, handleActions, env, injectedState } = core;
+  const { state, setState, context, handleActions, injectedState } = core;
 
   const addToState = useCallback(
     (record: EngineRecord) => {
@@ -250,8 +281,8 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
 
   const transformProps = useCallback(
     (input: unknown, renderer?: Renderer) =>
-      transformWith(isRecord(input) ? input : {}, renderer ?? renderDynamicComponent, env),
-    [env],
+      transformWith(isRecord(input) ? input : {}, renderer ?? renderDynamicComponent, core),
+    [core],
   );
 
   const handleTextRender = useCallback(
@@ -299,10 +330,7 @@ export function useNodeEngine(
     store,
     held: reads.global ? null : holder,
     injected,
-    navigation: tree.navigation,
-    route: tree.route,
-    insets: tree.insets,
-    customActions: tree.customActions,
+    around: tree,
     componentId,
   });
 }

@@ -24,6 +24,7 @@ import {
 } from './types';
 import { readsOf, type NodeReads } from './reads';
 import { TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
+import { registerStyles } from './styleSheet';
 import { isTextElement } from './textElements';
 import {
   componentIdOf,
@@ -203,6 +204,7 @@ function DynamicNode({ node, reads, tree, life }: NodeProps) {
   const props = Resolved
     ? transformProps(isRecord(record.props) ? record.props : {}, renderDynamicComponent, core)
     : EMPTY_RECORD;
+  registerStyles(props);
   const visibility =
     Resolved && record.visibility !== undefined
       ? transformProps({ visibility: record.visibility }, renderDynamicComponent, core).visibility

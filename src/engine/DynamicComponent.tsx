@@ -86,8 +86,18 @@ function drawChildren(
   includeRenderProps: boolean | undefined,
   childProps: EngineRecord | undefined,
 ): ReactNode {
+  const cached = drawnChildren.get(children);
+  if (
+    cached &&
+    cached.includeRenderProps === includeRenderProps &&
+    cached.childProps === childProps
+  ) {
+    return cached.drawn;
+  }
+  let bound = false;
   const drawn = children.map((child, index) => {
     if (isTruthy(child) && (typeof child === 'string' || typeof child === 'number')) {
+      bound = true;
       if (inText) return boundText(child, context) ?? null;
       return <TextNode key={childKey(child, index)} def={child} context={context} />;
     }
@@ -101,8 +111,21 @@ function drawChildren(
     );
   });
   // One text alone reaches the text as a plain string, as static code would write it.
-  return inText && drawn.length === 1 && typeof drawn[0] === 'string' ? drawn[0] : drawn;
+  const out = inText && drawn.length === 1 && typeof drawn[0] === 'string' ? drawn[0] : drawn;
+  // Without text of its own the list depends on nothing that a render changes:
+  // the same elements again let every child pass by at once.
+  if (!bound) drawnChildren.set(children, { includeRenderProps, childProps, drawn: out });
+  return out;
 }
+
+const drawnChildren = new WeakMap<
+  unknown[],
+  {
+    includeRenderProps: boolean | undefined;
+    childProps: EngineRecord | undefined;
+    drawn: ReactNode;
+  }
+>();
 
 /** What outlives the renders of one node: its boundary, which lives as long as it does. */
 interface NodeLife {

@@ -5,8 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BootstrapContextProvider } from '../../app/AppData';
+import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../../app/AppData';
 import { crashLog } from '../../platform/crashLog';
+import { setEngineDebug } from '../debug';
 import { DynamicComponent, useDynamicComponent } from '../DynamicComponent';
 import { EventBus } from '../eventBus';
 import type { ComponentDef, EngineRecord } from '../types';
@@ -285,6 +286,136 @@ describe('injected state', () => {
       ],
     });
     expect(text('t')).toBe(seen);
+  });
+});
+
+describe('what a change draws again', () => {
+  /** Renders per alias, from the engine's debug log. */
+  function renders(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const line of logged()) {
+      const found = /^\[UDC\] \[([^\]]+)\] render$/.exec(line);
+      if (found) counts[found[1]] = (counts[found[1]] ?? 0) + 1;
+    }
+    return counts;
+  }
+
+  beforeEach(() => setEngineDebug(true));
+  afterEach(() => setEngineDebug(false));
+
+  it('a store change draws again only the nodes that bind $global; actions still see the store as it is', async () => {
+    let store: BootstrapStore | undefined;
+    function Grab() {
+      store = useBootstrap();
+      return null;
+    }
+    render(
+      <BootstrapContextProvider data={{}}>
+        <Grab />
+        <DynamicComponent
+          componentDef={{
+            component: 'Box',
+            alias: 'raiz',
+            children: [
+              {
+                component: 'Text',
+                alias: 'lector',
+                props: { testID: 'lector', content: '$global.tick ?? "-"' },
+              },
+              {
+                component: 'Box',
+                alias: 'visible',
+                visibility: '$global.tick !== 2',
+                children: [{ component: 'Text', alias: 'quieto', props: { content: 'fijo' } }],
+              },
+              {
+                component: 'Press',
+                alias: 'boton',
+                props: {
+                  testID: 'copiar',
+                  onPressAction: [
+                    { type: 'changeState', payload: { seen: '"visto " + $global.tick' } },
+                  ],
+                },
+                children: ['$state.seen'],
+              },
+            ],
+          }}
+        />
+      </BootstrapContextProvider>,
+    );
+    const before = renders();
+    act(() => store?.updateAppData({ tick: 1 }));
+    const after = renders();
+    expect(text('lector')).toBe(1);
+    const again = (alias: string) => (after[alias] ?? 0) - (before[alias] ?? 0);
+    expect(again('lector')).toBe(1);
+    expect(again('visible')).toBe(1);
+    expect(again('raiz')).toBe(0);
+    expect(again('quieto')).toBe(0);
+    expect(again('boton')).toBe(0);
+    // The button did not draw again, yet its action binds the store of now.
+    await act(async () => fireEvent.press(screen.getByTestId('copiar')));
+    expect(screen.getByText('visto 1')).toBeTruthy();
+    act(() => store?.updateAppData({ tick: 2 }));
+    expect(screen.queryByText('fijo')).toBeNull();
+  });
+
+  it('an injected change draws again only the nodes that can read $injected', async () => {
+    show({
+      component: 'Press',
+      alias: 'pantalla',
+      state: { selected: 'A' },
+      injectState: ['selected'],
+      props: {
+        testID: 'elegir',
+        onPressAction: [{ type: 'changeState', payload: { selected: 'B' } }],
+      },
+      children: [
+        {
+          component: 'Box',
+          alias: 'caja',
+          children: [
+            { component: 'Text', alias: 'ajeno', props: { content: 'nada' } },
+            {
+              component: 'Text',
+              alias: 'elegido',
+              props: { testID: 'sel', content: '$injected.selected' },
+            },
+            {
+              component: 'Text',
+              alias: 'plantilla',
+              props: { testID: 'frase', content: '"Elegido: " + $injected.selected' },
+            },
+            {
+              component: 'Press',
+              alias: 'accion',
+              props: {
+                testID: 'usar',
+                onPressAction: [
+                  { type: 'changeState', payload: { copia: '"copia " + $injected.selected' } },
+                ],
+              },
+              children: ['$state.copia'],
+            },
+          ],
+        },
+      ],
+    });
+    const before = renders();
+    await act(async () => fireEvent.press(screen.getByTestId('elegir')));
+    const after = renders();
+    const again = (alias: string) => (after[alias] ?? 0) - (before[alias] ?? 0);
+    expect(text('sel')).toBe('B');
+    expect(text('frase')).toBe('Elegido: B');
+    expect(again('pantalla')).toBe(1);
+    expect(again('elegido')).toBe(1);
+    expect(again('plantilla')).toBe(1);
+    expect(again('accion')).toBe(1);
+    expect(again('caja')).toBe(0);
+    expect(again('ajeno')).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('usar')));
+    expect(screen.getByText('copia B')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,8 @@ import { act, useEffect, type ComponentType, type ReactElement } from 'react';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import '../src/app/engineHost';
+
 import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../src/app/AppData';
 import { DynamicComponent } from '../src/engine/DynamicComponent';
 import { getComponent } from '../src/engine/registry';

@@ -30,11 +30,14 @@ import {
   componentIdOf,
   EMPTY_RECORD,
   InjectedContext,
+  useEngineCore,
+  useLoadActions,
   useNodeEngine,
+  type DynamicEngine,
   type NodeCore,
 } from './useDynamicComponent';
 
-export { useDynamicComponent, InjectedContext, type DynamicEngine } from './useDynamicComponent';
+export { InjectedContext, type DynamicEngine } from './useDynamicComponent';
 
 export interface DynamicComponentProps {
   componentDef: ComponentDef | unknown;
@@ -49,6 +52,13 @@ type AnyComponent = ComponentType<Record<string, unknown>>;
 export const renderDynamicComponent: Renderer = (props) => (
   <DynamicComponent {...(props as DynamicComponentProps)} />
 );
+
+/** The engine of one node, for components that render server definitions themselves. */
+export function useDynamicComponent(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
+  const engine = useEngineCore(def, renderProps, renderDynamicComponent);
+  useLoadActions(def, engine);
+  return engine;
+}
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -1,13 +1,13 @@
 // Keeps a failure inside one server-described node from blanking the screen.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { crashLog } from '../platform/crashLog';
+import { engineLog } from './services';
 
 /** One crash report for a node whose drawing failed. */
 export function reportRenderFailure(componentId: string, error: Error, info: ErrorInfo): void {
-  crashLog.log(`render failed: ${componentId}`);
-  if (info.componentStack) crashLog.log(info.componentStack.slice(0, 2000));
-  crashLog.recordError(error);
+  engineLog.log(`render failed: ${componentId}`);
+  if (info.componentStack) engineLog.log(info.componentStack.slice(0, 2000));
+  engineLog.recordError(error);
 }
 
 interface BoundaryProps {

@@ -1,30 +1,36 @@
 // What every node of one rendered tree shares, read once at the tree's root:
 // the app data store's holder, the screen's navigation and route, the safe-area
-// insets and the custom actions. Nodes read this one context instead of one
+// insets and the host's services. Nodes read this one context instead of one
 // context each, and only nodes that draw something bound to `$global` follow
 // the store's changes; every other node reads the store through the holder,
 // which always has the latest one, so its actions still see the store as it is
 // when they run.
-import { createContext, createElement, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useContext } from 'react';
 
-import { useBootstrap, type BootstrapStore } from '../app/AppData';
 import type { ActionStore } from './actions';
-import { useCustomActions, type CustomActions } from './customActions';
 import {
   useNavigationTolerant,
   useRouteTolerant,
   type NavigationLike,
   type RouteLike,
 } from './navigationAccess';
+import type { EngineAppStore, EngineServices } from './services';
+import { useEngineServices } from './ServicesContext';
 import { ZERO_INSETS, type Insets } from './types';
 
 export interface StoreHolder {
   /** The latest store the tree has drawn with. */
-  readonly current: BootstrapStore;
+  readonly current: EngineAppStore;
   /** Called as the root draws: the store only moves forward, so a draw that is thrown away leaves a store as new as any. */
-  follow(store: BootstrapStore): void;
+  follow(store: EngineAppStore): void;
   /** Reads and writes of actions, against `current` at the moment they run. */
   readonly actions: ActionStore;
 }
@@ -34,15 +40,15 @@ export interface TreeEnv {
   navigation: NavigationLike | undefined;
   route: RouteLike | undefined;
   insets: Insets;
-  customActions: CustomActions;
+  services: EngineServices;
 }
 
-/** A new value only when the route, navigation, insets or custom actions change. */
+/** A new value only when the route, navigation, insets or services change. */
 export const TreeContext = createContext<TreeEnv | null>(null);
 /** The store itself: a new value at every change, for the nodes that draw with it. */
-export const LiveStoreContext = createContext<BootstrapStore | null>(null);
+export const LiveStoreContext = createContext<EngineAppStore | null>(null);
 
-function createHolder(store: BootstrapStore): StoreHolder {
+function createHolder(store: EngineAppStore): StoreHolder {
   let current = store;
   const holder: StoreHolder = {
     get current() {
@@ -52,7 +58,7 @@ function createHolder(store: BootstrapStore): StoreHolder {
       current = next;
     },
     actions: {
-      getAppData: () => holder.current.getAppData() as Record<string, unknown>,
+      getAppData: () => holder.current.getAppData(),
       setIsTemplateLoading: (flag) => holder.current.setIsTemplateLoading(flag),
       updateAppData: (partial) => holder.current.updateAppData(partial),
     },
@@ -66,16 +72,16 @@ function createHolder(store: BootstrapStore): StoreHolder {
  * elements when only the store has changed.
  */
 export function TreeRoot({ children }: { children?: ReactNode }) {
-  const store = useBootstrap();
+  const services = useEngineServices();
+  const store = services.hooks.useAppStore();
   const navigation = useNavigationTolerant();
   const route = useRouteTolerant();
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
-  const customActions = useCustomActions();
   const [holder] = useState(() => createHolder(store));
   holder.follow(store);
   const env = useMemo<TreeEnv>(
-    () => ({ holder, navigation, route, insets, customActions }),
-    [holder, navigation, route, insets, customActions],
+    () => ({ holder, navigation, route, insets, services }),
+    [holder, navigation, route, insets, services],
   );
   return createElement(
     TreeContext.Provider,

@@ -14,12 +14,9 @@ import {
 } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useBootstrap, type BootstrapStore } from '../app/AppData';
 import { createActionRunner } from './actions';
 import { bindContext } from './binding';
-import { useCustomActions, type CustomActions } from './customActions';
 import { debugLog } from './debug';
-import { renderDynamicComponent } from './DynamicComponent';
 import {
   routeParamsOf,
   useNavigationTolerant,
@@ -28,6 +25,8 @@ import {
   type RouteLike,
 } from './navigationAccess';
 import { type NodeReads } from './reads';
+import type { EngineAppStore, EngineServices } from './services';
+import { useEngineServices } from './ServicesContext';
 import { LiveStoreContext, type StoreHolder, type TreeEnv } from './storeAccess';
 import {
   transformProps as transformWith,
@@ -66,9 +65,9 @@ export interface DynamicEngine {
 }
 
 // One `global` record per store state, shared by every node that renders with it.
-const globals = new WeakMap<BootstrapStore, EngineRecord>();
+const globals = new WeakMap<EngineAppStore, EngineRecord>();
 
-export function globalOf(store: BootstrapStore): EngineRecord {
+export function globalOf(store: EngineAppStore): EngineRecord {
   let global = globals.get(store);
   if (!global) {
     const { setIsTemplateLoading: _t, updateAppData: _u, getAppData: _g, ...state } = store;
@@ -132,14 +131,14 @@ export interface Surroundings {
   navigation: NavigationLike | undefined;
   route: RouteLike | undefined;
   insets: Insets;
-  customActions: CustomActions;
+  services: EngineServices;
 }
 
 /** What one render of a node works with. */
 interface CoreInputs {
   def: ComponentDef;
   renderProps: EngineRecord;
-  store: BootstrapStore;
+  store: EngineAppStore;
   /** Given for a node that does not follow the store: `global` is read from it when asked. */
   held: StoreHolder | null;
   injected: EngineRecord;
@@ -213,7 +212,7 @@ function useCore(inputs: CoreInputs): NodeCore {
       navigation: around.navigation,
       route: around.route,
       appData,
-      customActions: around.customActions,
+      services: around.services,
     });
     return {
       insets: around.insets,
@@ -238,18 +237,25 @@ function useCore(inputs: CoreInputs): NodeCore {
   return derived;
 }
 
-/** Everything of the engine except the load actions, for renderers that order effects themselves. */
-export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
-  const store = useBootstrap();
+/**
+ * Everything of the engine except the load actions, for renderers that order
+ * effects themselves. `renderer` draws nested definitions found in props.
+ */
+export function useEngineCore(
+  def: ComponentDef,
+  renderProps: EngineRecord | undefined,
+  renderer: Renderer,
+): DynamicEngine {
+  const services = useEngineServices();
+  const store = services.hooks.useAppStore();
   const injected = useContext(InjectedContext);
   const navigation = useNavigationTolerant();
   const route = useRouteTolerant();
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
-  const customActions = useCustomActions();
   const [componentId] = useState(() => componentIdOf(def));
   const around = useMemo(
-    () => ({ navigation, route, insets, customActions }),
-    [navigation, route, insets, customActions],
+    () => ({ navigation, route, insets, services }),
+    [navigation, route, insets, services],
   );
   const core = useCore({
     def,
@@ -280,9 +286,9 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
   );
 
   const transformProps = useCallback(
-    (input: unknown, renderer?: Renderer) =>
-      transformWith(isRecord(input) ? input : {}, renderer ?? renderDynamicComponent, core),
-    [core],
+    (input: unknown, nested?: Renderer) =>
+      transformWith(isRecord(input) ? input : {}, nested ?? renderer, core),
+    [core, renderer],
   );
 
   const handleTextRender = useCallback(
@@ -345,10 +351,4 @@ export function useLoadActions(def: ComponentDef, engine: DynamicEngine): void {
     loaded.current = true;
     if (onLoad !== undefined && onLoad !== null) void handleActions(onLoad)({});
   });
-}
-
-export function useDynamicComponent(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
-  const engine = useEngineCore(def, renderProps);
-  useLoadActions(def, engine);
-  return engine;
 }

@@ -12,7 +12,7 @@ type HostNode = ReturnType<typeof screen.getByText>;
 /** The kit's own text elements that hold the given text: nested ones would break the style. */
 function textsHolding(label: string): HostNode[] {
   return screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: HostNode) =>
       node.type === RNText &&
       (node.props.children === label ||
         (Array.isArray(node.props.children) && node.props.children.includes(label))),

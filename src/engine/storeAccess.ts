@@ -5,14 +5,7 @@
 // the store's changes; every other node reads the store through the holder,
 // which always has the latest one, so its actions still see the store as it is
 // when they run.
-import {
-  createContext,
-  createElement,
-  useContext,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, createElement, useContext, useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActionStore } from './actions';

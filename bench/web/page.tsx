@@ -6,6 +6,8 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '../../src/app/engineHost';
+
 import { DynamicComponent } from '../../src/engine/DynamicComponent';
 import { EventBus } from '../../src/engine/eventBus';
 import type { ComponentDefRecord } from '../../src/engine/types';

@@ -12,6 +12,7 @@ import { bindContext } from './binding';
 import { debugLog } from './debug';
 import { reportRenderFailure } from './ErrorBoundary';
 import { EventBus } from './eventBus';
+import { InjectedScope, InjectingSource, useInjected } from './injected';
 import { getComponent } from './registry';
 import { transformProps, type Renderer } from './transform';
 import {
@@ -29,7 +30,6 @@ import { isTextElement } from './textElements';
 import {
   componentIdOf,
   EMPTY_RECORD,
-  InjectedContext,
   useEngineCore,
   useLoadActions,
   useNodeEngine,
@@ -142,6 +142,8 @@ interface NodeLife {
   readonly componentId: string;
   /** True the first time only: `onLoadAction` runs once, after the first draw. */
   firstLoad(): boolean;
+  /** What this node hands down, made with the first values it hands down. */
+  injectedSource(initial: EngineRecord): InjectingSource;
 }
 
 /**
@@ -224,10 +226,20 @@ function extraOf(node: DynamicComponentProps): Record<string, unknown> | null {
   return extra;
 }
 
-function DynamicNode({ node, reads, tree, life }: NodeProps) {
+/** A node whose definition cannot read `$injected`: injected changes pass it by. */
+function DynamicNode(props: NodeProps) {
+  return useNodeDrawing(props, EMPTY_RECORD);
+}
+
+/** A node whose definition can read `$injected`, or that hands values down itself. */
+function InjectedReaderNode(props: NodeProps) {
+  return useNodeDrawing(props, useInjected());
+}
+
+function useNodeDrawing({ node, reads, tree, life }: NodeProps, injected: EngineRecord): ReactNode {
   const { includeRenderProps, renderProps } = node;
   const def = node.componentDef as ComponentDef;
-  const core = useNodeEngine(def, renderProps, reads, tree, life.componentId);
+  const core = useNodeEngine(def, renderProps, reads, tree, life.componentId, injected);
   const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
   const Resolved = isRecord(def)
     ? (getComponent(typeof record.component === 'string' ? record.component : '') as
@@ -270,7 +282,11 @@ function DynamicNode({ node, reads, tree, life }: NodeProps) {
   }
   const element = <Resolved {...drawn} />;
   if (core.injectedState === undefined) return element;
-  return <InjectedContext.Provider value={core.injectedState}>{element}</InjectedContext.Provider>;
+  return (
+    <InjectedScope source={life.injectedSource(core.injectedState)} value={core.injectedState}>
+      {element}
+    </InjectedScope>
+  );
 }
 
 function readsKey(reads: { global: boolean; injected: boolean }): string {
@@ -315,6 +331,7 @@ class DynamicNodeBoundary implements NodeLife {
   /** Fixed when the node first shows. */
   readonly componentId: string;
   private loaded: boolean;
+  private injecting: InjectingSource | undefined;
 
   constructor(props: DynamicComponentProps) {
     this.props = props;
@@ -322,6 +339,7 @@ class DynamicNodeBoundary implements NodeLife {
     this.context = null;
     this.componentId = componentIdOf(props.componentDef as ComponentDef);
     this.loaded = false;
+    this.injecting = undefined;
   }
 
   static getDerivedStateFromError(): Partial<NodeState> {
@@ -346,6 +364,11 @@ class DynamicNodeBoundary implements NodeLife {
     return true;
   }
 
+  injectedSource(initial: EngineRecord): InjectingSource {
+    this.injecting ??= new InjectingSource(initial);
+    return this.injecting;
+  }
+
   componentDidCatch(error: Error, info: ErrorInfo): void {
     reportRenderFailure(this.componentId, error, info);
   }
@@ -364,7 +387,8 @@ class DynamicNodeBoundary implements NodeLife {
     }
     // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
     const reads = readsOf(props.componentDef);
-    return <DynamicNode key={readsKey(reads)} node={props} reads={reads} tree={tree} life={this} />;
+    const Node = reads.injected ? InjectedReaderNode : DynamicNode;
+    return <Node key={readsKey(reads)} node={props} reads={reads} tree={tree} life={this} />;
   }
 }
 // What React looks for to treat a constructor as a class component.

@@ -1,7 +1,6 @@
 // The per-node engine of a server-described definition: local state, binding
 // context, property transformation, action runner and load actions.
 import {
-  createContext,
   use,
   useCallback,
   useContext,
@@ -17,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { createActionRunner } from './actions';
 import { bindContext } from './binding';
 import { debugLog } from './debug';
+import { EMPTY_RECORD, useInjected } from './injected';
 import {
   routeParamsOf,
   useNavigationTolerant,
@@ -43,10 +43,7 @@ import {
   type Insets,
 } from './types';
 
-export const EMPTY_RECORD: EngineRecord = Object.freeze({}) as EngineRecord;
-
-/** The values that the nearest injecting ancestor hands down. */
-export const InjectedContext = createContext<EngineRecord>(EMPTY_RECORD);
+export { EMPTY_RECORD, InjectedContext } from './injected';
 
 export interface DynamicEngine {
   componentId: string;
@@ -248,7 +245,7 @@ export function useEngineCore(
 ): DynamicEngine {
   const services = useEngineServices();
   const store = services.hooks.useAppStore();
-  const injected = useContext(InjectedContext);
+  const injected = useInjected();
   const navigation = useNavigationTolerant();
   const route = useRouteTolerant();
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
@@ -315,9 +312,10 @@ export function useEngineCore(
 }
 
 /**
- * The engine of a node drawn by the renderer: it follows the store and the
- * injected values only when its definition can read them. `reads` is fixed for
- * the life of the node (the renderer mounts a new node when it changes).
+ * The engine of a node drawn by the renderer: it follows the store only when its
+ * definition can read it, and is given the injected values (empty unless the
+ * node reads them). `reads` is fixed for the life of the node (the renderer
+ * mounts a new node when it changes).
  */
 export function useNodeEngine(
   def: ComponentDef,
@@ -325,10 +323,10 @@ export function useNodeEngine(
   reads: NodeReads,
   tree: TreeEnv,
   componentId: string,
+  injected: EngineRecord,
 ): NodeCore {
   const { holder } = tree;
   const store = reads.global ? (use(LiveStoreContext) ?? holder.current) : holder.current;
-  const injected = reads.injected ? use(InjectedContext) : EMPTY_RECORD;
   debugLog(componentId, 'render');
   return useCore({
     def,

@@ -291,6 +291,49 @@ describe('injected state', () => {
     });
     expect(text('t')).toBe(seen);
   });
+
+  it('a change reaches readers through an injecting node in between, and readers that appear with it', async () => {
+    show({
+      component: 'Press',
+      state: { selected: 'A' },
+      injectState: ['selected'],
+      props: {
+        testID: 'elegir',
+        onPressAction: [{ type: 'changeState', payload: { selected: '$state.selected + "B"' } }],
+      },
+      children: [
+        {
+          component: 'Box',
+          state: { selected: null, own: 'propio' },
+          injectState: ['selected', 'own'],
+          children: [
+            {
+              component: 'Box',
+              children: [
+                {
+                  component: 'Text',
+                  props: { testID: 't', content: '$injected.selected + "/" + $injected.own' },
+                },
+              ],
+            },
+            {
+              component: 'Text',
+              visibility: '$injected.selected !== "A"',
+              props: { testID: 'tarde', content: '"ya " + $injected.selected' },
+            },
+          ],
+        },
+      ],
+    });
+    expect(text('t')).toBe('A/propio');
+    expect(screen.queryByTestId('tarde')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('elegir')));
+    expect(text('t')).toBe('AB/propio');
+    expect(text('tarde')).toBe('ya AB');
+    await act(async () => fireEvent.press(screen.getByTestId('elegir')));
+    expect(text('t')).toBe('ABB/propio');
+    expect(text('tarde')).toBe('ya ABB');
+  });
 });
 
 describe('what a change draws again', () => {

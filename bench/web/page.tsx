@@ -46,7 +46,11 @@ function textsTemplate(withInjected: boolean): ComponentDefRecord {
             props: { testID: 'selected', content: '$injected.selected' },
           };
         }
-        return { component: 'Text', props: { content: `Texto número ${i}` } };
+        // Half give their text as `content`, half as a string child: both must draw alike.
+        const label = `Texto número ${i}`;
+        return i % 2 === 0
+          ? { component: 'Text', props: { content: label } }
+          : { component: 'Text', children: [label] };
       }),
     })),
   };

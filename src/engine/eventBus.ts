@@ -1,5 +1,15 @@
 // App-wide named events with one value. Forms and components talk through it:
 // "<formName>/submit", "<formName>/finishSubmit", listener sources, emit actions.
+// Server listeners can emit the events they listen to, so the bus bounds how
+// deep emits may nest and how often one name may be emitted in a second: a loop
+// then stops at the limit instead of freezing the tab.
+import {
+  EMIT_WINDOW_MS,
+  limitNotice,
+  MAX_EMIT_DEPTH,
+  MAX_EMITS_PER_SECOND,
+  MAX_EMITS_PER_SECOND_TOTAL,
+} from './limits';
 
 export type EventHandler = (value?: unknown) => void;
 
@@ -32,10 +42,68 @@ function on(name: string, handler: EventHandler): Subscription {
   };
 }
 
-/** Calls the event's subscribers at once, in subscription order. */
+/** Emits inside the subscribers of an emit in progress. */
+let depth = 0;
+let windowStart = -Infinity;
+let windowTotal = 0;
+const windowCounts = new Map<string, number>();
+
+function shortName(name: string): string {
+  return name.length > 80 ? `${name.slice(0, 80)}…` : name;
+}
+
+/** Whether this emit stays inside the budgets; counts it when it does. */
+function withinBudget(name: string): boolean {
+  if (depth >= MAX_EMIT_DEPTH) {
+    limitNotice(
+      `emit-depth:${name}`,
+      `event "${shortName(name)}" dropped: emitted ${MAX_EMIT_DEPTH} levels deep inside its own subscribers`,
+    );
+    return false;
+  }
+  const now = Date.now();
+  if (now - windowStart >= EMIT_WINDOW_MS || now < windowStart) {
+    windowStart = now;
+    windowTotal = 0;
+    windowCounts.clear();
+  }
+  const count = windowCounts.get(name) ?? 0;
+  if (count >= MAX_EMITS_PER_SECOND) {
+    limitNotice(
+      `emit-rate:${name}`,
+      `event "${shortName(name)}" dropped: more than ${MAX_EMITS_PER_SECOND} emits in one second`,
+    );
+    return false;
+  }
+  if (windowTotal >= MAX_EMITS_PER_SECOND_TOTAL) {
+    limitNotice(
+      'emit-rate-total',
+      `event "${shortName(name)}" dropped: more than ${MAX_EMITS_PER_SECOND_TOTAL} emits of all events in one second`,
+    );
+    return false;
+  }
+  windowCounts.set(name, count + 1);
+  windowTotal += 1;
+  return true;
+}
+
+/**
+ * Calls the event's subscribers at once, in subscription order. An emit past
+ * the nesting depth or the per-second budget reaches no one.
+ */
 function emit(name: string, value?: unknown): void {
   const list = channels.get(name);
   if (!list) return;
+  if (!withinBudget(name)) return;
+  depth += 1;
+  try {
+    callAll(name, list, value);
+  } finally {
+    depth -= 1;
+  }
+}
+
+function callAll(name: string, list: Entry[], value: unknown): void {
   for (const entry of list) {
     // Removed while this emit runs: not called any more.
     if (!entry.active) continue;
@@ -48,4 +116,11 @@ function emit(name: string, value?: unknown): void {
   }
 }
 
-export const EventBus = { on, emit };
+/** For tests: a fresh budget, as after a quiet second. */
+function resetBudget(): void {
+  windowStart = -Infinity;
+  windowTotal = 0;
+  windowCounts.clear();
+}
+
+export const EventBus = { on, emit, resetBudget };

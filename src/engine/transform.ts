@@ -5,6 +5,7 @@
 import { bindContext } from './binding';
 import { dp, platformName } from './environment';
 import { isPlainRecord, setOwn } from './expr/values';
+import { boundedSize, sanitizeStyle } from './styleGuard';
 import { ZERO_INSETS, type BindingContext, type EngineRecord, type Insets } from './types';
 
 export type ActionRunnerFactory = (actions: unknown) => (start?: unknown) => Promise<void>;
@@ -28,17 +29,18 @@ function insetValue(insets: Insets, side: string): number | undefined {
 function scaled(value: unknown): number | undefined {
   const size = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(size) && !(typeof value === 'string' && value.trim() === '')
-    ? dp(size)
+    ? boundedSize(dp(size))
     : undefined;
 }
 
 /**
  * A new style with "inset.<side>" values replaced by the inset and `…Dp` keys
- * scaled. Nested records are copied as they are; nothing is bound.
+ * scaled, and entries the UI kit would refuse left out. Nested records are
+ * copied as they are; nothing is bound.
  */
 export function processStyle(style: unknown, insets: Insets = ZERO_INSETS): unknown {
   if (!style) return undefined;
-  if (!isPlainRecord(style)) return style;
+  if (!isPlainRecord(style)) return sanitizeStyle(style);
   const out: EngineRecord = {};
   for (const key of Object.keys(style)) {
     let value = style[key];
@@ -48,7 +50,7 @@ export function processStyle(style: unknown, insets: Insets = ZERO_INSETS): unkn
     if (key.endsWith('Dp')) setOwn(out, key.slice(0, -2), scaled(value));
     else setOwn(out, key, value);
   }
-  return out;
+  return sanitizeStyle(out);
 }
 
 function baseKey(key: string): string {

@@ -18,7 +18,7 @@ export const EMIT_WINDOW_MS = 1000;
 export const MAX_SELF_NAVIGATIONS = 3;
 /** Navigations of any kind within the window below. */
 export const MAX_NAVIGATIONS = 20;
-export const NAVIGATION_WINDOW_MS = 2000;
+export const NAVIGATION_WINDOW_MS = 5000;
 
 /** Sizes in styles and `…Dp` values, in design units or points, either sign. */
 export const MAX_SIZE = 10000;

@@ -83,7 +83,7 @@ function useSubscriptions(
       handles.push(
         EventBus.on(`${form}/finishSubmit`, (value: unknown) => {
           if (!isRecord(value)) return;
-          void handleActions(value.resolution)(value.form);
+          void handleActions(value.resolution)(value.form, EventBus.chainOfEmit());
         }),
       );
     }

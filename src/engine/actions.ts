@@ -2,10 +2,11 @@
 // another, each bound against the component's context and the previous result.
 import { bindContext, later } from './binding';
 import { findCustomAction } from './customActions';
-import { contextForLog, debugLog } from './debug';
+import { contextForLog, debugLog, isEngineDebugEnabled } from './debug';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
 import { safeText } from './limits';
+import { boundedLogValue } from './logText';
 import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
 import { checkNavigation, LimitReached } from './navigationGuard';
 import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
@@ -36,6 +37,8 @@ export interface ActionEngine {
 interface Run {
   /** The list's starting value. */
   start: unknown;
+  /** The chain of the event whose listener started the list, or 0. */
+  chain: number;
   /** The running copy of the local state. */
   state: EngineRecord;
 }
@@ -318,9 +321,10 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     callNavigation(engine.navigation, 'reset', { index, routes });
     return undefined;
   },
-  submit: ({ payload, prevContext }) => {
+  submit: (step) => {
+    const { payload, prevContext } = step;
     if (isTruthy(payload.formName)) {
-      EventBus.emit(`${text(payload.formName, 'formName')}/submit`, payload);
+      EventBus.emit(`${text(payload.formName, 'formName')}/submit`, payload, step.run.chain);
     }
     return prevContext;
   },
@@ -357,12 +361,13 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     await upload(step);
     return step.prevContext;
   },
-  emit: ({ payload, prevContext }) => {
-    console.log(contextForLog(payload));
+  emit: ({ payload, prevContext, run }) => {
+    console.log(boundedLogValue(payload));
     const destination = payload.destination;
     EventBus.emit(
       destination === undefined ? 'undefined' : text(destination, 'destination'),
       payload,
+      run.chain,
     );
     return prevContext;
   },
@@ -384,7 +389,7 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     console.log(
       '[LOG_ACTION]',
       engine.componentId,
-      isRecord(message) ? contextForLog(message) : message,
+      isRecord(message) ? boundedLogValue(message) : message,
     );
     return prevContext;
   },
@@ -472,10 +477,14 @@ async function runAction(
     conditionValue = bindContext({ condition: action.condition }, context).condition;
     if (!isTruthy(conditionValue)) return prevContext;
   }
-  debugLog(id, '[BASE]', action);
-  debugLog(id, 'CONDITION', action.condition, '->', conditionValue);
-  debugLog(id, 'CONTEXT', contextForLog(context));
-  debugLog(id, '[BINDED]', { ...action, payload });
+  // Only when the switch is on: the context's copy would cost as much as the
+  // store is large, for every action.
+  if (isEngineDebugEnabled()) {
+    debugLog(id, '[BASE]', action);
+    debugLog(id, 'CONDITION', action.condition, '->', conditionValue);
+    debugLog(id, 'CONTEXT', contextForLog(context));
+    debugLog(id, '[BINDED]', { ...action, payload });
+  }
 
   if (action.delay !== undefined && action.delay !== null) {
     await later(Number(action.delay) || 0);
@@ -493,14 +502,20 @@ async function runAction(
  * rejects: a failing action ends its list with an "err" console line.
  */
 export function createActionRunner(engine: ActionEngine): ActionRunnerFactory {
-  const handleActions: ActionRunnerFactory = (actions) => async (start) => {
+  const handleActions: ActionRunnerFactory = (actions) => async (start, chain) => {
     const startValue = start === undefined ? {} : start;
-    const run: Run = { start: startValue, state: { ...engine.state } };
+    const run: Run = {
+      start: startValue,
+      chain: typeof chain === 'number' ? chain : 0,
+      state: { ...engine.state },
+    };
+    // Lists that this one starts (success and error lists) belong to its chain.
+    const nested: ActionRunnerFactory = (list) => (value) => handleActions(list)(value, run.chain);
     try {
       if (!Array.isArray(actions)) throw new Error('La lista de acciones no es una lista');
       let prevContext: unknown = startValue;
       for (const action of actions) {
-        const result = await runAction(engine, run, action, prevContext, handleActions);
+        const result = await runAction(engine, run, action, prevContext, nested);
         prevContext = result === undefined ? startValue : result;
       }
     } catch (error) {

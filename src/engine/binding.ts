@@ -149,6 +149,8 @@ export function evaluateBoundLiteral(text: string, context: EngineRecord): unkno
   return evaluateExpression(substituteContext(text, context));
 }
 
+const tooLarge = new WeakSet<object>();
+
 /**
  * The literal path for a text that is no expression on its own. Writing a
  * record of megabytes (the translations) into it and reading it back would cost
@@ -159,7 +161,9 @@ function evaluateUnparsed(text: string, context: EngineRecord): unknown {
   for (const key of Object.keys(context)) {
     const value = context[key];
     if (typeof value !== 'object' || value === null || !text.includes(`$${key}`)) continue;
-    if (textLongerThan(value, MAX_SUBSTITUTED_TEXT)) {
+    if (tooLarge.has(value) || textLongerThan(value, MAX_SUBSTITUTED_TEXT)) {
+      // The store's records are replaced, not changed, so the answer holds.
+      tooLarge.add(value);
       throw new ExpressionError(`"$${key}" is too large to write into an expression`);
     }
   }

@@ -8,6 +8,7 @@ import {
   limitNotice,
   MAX_EMIT_DEPTH,
   MAX_EMITS_PER_SECOND,
+  MAX_EVENT_CHAIN,
   MAX_EMITS_PER_SECOND_TOTAL,
 } from './limits';
 
@@ -44,6 +45,13 @@ function on(name: string, handler: EventHandler): Subscription {
 
 /** Emits inside the subscribers of an emit in progress. */
 let depth = 0;
+/**
+ * The chain of the emit whose subscribers are running, 0 outside one. A chain
+ * counts the events that led to this one through server listeners: an action
+ * list started by a subscriber of an emit with chain n emits with chain n + 1,
+ * also after waits and requests.
+ */
+let currentChain = 0;
 let windowStart = -Infinity;
 let windowTotal = 0;
 const windowCounts = new Map<string, number>();
@@ -53,10 +61,17 @@ function shortName(name: string): string {
 }
 
 /** Whether this emit stays inside the budgets; counts it when it does. */
-function withinBudget(name: string): boolean {
+function withinBudget(name: string, chain: number): boolean {
+  if (chain >= MAX_EVENT_CHAIN) {
+    limitNotice(
+      `emit:${name}`,
+      `event "${shortName(name)}" dropped: the ${MAX_EVENT_CHAIN}th in a row that listeners emit for one another`,
+    );
+    return false;
+  }
   if (depth >= MAX_EMIT_DEPTH) {
     limitNotice(
-      `emit-depth:${name}`,
+      `emit:${name}`,
       `event "${shortName(name)}" dropped: emitted ${MAX_EMIT_DEPTH} levels deep inside its own subscribers`,
     );
     return false;
@@ -70,7 +85,7 @@ function withinBudget(name: string): boolean {
   const count = windowCounts.get(name) ?? 0;
   if (count >= MAX_EMITS_PER_SECOND) {
     limitNotice(
-      `emit-rate:${name}`,
+      `emit:${name}`,
       `event "${shortName(name)}" dropped: more than ${MAX_EMITS_PER_SECOND} emits in one second`,
     );
     return false;
@@ -89,18 +104,28 @@ function withinBudget(name: string): boolean {
 
 /**
  * Calls the event's subscribers at once, in subscription order. An emit past
- * the nesting depth or the per-second budget reaches no one.
+ * the chain of listeners, the nesting depth or the per-second budget reaches
+ * no one. `chain` is that of the action list that emits; by default an emit
+ * made by a running subscriber continues that subscriber's chain.
  */
-function emit(name: string, value?: unknown): void {
+function emit(name: string, value?: unknown, chain = currentChain): void {
   const list = channels.get(name);
   if (!list) return;
-  if (!withinBudget(name)) return;
+  if (!withinBudget(name, chain)) return;
+  const outer = currentChain;
   depth += 1;
+  currentChain = chain + 1;
   try {
     callAll(name, list, value);
   } finally {
     depth -= 1;
+    currentChain = outer;
   }
+}
+
+/** For a subscriber, while it runs: the chain its own emits continue. */
+function chainOfEmit(): number {
+  return currentChain;
 }
 
 function callAll(name: string, list: Entry[], value: unknown): void {
@@ -123,4 +148,4 @@ function resetBudget(): void {
   windowCounts.clear();
 }
 
-export const EventBus = { on, emit, resetBudget };
+export const EventBus = { on, emit, chainOfEmit, resetBudget };

@@ -5,8 +5,15 @@
 /** Nested definitions drawn below one root (children, definitions in props, render callbacks). */
 export const MAX_NODE_DEPTH = 64;
 
-/** Events emitted from inside a subscriber of another event, one inside the other. */
-export const MAX_EMIT_DEPTH = 16;
+/**
+ * Events that server listeners emit for one another in a row (an event whose
+ * listener emits an event whose listener emits …), also across waits and
+ * requests: a listener that feeds itself stops after this many rounds.
+ */
+export const MAX_EVENT_CHAIN = 16;
+
+/** Emits nested inside the subscribers of other emits, for the app's own code. */
+export const MAX_EMIT_DEPTH = 32;
 
 /** Emits of one event name in one second; more are dropped until the second is over. */
 export const MAX_EMITS_PER_SECOND = 200;

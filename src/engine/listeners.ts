@@ -44,7 +44,7 @@ export function subscribeListeners(
     }
     handles.push(
       EventBus.on(name, (value: unknown) => {
-        void handleActions(actions)(value);
+        void handleActions(actions)(value, EventBus.chainOfEmit());
       }),
     );
   }

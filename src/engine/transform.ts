@@ -5,10 +5,17 @@
 import { bindContext } from './binding';
 import { dp, platformName } from './environment';
 import { isPlainRecord, setOwn } from './expr/values';
+import { MAX_SIZE } from './limits';
 import { boundedSize, sanitizeStyle } from './styleGuard';
 import { ZERO_INSETS, type BindingContext, type EngineRecord, type Insets } from './types';
 
-export type ActionRunnerFactory = (actions: unknown) => (start?: unknown) => Promise<void>;
+/**
+ * Runs an action list. `chain` is that of the event whose listener starts the
+ * list (see the event bus); lists started by a gesture or a load have none.
+ */
+export type ActionRunnerFactory = (
+  actions: unknown,
+) => (start?: unknown, chain?: number) => Promise<void>;
 export type Renderer = (props: Record<string, unknown>) => unknown;
 
 export interface TransformEnv {
@@ -29,7 +36,7 @@ function insetValue(insets: Insets, side: string): number | undefined {
 function scaled(value: unknown): number | undefined {
   const size = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(size) && !(typeof value === 'string' && value.trim() === '')
-    ? boundedSize(dp(size))
+    ? boundedSize(dp(Math.max(-MAX_SIZE, Math.min(MAX_SIZE, size))))
     : undefined;
 }
 

@@ -1,5 +1,5 @@
-// `npm test`: install what is missing, then type-check, lint, import rules, unit tests and
-// browser tests.
+// `npm test`: install what is missing, then type-check, lint, import rules, unit tests, the
+// phone bundles and browser tests.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +17,7 @@ const steps = [
   ['Import rules', 'node', ['scripts/check-imports.mjs']],
   ['Server documents', 'npx', ['tsx', 'scripts/check-templates.ts']],
   ['Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]],
+  ['Android and iOS bundles', 'node', ['scripts/export-native.mjs']],
   ['Browser tests', 'node', ['e2e/run.mjs']],
 ];
 for (const [title, cmd, args] of steps) {

@@ -6,6 +6,12 @@
 export const MAX_NODE_DEPTH = 64;
 
 /**
+ * Navigators and groups of the navigation tree nested inside the root stack. Each
+ * navigator is a heavy subtree of its own; real trees nest three or four.
+ */
+export const MAX_NAVIGATOR_DEPTH = 10;
+
+/**
  * Events that server listeners emit for one another in a row (an event whose
  * listener emits an event whose listener emits …), also across waits and
  * requests: a listener that feeds itself stops after this many rounds.

@@ -40,7 +40,9 @@ function standIns(): Record<string, unknown> {
     createElement(RN.Pressable, { testID, onPress }, children);
   const Styled = ({ testID, style }: Base & { style?: unknown }) =>
     createElement(RN.View, { testID, style: style as never });
-  return { Text, Box, Press, Styled, Icon: Styled };
+  const Icon = ({ testID, size }: Base & { size?: unknown }) =>
+    createElement(RN.View, { testID, accessibilityHint: String(size) });
+  return { Text, Box, Press, Styled, Icon };
 }
 
 let services: FakeServices;
@@ -211,14 +213,17 @@ describe('styles the kit refuses', () => {
     expect(screen.getByTestId('estilo').props.style).toEqual(expected);
   });
 
-  it('an absurd size outside a style is bounded too', () => {
+  it.each([
+    [1e308, MAX_SIZE],
+    [-1e308, -MAX_SIZE],
+    ['20', 20],
+  ])('a scaled size %s outside a style is handed on as %s', (size, handed) => {
     render(
       <DynamicComponent
-        componentDef={{ component: 'Icon', props: { testID: 'i', sizeDp: 1e308 } }}
+        componentDef={{ component: 'Icon', props: { testID: 'i', sizeDp: size } }}
       />,
     );
-    // The stand-in ignores it; what matters is what it was handed.
-    expect(screen.getByTestId('i')).toBeTruthy();
+    expect(screen.getByTestId('i').props.accessibilityHint).toBe(String(handed));
   });
 });
 
@@ -376,10 +381,9 @@ describe('binding failures on a screen with large translations', () => {
     const stringify = jest.spyOn(JSON, 'stringify');
     render(<DynamicComponent componentDef={{ component: 'Box', children: [tap, ...texts] }} />);
     services.crashes.length = 0;
-    const started = performance.now();
     // A change of the app data draws every text again, and every one fails again.
+    // How long that takes is measured by the binding failures bench.
     await act(async () => fireEvent.press(screen.getByTestId('toque')));
-    const elapsed = performance.now() - started;
     const logged = services.crashes.filter((c): c is string => typeof c === 'string');
     expect(logged.filter((l) => l.startsWith('context: ')).length).toBeGreaterThanOrEqual(100);
     for (const line of logged) expect(line.length).toBeLessThanOrEqual(MAX_LOG_TEXT + 20);
@@ -387,7 +391,5 @@ describe('binding failures on a screen with large translations', () => {
       (r) => typeof r.value === 'string' && r.value.length > 100000,
     );
     expect(copies).toEqual([]);
-    // Printed, not asserted: machines differ. Before the bound, one tap took seconds.
-    console.info(`tap with 100 failing texts over 2 MB of translations: ${elapsed.toFixed(0)} ms`);
   });
 });

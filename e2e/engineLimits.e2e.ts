@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { consoleLines, newPhonePage, screenshot, setUpBrowserAndServer } from './harness';
 
-const app = setUpBrowserAndServer();
+const app = setUpBrowserAndServer({ varDirPrefix: 'engine-limits-e2e-' });
 
 const ROUTE = 'Demo-Error';
 type Node = Record<string, unknown>;

@@ -9,7 +9,14 @@ import path from 'node:path';
 function measure(root: string, nodeEnv: 'test' | 'production'): string[] {
   const res = spawnSync(
     'npx',
-    ['jest', '--config', 'bench/renderer.jest.config.js', '--silent=false', '--verbose=false'],
+    [
+      'jest',
+      '--config',
+      'bench/renderer.jest.config.js',
+      '--silent=false',
+      '--verbose=false',
+      'bench/renderer.measure.tsx',
+    ],
     {
       cwd: root,
       encoding: 'utf8',

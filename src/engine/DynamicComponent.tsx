@@ -9,10 +9,12 @@ import {
 import { Text as RNText } from 'react-native';
 
 import { bindContext } from './binding';
-import { debugLog } from './debug';
 import { reportRenderFailure } from './ErrorBoundary';
 import { EventBus } from './eventBus';
 import { InjectedScope, InjectingSource, useInjected } from './injected';
+import { safeText } from './limits';
+import { subscribeListeners } from './listeners';
+import { mayDrawAtDepth } from './nodeDepth';
 import { getComponent } from './registry';
 import { transformProps, type Renderer } from './transform';
 import {
@@ -24,7 +26,7 @@ import {
   type EngineRecord,
 } from './types';
 import { readsOf, type NodeReads } from './reads';
-import { TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
+import { deeperTree, TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
 import { registerStyles } from './styleSheet';
 import { isTextElement } from './textElements';
 import {
@@ -80,7 +82,7 @@ function TextNode({ def, context }: { def: string | number | boolean; context: B
 }
 
 function childKey(child: unknown, index: number): string {
-  return `${String(isRecord(child) ? child.component : undefined)}-${index}`;
+  return `${(isRecord(child) && safeText(child.component)) || 'undefined'}-${index}`;
 }
 
 /**
@@ -160,35 +162,19 @@ function useSubscriptionsAndLoad(
 ): void {
   const { listeners, component, onLoadAction } = def;
   const { handleActions, context } = core;
-  const form = component === 'DynamicForm' && isTruthy(formName);
-  const wanted = active && ((Array.isArray(listeners) && listeners.length > 0) || form);
+  const form = component === 'DynamicForm' && isTruthy(formName) ? safeText(formName) : undefined;
+  const wanted =
+    active && ((Array.isArray(listeners) && listeners.length > 0) || form !== undefined);
   const loads = onLoadAction !== undefined && onLoadAction !== null;
   useEffect(() => {
-    const handles: { remove(): void }[] = [];
-    if (wanted && Array.isArray(listeners)) {
-      for (const listener of listeners) {
-        if (!isRecord(listener)) continue;
-        const { source, actions } = listener;
-        let name: unknown = source;
-        if (typeof source === 'string' && source.includes('$')) {
-          name = bindContext({ source }, context).source;
-        }
-        if (name === undefined || name === null) {
-          debugLog(life.componentId, 'listener without source');
-          continue;
-        }
-        handles.push(
-          EventBus.on(String(name), (value: unknown) => {
-            void handleActions(actions)(value);
-          }),
-        );
-      }
-    }
-    if (wanted && form) {
+    const handles = wanted
+      ? subscribeListeners(listeners, context, handleActions, life.componentId)
+      : [];
+    if (wanted && form !== undefined) {
       handles.push(
-        EventBus.on(`${String(formName)}/finishSubmit`, (value: unknown) => {
+        EventBus.on(`${form}/finishSubmit`, (value: unknown) => {
           if (!isRecord(value)) return;
-          void handleActions(value.resolution)(value.form);
+          void handleActions(value.resolution)(value.form, EventBus.chainOfEmit());
         }),
       );
     }
@@ -281,10 +267,13 @@ function useNodeDrawing({ node, reads, tree, life }: NodeProps, injected: Engine
     );
   }
   const element = <Resolved {...drawn} />;
-  if (core.injectedState === undefined) return element;
+  // What this node draws, its own children and what its component draws on its
+  // own, sits one level deeper.
+  const below = <TreeContext.Provider value={deeperTree(tree)}>{element}</TreeContext.Provider>;
+  if (core.injectedState === undefined) return below;
   return (
     <InjectedScope source={life.injectedSource(core.injectedState)} value={core.injectedState}>
-      {element}
+      {below}
     </InjectedScope>
   );
 }
@@ -385,6 +374,7 @@ class DynamicNodeBoundary implements NodeLife {
         </TreeRoot>
       );
     }
+    if (!mayDrawAtDepth(tree.depth, this.componentId)) return null;
     // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
     const reads = readsOf(props.componentDef);
     const Node = reads.injected ? InjectedReaderNode : DynamicNode;

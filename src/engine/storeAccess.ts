@@ -34,6 +34,20 @@ export interface TreeEnv {
   route: RouteLike | undefined;
   insets: Insets;
   services: EngineServices;
+  /** How deep below the tree's outermost node the nodes that read this sit. */
+  depth: number;
+}
+
+const deeper = new WeakMap<TreeEnv, TreeEnv>();
+
+/** The same surroundings one level deeper: one record per level, shared by all nodes on it. */
+export function deeperTree(tree: TreeEnv): TreeEnv {
+  let next = deeper.get(tree);
+  if (!next) {
+    next = { ...tree, depth: tree.depth + 1 };
+    deeper.set(tree, next);
+  }
+  return next;
 }
 
 /** A new value only when the route, navigation, insets or services change. */
@@ -73,7 +87,7 @@ export function TreeRoot({ children }: { children?: ReactNode }) {
   const [holder] = useState(() => createHolder(store));
   holder.follow(store);
   const env = useMemo<TreeEnv>(
-    () => ({ holder, navigation, route, insets, services }),
+    () => ({ holder, navigation, route, insets, services, depth: 0 }),
     [holder, navigation, route, insets, services],
   );
   return createElement(

@@ -25,8 +25,8 @@ import {
   type ComponentDefRecord,
   type EngineRecord,
 } from './types';
-import { readsOf, type NodeReads } from './reads';
-import { deeperTree, TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
+import { nestsDefinitions, readsOf, type NodeReads } from './reads';
+import { treeAtDepth, TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
 import { registerStyles } from './styleSheet';
 import { isTextElement } from './textElements';
 import {
@@ -45,6 +45,8 @@ export interface DynamicComponentProps {
   componentDef: ComponentDef | unknown;
   includeRenderProps?: boolean;
   renderProps?: EngineRecord;
+  /** Set by the renderer on a node's own children: how deep they sit. */
+  nodeDepth?: number;
   [extra: string]: unknown;
 }
 
@@ -97,12 +99,14 @@ function drawChildren(
   inText: boolean,
   includeRenderProps: boolean | undefined,
   childProps: EngineRecord | undefined,
+  depth: number,
 ): ReactNode {
   const cached = drawnChildren.get(children);
   if (
     cached &&
     cached.includeRenderProps === includeRenderProps &&
-    cached.childProps === childProps
+    cached.childProps === childProps &&
+    cached.depth === depth
   ) {
     return cached.drawn;
   }
@@ -119,6 +123,7 @@ function drawChildren(
         componentDef={child}
         includeRenderProps={includeRenderProps}
         renderProps={childProps}
+        nodeDepth={depth}
       />
     );
   });
@@ -126,7 +131,7 @@ function drawChildren(
   const out = inText && drawn.length === 1 && typeof drawn[0] === 'string' ? drawn[0] : drawn;
   // Without text of its own the list depends on nothing that a render changes:
   // the same elements again let every child pass by at once.
-  if (!bound) drawnChildren.set(children, { includeRenderProps, childProps, drawn: out });
+  if (!bound) drawnChildren.set(children, { includeRenderProps, childProps, depth, drawn: out });
   return out;
 }
 
@@ -135,6 +140,7 @@ const drawnChildren = new WeakMap<
   {
     includeRenderProps: boolean | undefined;
     childProps: EngineRecord | undefined;
+    depth: number;
     drawn: ReactNode;
   }
 >();
@@ -187,18 +193,32 @@ function useSubscriptionsAndLoad(
   }, [wanted, loads, form, listeners, formName, context, handleActions, life, onLoadAction]);
 }
 
+/**
+ * Whether definitions may be drawn under this node other than as its children:
+ * from its properties (nested definitions, render callbacks), or by a component
+ * that is neither one of the UI kit's own elements nor a text.
+ */
+function drawsOnItsOwn(record: ComponentDefRecord, component: AnyComponent): boolean {
+  const name = record.component;
+  const kitOwn = typeof name === 'string' && name.startsWith('RN');
+  return (!kitOwn && !isTextElement(name, component)) || nestsDefinitions(record.props);
+}
+
 interface NodeProps {
   /** The properties given to DynamicComponent, as they were given. */
   node: DynamicComponentProps;
   reads: NodeReads;
   tree: TreeEnv;
   life: NodeLife;
+  /** How deep below the outermost node this one sits. */
+  depth: number;
 }
 
 const OWN_PROPS: ReadonlySet<string> = new Set([
   'componentDef',
   'includeRenderProps',
   'renderProps',
+  'nodeDepth',
 ]);
 
 /** The extra properties given to DynamicComponent, or null when there are none. */
@@ -222,7 +242,10 @@ function InjectedReaderNode(props: NodeProps) {
   return useNodeDrawing(props, useInjected());
 }
 
-function useNodeDrawing({ node, reads, tree, life }: NodeProps, injected: EngineRecord): ReactNode {
+function useNodeDrawing(
+  { node, reads, tree, life, depth }: NodeProps,
+  injected: EngineRecord,
+): ReactNode {
   const { includeRenderProps, renderProps } = node;
   const def = node.componentDef as ComponentDef;
   const core = useNodeEngine(def, renderProps, reads, tree, life.componentId, injected);
@@ -264,12 +287,17 @@ function useNodeDrawing({ node, reads, tree, life }: NodeProps, injected: Engine
       isTextElement(record.component, Resolved),
       includeRenderProps,
       includeRenderProps ? renderProps : EMPTY_RECORD,
+      depth + 1,
     );
   }
   const element = <Resolved {...drawn} />;
-  // What this node draws, its own children and what its component draws on its
-  // own, sits one level deeper.
-  const below = <TreeContext.Provider value={deeperTree(tree)}>{element}</TreeContext.Provider>;
+  // Its own children are told their depth. Definitions drawn some other way (by
+  // its component's own code, or from its properties) learn it from the tree.
+  const below = drawsOnItsOwn(record, Resolved) ? (
+    <TreeContext.Provider value={treeAtDepth(tree, depth + 1)}>{element}</TreeContext.Provider>
+  ) : (
+    element
+  );
   if (core.injectedState === undefined) return below;
   return (
     <InjectedScope source={life.injectedSource(core.injectedState)} value={core.injectedState}>
@@ -374,11 +402,22 @@ class DynamicNodeBoundary implements NodeLife {
         </TreeRoot>
       );
     }
-    if (!mayDrawAtDepth(tree.depth, this.componentId)) return null;
+    const { nodeDepth } = props;
+    const depth = typeof nodeDepth === 'number' ? nodeDepth : tree.depth;
+    if (!mayDrawAtDepth(depth, this.componentId)) return null;
     // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
     const reads = readsOf(props.componentDef);
     const Node = reads.injected ? InjectedReaderNode : DynamicNode;
-    return <Node key={readsKey(reads)} node={props} reads={reads} tree={tree} life={this} />;
+    return (
+      <Node
+        key={readsKey(reads)}
+        node={props}
+        reads={reads}
+        tree={tree}
+        life={this}
+        depth={depth}
+      />
+    );
   }
 }
 // What React looks for to treat a constructor as a class component.

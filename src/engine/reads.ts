@@ -128,3 +128,36 @@ export function readsOf(def: unknown): NodeReads {
   }
   return reads;
 }
+
+const nesting = new WeakMap<object, boolean>();
+
+function nests(value: unknown, depth: number): boolean {
+  if (depth > 64) return true;
+  if (Array.isArray(value)) return value.some((item) => nests(item, depth + 1));
+  if (!isRecord(value)) return false;
+  if (value.component) return true;
+  for (const key of Object.keys(value)) {
+    if (key.startsWith('render') || nests(value[key], depth + 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether properties hold definitions that the transformation draws (nested
+ * definitions, render callbacks); worked out once per properties object.
+ */
+export function nestsDefinitions(props: unknown): boolean {
+  if (!isRecord(props)) return false;
+  let found = nesting.get(props);
+  if (found === undefined) {
+    found = false;
+    for (const key of Object.keys(props)) {
+      if (key.startsWith('render') || nests(props[key], 1)) {
+        found = true;
+        break;
+      }
+    }
+    nesting.set(props, found);
+  }
+  return found;
+}

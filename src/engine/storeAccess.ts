@@ -38,16 +38,18 @@ export interface TreeEnv {
   depth: number;
 }
 
-const deeper = new WeakMap<TreeEnv, TreeEnv>();
+const atDepth = new WeakMap<TreeEnv, TreeEnv[]>();
 
-/** The same surroundings one level deeper: one record per level, shared by all nodes on it. */
-export function deeperTree(tree: TreeEnv): TreeEnv {
-  let next = deeper.get(tree);
-  if (!next) {
-    next = { ...tree, depth: tree.depth + 1 };
-    deeper.set(tree, next);
+/** The same surroundings at another depth: one record per depth, shared by all nodes there. */
+export function treeAtDepth(tree: TreeEnv, depth: number): TreeEnv {
+  if (tree.depth === depth) return tree;
+  let levels = atDepth.get(tree);
+  if (!levels) {
+    levels = [];
+    atDepth.set(tree, levels);
   }
-  return next;
+  levels[depth] ??= { ...tree, depth };
+  return levels[depth];
 }
 
 /** A new value only when the route, navigation, insets or services change. */

@@ -237,6 +237,18 @@ describe('nesting', () => {
   it.each<[string, (leaf: ComponentDef) => ComponentDef]>([
     ['children', (leaf) => chain(1000, leaf, (inner) => ({ component: 'Box', children: [inner] }))],
     [
+      "children of the UI kit's own views",
+      (leaf) => chain(1000, leaf, (inner) => ({ component: 'RNView', children: [inner] })),
+    ],
+    [
+      'kit views and components in turn',
+      (leaf) =>
+        chain(500, leaf, (inner) => ({
+          component: 'RNView',
+          children: [{ component: 'Box', children: [inner] }],
+        })),
+    ],
+    [
       'definitions in properties',
       (leaf) =>
         chain(1000, leaf, (inner) => ({
@@ -253,12 +265,12 @@ describe('nesting', () => {
     await expectSiblingAnswers();
   });
 
-  it('the last allowed level still draws', () => {
-    const leaf: ComponentDef = { component: 'Box', props: { testID: 'hoja' } };
+  it.each(['Box', 'RNView'])('the last allowed level of %s still draws', (component) => {
+    const leaf: ComponentDef = { component, props: { testID: 'hoja' } };
     render(
       <DynamicComponent
         componentDef={chain(MAX_NODE_DEPTH - 1, leaf, (inner) => ({
-          component: 'Box',
+          component,
           children: [inner],
         }))}
       />,

@@ -10,6 +10,7 @@ import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api } from './api';
 import { BootstrapContextProvider } from './AppData';
@@ -102,7 +103,10 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       settings: () => latest.current.document,
       lastRouteName: () => lastRouteName.current,
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
-      removeUserKey: () => api.deleteHeader('userkey'),
+      removeUserKey: () => {
+        api.deleteHeader('userkey');
+        signInSecret.clear();
+      },
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
       validateBiometric: () => latest.current.validateBiometric(),

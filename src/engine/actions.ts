@@ -7,6 +7,7 @@ import { findDeviceInfoQuery } from '../platform/deviceInfo';
 import { canOpenURL, openURL } from '../platform/links';
 import { openCamera, openGallery, type PickedPhoto } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { bindContext, later } from './binding';
 import {
@@ -185,6 +186,12 @@ function biometricPromptText(promptMessage: unknown, biometryType: string): stri
   if (os === 'ios') return `Usa tu ${biometryType === 'FaceID' ? 'cara' : 'huella'}`;
   if (os === 'android') return 'Usa tu huella';
   return '';
+}
+
+/** The password stored beside this login name by an earlier run, if any. */
+async function storedPasswordOf(user: string): Promise<string | null> {
+  if ((await storage.getItem(STORAGE_KEYS.login)) !== user) return null;
+  return secureStore.getItem(STORAGE_KEYS.pass);
 }
 
 function persistedText(value: unknown): string {
@@ -412,16 +419,13 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
   },
   persistUserSession: async ({ engine, prevContext }) => {
     const session = engine.appData.getAppData().userSession;
-    if (
-      !isRecord(session) ||
-      typeof session.user !== 'string' ||
-      typeof session.pass !== 'string'
-    ) {
-      throw new Error('No hay ninguna sesión guardada');
-    }
+    // The store holds no password; the sign-in left it in memory for this action.
+    const user = isRecord(session) && typeof session.user === 'string' ? session.user : '';
+    const pass = user ? (signInSecret.passwordFor(user) ?? (await storedPasswordOf(user))) : null;
+    if (!pass) throw new Error('No hay ninguna sesión guardada');
     await Promise.all([
-      storage.setItem(STORAGE_KEYS.login, session.user),
-      secureStore.setItem(STORAGE_KEYS.pass, session.pass),
+      storage.setItem(STORAGE_KEYS.login, user),
+      secureStore.setItem(STORAGE_KEYS.pass, pass),
     ]);
     return prevContext;
   },

@@ -3,6 +3,7 @@ import { biometrics } from '../../platform/biometrics';
 import { canOpenURL, openURL } from '../../platform/links';
 import { openCamera, openGallery } from '../../platform/picker';
 import { secureStore } from '../../platform/secureStore';
+import { signInSecret } from '../../platform/signInSecret';
 import { storage } from '../../platform/storage';
 import { createActionRunner, createFormData, type ActionEngine } from '../actions';
 import { setEngineDebug } from '../debug';
@@ -657,16 +658,29 @@ describe('app data, storage and headers', () => {
   });
 
   it('persistUserSession writes the login to storage and the password only to the secure store', async () => {
-    const h = harness({ store: { userSession: { user: 'maria.lopez', pass: 'Tarel2026!' } } });
+    // The store holds no password: the sign-in of this run left it in memory.
+    signInSecret.hold('maria.lopez', 'Tarel2026!');
+    const h = harness({ store: { userSession: { user: 'maria.lopez' } } });
     await run(h, [{ type: 'persistUserSession' }]);
     await expect(storage.getItem('@user_login')).resolves.toBe('maria.lopez');
     await expect(storage.getItem('@user_pass')).resolves.toBeNull();
     expect(secureStore.setItem).toHaveBeenCalledWith('@user_pass', 'Tarel2026!');
   });
 
-  it.each([null, {}, undefined])(
-    'persistUserSession without a session (%p) fails the list',
+  it('persistUserSession of a session from an earlier run writes its stored password again', async () => {
+    await storage.setItem('@user_login', 'ana');
+    await secureStore.setItem('@user_pass', 'pw-ana');
+    (secureStore.setItem as jest.Mock).mockClear();
+    const h = harness({ store: { userSession: { user: 'ana' } } });
+    await run(h, [{ type: 'persistUserSession' }, { type: 'back' }]);
+    expect(secureStore.setItem).toHaveBeenCalledWith('@user_pass', 'pw-ana');
+    expect(h.engine.navigation?.goBack).toHaveBeenCalled();
+  });
+
+  it.each([null, {}, undefined, { user: 'someone-else' }])(
+    'persistUserSession without a session or password (%p) fails the list',
     async (userSession) => {
+      signInSecret.hold('maria.lopez', 'Tarel2026!');
       const h = harness({ store: { userSession } });
       await run(h, [{ type: 'persistUserSession' }, { type: 'back' }]);
       expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import { Button } from '../components/elements/Button';
 import { Text } from '../components/elements/Text';
 import { openURL } from '../platform/links';
 import { WebPageView } from '../platform/webview';
-import { requestPageLocationPermission } from './locationPermission';
 import { isTrueParam, paramsOf, textParam } from './routeParams';
 import { generateStyles } from './Webview.styles';
 import { decideLoad, handlePageMessage } from './webviewLinks';
@@ -27,10 +26,6 @@ export function Webview() {
   const url = textParam(params, 'url');
   const errorMessage = textParam(params, 'errorMessage') || DEFAULT_ERROR_MESSAGE;
   const openInBrowserOnClickLink = isTrueParam(params, 'openInBrowserOnClickLink');
-
-  useEffect(() => {
-    void requestPageLocationPermission();
-  }, []);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -29,14 +29,15 @@ describe('Webview without an address', () => {
 });
 
 describe('Webview with a page', () => {
-  it('loads the page with mixed content, scripts and geolocation on', async () => {
+  it('loads web pages only, with scripts, no mixed content and no geolocation', async () => {
     openPage({ url: PAGE });
     const view = await webView();
     expect(view.props).toMatchObject({
       source: { uri: PAGE },
-      mixedContentMode: 'always',
+      originWhitelist: ['http://*', 'https://*'],
+      mixedContentMode: 'never',
       javaScriptEnabled: true,
-      geolocationEnabled: true,
+      geolocationEnabled: false,
       startInLoadingState: true,
     });
   });
@@ -63,6 +64,8 @@ describe('Webview with a page', () => {
     ${true}  | ${PAGE}                        | ${true}  | ${false}
     ${true}  | ${'https://elsewhere.example'} | ${false} | ${true}
     ${true}  | ${'tel:8095550101'}            | ${false} | ${true}
+    ${true}  | ${'intent://x#Intent;end'}     | ${false} | ${false}
+    ${true}  | ${'javascript:alert(1)'}       | ${false} | ${false}
   `(
     'openInBrowserOnClickLink $open: $request loads inside $loads',
     async ({ open, request, loads, opened }) => {
@@ -87,16 +90,14 @@ describe('location permission', () => {
     jest.restoreAllMocks();
   });
 
-  it.each`
-    os           | asked
-    ${'android'} | ${true}
-    ${'ios'}     | ${false}
-  `('on $os asked: $asked, and the page loads either way', async ({ os, asked }) => {
-    Platform.OS = os;
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
-    openPage({ url: PAGE });
-    expect(await webView()).toBeTruthy();
-    if (asked) expect(request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION');
-    else expect(request).not.toHaveBeenCalled();
-  });
+  it.each(['android', 'ios'])(
+    'on %s no location permission is asked: the page gets no position',
+    async (os) => {
+      Platform.OS = os as typeof Platform.OS;
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+      openPage({ url: PAGE });
+      expect(await webView()).toBeTruthy();
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
 });

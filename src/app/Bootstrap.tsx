@@ -25,6 +25,7 @@ import {
   WELCOME_ROUTE,
   type SessionRuleDeps,
 } from './sessionRules';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
@@ -160,15 +161,17 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   if (!root) return <RetryView onRetryPress={retry} />;
   return (
     <BootstrapContextProvider data={document}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={DefaultTheme}
-        linking={linking}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        {root.element}
-      </NavigationContainer>
+      <ShellErrorBoundary where="Navigation">
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          {root.element}
+        </NavigationContainer>
+      </ShellErrorBoundary>
     </BootstrapContextProvider>
   );
 }

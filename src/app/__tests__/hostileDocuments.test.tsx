@@ -132,14 +132,11 @@ describe('checkStyle', () => {
     expect(checkStyle(style)).toEqual({ value: kept, dropped });
   });
 
-  it.each([['a text'], [[{ flex: 1 }]], [7], [true]])(
-    '%p is no style at all',
-    (style) => {
-      const checked = checkStyle(style);
-      expect(checked.value).toBeUndefined();
-      expect(checked.dropped).toHaveLength(1);
-    },
-  );
+  it.each([['a text'], [[{ flex: 1 }]], [7], [true]])('%p is no style at all', (style) => {
+    const checked = checkStyle(style);
+    expect(checked.value).toBeUndefined();
+    expect(checked.dropped).toHaveLength(1);
+  });
 });
 
 describe('route fields of the wrong type affect only their route', () => {

@@ -50,10 +50,16 @@ const cases: [string, ReactElement][] = [
 describe('theme variables in a server style', () => {
   it.each(cases)('%s resolves them', (_name, element) => {
     const { UNSAFE_root } = render(element);
-    const styles = UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
-      (node) => StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined,
+    const hosts: { props: { style?: unknown } }[] = UNSAFE_root.findAll(
+      (node: { type: unknown }) => typeof node.type === 'string',
     );
-    const given = styles.find((s) => s?.borderColor === themeValue('$errorRed'));
+    const styles = hosts.map(
+      (node) =>
+        StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined,
+    );
+    const given = styles.find(
+      (s: Record<string, unknown> | undefined) => s?.borderColor === themeValue('$errorRed'),
+    );
     expect(given).toMatchObject({
       backgroundColor: themeValue('$lightGray'),
       borderColor: themeValue('$errorRed'),

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../../../app/theme';
 import { dp } from '../../../engine/environment';
@@ -85,13 +84,22 @@ describe('Markdown lists', () => {
   });
 });
 
+interface HostNode {
+  type: unknown;
+  props: { style?: unknown };
+  parent: HostNode | null;
+}
+
 /** The style a text run ends up with: its own over those of the texts around it. */
-function effectiveTextStyle(run: ReactTestInstance): Record<string, unknown> {
-  const chain: ReactTestInstance[] = [];
-  for (let node: ReactTestInstance | null = run; node; node = node.parent) {
+function effectiveTextStyle(run: HostNode): Record<string, unknown> {
+  const chain: HostNode[] = [];
+  for (let node: HostNode | null = run; node; node = node.parent) {
     if (node.type === 'Text') chain.unshift(node);
   }
-  return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style) ?? {}));
+  return Object.assign(
+    {},
+    ...chain.map((node) => StyleSheet.flatten(node.props.style as never) ?? {}),
+  );
 }
 
 describe('Markdown links', () => {

@@ -75,7 +75,12 @@ export function claimsTemplate({ userId, store }: TemplateRequest): unknown {
   ]);
 }
 
-export function claimDetailTemplate({ userId, store, query }: TemplateRequest): unknown {
+/** Photo addresses as /v3/claims gives them: a phone's image view cannot load a relative one. */
+function absolutePhotoUrl(origin: string, url: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? `${origin}${url}` : url;
+}
+
+export function claimDetailTemplate({ userId, store, query, origin }: TemplateRequest): unknown {
   if (userId === null) return signInPrompt('Reclamación');
   const id = claimIdOf(query);
   const claim = id === null ? null : store.claim(userId, id);
@@ -114,7 +119,7 @@ export function claimDetailTemplate({ userId, store, query }: TemplateRequest): 
                 },
                 claim.photos.map((p) =>
                   c('RNImage', {
-                    source: { uri: p.url },
+                    source: { uri: absolutePhotoUrl(origin, p.url) },
                     accessibilityLabel: 'Foto de la reclamación',
                     testID: `claim-photo-${p.id}`,
                     style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4 },

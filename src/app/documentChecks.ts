@@ -50,6 +50,24 @@ const OPTION_CHECKS: Readonly<Record<string, Check>> = {
   headerTintColor: isTextOrNumber,
 };
 
+/** Transition names each navigator kind knows; another one fails the whole navigator. */
+const ANIMATIONS: Readonly<Record<string, ReadonlySet<string>>> = {
+  BottomTab: new Set(['none', 'fade', 'shift']),
+  NativeStack: new Set([
+    'default',
+    'fade',
+    'fade_from_bottom',
+    'flip',
+    'none',
+    'simple_push',
+    'slide_from_bottom',
+    'slide_from_right',
+    'slide_from_left',
+    'ios_from_right',
+    'ios_from_left',
+  ]),
+};
+
 /** Style keys whose values the web style sheet treats as text. */
 const TEXT_STYLE_KEYS = new Set([
   'fontFamily',
@@ -86,7 +104,16 @@ const OFFSET_KEYS = new Set(['shadowOffset', 'textShadowOffset']);
 function isTransformStep(step: unknown): boolean {
   if (!isPlainRecord(step)) return false;
   const keys = Object.keys(step);
-  return keys.length === 1 && isTextOrNumber(step[keys[0]]);
+  if (keys.length !== 1) return false;
+  const value = step[keys[0]];
+  if (keys[0] === 'matrix') {
+    return (
+      Array.isArray(value) &&
+      (value.length === 9 || value.length === 16) &&
+      value.every(isFiniteNumber)
+    );
+  }
+  return isTextOrNumber(value);
 }
 
 function styleValueOk(key: string, value: unknown): boolean {
@@ -142,8 +169,11 @@ export function checkStyle(style: unknown): Checked<Record<string, unknown> | un
   return { value, dropped };
 }
 
-/** Processed navigator or screen options with each wrongly typed value taken out. */
-export function checkOptions(options: object): Checked<Record<string, unknown>> {
+/**
+ * Processed navigator or screen options with each wrongly typed value taken out;
+ * `kind` is the navigator that applies them ("BottomTab", "NativeStack").
+ */
+export function checkOptions(options: object, kind?: string): Checked<Record<string, unknown>> {
   const source = options as Record<string, unknown>;
   const value: Record<string, unknown> = {};
   const dropped: string[] = [];
@@ -155,7 +185,13 @@ export function checkOptions(options: object): Checked<Record<string, unknown>> 
       if (style.value !== undefined) value[key] = style.value;
       continue;
     }
-    const check = Object.hasOwn(OPTION_CHECKS, key) ? OPTION_CHECKS[key] : undefined;
+    const animations = kind && Object.hasOwn(ANIMATIONS, kind) ? ANIMATIONS[kind] : undefined;
+    const check =
+      key === 'animation' && animations
+        ? (value: unknown) => typeof value === 'string' && animations.has(value)
+        : Object.hasOwn(OPTION_CHECKS, key)
+          ? OPTION_CHECKS[key]
+          : undefined;
     if (option === undefined || option === null || !check || check(option)) value[key] = option;
     else dropped.push(key);
   }

@@ -49,6 +49,12 @@ const kits: Record<string, NavigatorKit> = {
 };
 const RootStack = createNativeStackNavigator() as unknown as NavigatorKit;
 
+/** The kind of each navigator, for the option values that only one kind knows. */
+const kindOf = new Map<NavigatorKit, string>([
+  ...Object.entries(kits).map(([kind, kit]) => [kit, kind] as [NavigatorKit, string]),
+  [RootStack, 'NativeStack'],
+]);
+
 export const NAVIGATOR_KINDS = Object.keys(kits);
 
 /** Draws an option's component definition with the navigator's arguments as its properties. */
@@ -78,8 +84,8 @@ function skip(node: unknown, why: string): null {
 }
 
 /** Options as React Navigation may take them; anything else is dropped with one line. */
-function safeOptions(processed: object, node: unknown, field: string): object {
-  const { value, dropped } = checkOptions(processed);
+function safeOptions(processed: object, node: unknown, field: string, kit: NavigatorKit): object {
+  const { value, dropped } = checkOptions(processed, kindOf.get(kit));
   if (dropped.length > 0) {
     crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${dropped.join(', ')}`);
   }
@@ -138,7 +144,7 @@ function NestedNavigator({
   );
 }
 
-function processScreenOptions(node: EngineRecord, insets: Insets): object {
+function processScreenOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
   const value = node.screenOptions;
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) {
@@ -149,17 +155,18 @@ function processScreenOptions(node: EngineRecord, insets: Insets): object {
     proccessScreenOptions(value, optionRenderer, insets) ?? {},
     node,
     'screenOptions',
+    kit,
   );
 }
 
-function processOptions(node: EngineRecord, insets: Insets): object {
+function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
   const value = node.options;
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) {
     crashLog.log(`Navigation node "${nodeName(node)}": options dropped: not a record`);
     return {};
   }
-  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options');
+  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options', kit);
 }
 
 /** Builds the entries of one navigator; names already taken in it are skipped. */
@@ -202,8 +209,6 @@ function buildNode(
   if (node === undefined || node === null) return null;
   if (!isRecord(node)) return skip(node, 'not a record');
   const { navigatorType, type, name } = node;
-  const screenOptions = processScreenOptions(node, ctx.insets);
-
   if (navigatorType !== undefined && navigatorType !== null && navigatorType !== '') {
     const nestedKit =
       typeof navigatorType === 'string' && Object.hasOwn(kits, navigatorType)
@@ -218,6 +223,7 @@ function buildNode(
     if (own.entries.length === 0) return skip(node, 'navigator without buildable children');
     names.add(name);
     const initialRouteName = initialRouteOf(node.initialRouteName, name, ownNames);
+    const screenOptions = processScreenOptions(node, ctx.insets, nestedKit);
     const { Screen } = kit;
     const link = linkFor(name, ctx, nested);
     if (link[name]) link[name].screens = own.linking;
@@ -245,6 +251,7 @@ function buildNode(
     // A group's screens belong to the navigator that holds the group.
     const own = buildEntries(node.children, kit, ctx, names);
     if (own.entries.length === 0) return skip(node, 'group without buildable children');
+    const screenOptions = processScreenOptions(node, ctx.insets, kit);
     const { Group } = kit;
     return {
       element: (
@@ -262,7 +269,7 @@ function buildNode(
   if (typeof name !== 'string' || !name) return skip(node, 'screen without a name');
   if (names.has(name)) return skip(node, 'route name already used in this navigator');
   names.add(name);
-  const options = processOptions(node, ctx.insets);
+  const options = processOptions(node, ctx.insets, kit);
   const component = recordOrEmpty(node.component);
   const registered = getScreen(typeof component.name === 'string' ? component.name : '');
   const ScreenComponent = (registered ?? Template) as unknown as ComponentType<EngineRecord>;

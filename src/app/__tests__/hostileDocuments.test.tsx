@@ -74,6 +74,8 @@ describe('options of the wrong type are dropped one by one', () => {
     ],
     ['fontFamily: 5', { tabBarLabelStyle: { fontFamily: 5 } }, 'tabBarLabelStyle.fontFamily'],
     ['a toString that is no function', { title: toStringNotFunction }, 'title'],
+    ['an animation only a stack knows', { animation: 'slide_from_right' }, 'animation'],
+    ['an animation no navigator knows', { animation: 'x' }, 'animation'],
   ])('%s', async (_title, options, dropped) => {
     serve({
       initialRouteName: 'Tabs',
@@ -117,6 +119,15 @@ describe('options of the wrong type are dropped one by one', () => {
     };
     expect(checkOptions(options)).toEqual({ value: options, dropped: [] });
   });
+
+  it.each([
+    ['BottomTab', 'fade', true],
+    ['BottomTab', 'slide_from_right', false],
+    ['NativeStack', 'slide_from_right', true],
+    ['NativeStack', 'shift', false],
+  ])('%s takes the animation %s: %s', (kind, animation, kept) => {
+    expect(checkOptions({ animation }, kind).dropped).toEqual(kept ? [] : ['animation']);
+  });
 });
 
 describe('checkStyle', () => {
@@ -128,6 +139,12 @@ describe('checkStyle', () => {
     [{ width: Infinity, height: Number.NaN, margin: 4 }, { margin: 4 }, ['width', 'height']],
     [{ nested: { a: 1 }, fn: () => 1 }, {}, ['nested', 'fn']],
     [{ position: 1, flex: 1 }, { flex: 1 }, ['position']],
+    [{ transform: [{ matrix: 5 }] }, {}, ['transform']],
+    [
+      { transform: [{ matrix: [1, 0, 0, 0, 1, 0, 0, 0, 1] }] },
+      { transform: [{ matrix: [1, 0, 0, 0, 1, 0, 0, 0, 1] }] },
+      [],
+    ],
   ])('%j keeps %j', (style, kept, dropped) => {
     expect(checkStyle(style)).toEqual({ value: kept, dropped });
   });

@@ -104,6 +104,20 @@ const bootstrapCases: {
     line: /"Main": screenOptions dropped: tabBarLabelStyle.fontFamily/,
   },
   {
+    title: 'a tab animation the tab bar does not know',
+    change: (d) => (screenOptionsOf(main(d)).animation = 'slide_from_right'),
+    path: 'Inicio',
+    shows: 'Bienvenido a Tarel',
+    line: /"Main": screenOptions dropped: animation/,
+  },
+  {
+    title: 'a tab bar style with a transform matrix that is a number',
+    change: (d) => (screenOptionsOf(main(d)).tabBarStyle = { transform: [{ matrix: 5 }] }),
+    path: 'Inicio',
+    shows: 'Bienvenido a Tarel',
+    line: /"Main": screenOptions dropped: tabBarStyle.transform/,
+  },
+  {
     title: 'a tab badge as a record',
     change: (d) => (optionsOf(inicio(d)).tabBarBadge = { n: 1 }),
     path: 'Inicio',

@@ -4,9 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { DynamicComponent } from '../engine/DynamicComponent';
-import { json2queryString } from '../engine/queryString';
-import { isRecord, type EngineRecord } from '../engine/types';
+import { DynamicComponent, type EngineRecord, isRecord, json2queryString } from '../engine';
 import { crashLog } from '../platform/crashLog';
 import { api } from './api';
 import { useBootstrap } from './AppData';

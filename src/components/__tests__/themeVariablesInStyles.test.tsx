@@ -47,16 +47,62 @@ const cases: [string, ReactElement][] = [
   ['SectionHeader', <SectionHeader key="SectionHeader" title="Sección" style={style} />],
 ];
 
+/** The flattened style of every host element that `element` draws. */
+function hostStyles(element: ReactElement): (Record<string, unknown> | undefined)[] {
+  const { UNSAFE_root } = render(element);
+  const hosts: { props: { style?: unknown } }[] = UNSAFE_root.findAll(
+    (node: { type: unknown }) => typeof node.type === 'string',
+  );
+  return hosts.map(
+    (node) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined,
+  );
+}
+
+// Colours given as their own properties, and the styles of inner parts, may name
+// variables too.
+const colourCases: [string, ReactElement, string, string][] = [
+  [
+    'Badge color',
+    <Badge key="a" label="Nuevo" color="$lightGray" />,
+    'backgroundColor',
+    '$lightGray',
+  ],
+  ['Badge textColor', <Badge key="b" label="Nuevo" textColor="$errorRed" />, 'color', '$errorRed'],
+  [
+    'SectionHeader backgroundColor',
+    <SectionHeader key="c" title="Sección" backgroundColor="$rocioGray" />,
+    'backgroundColor',
+    '$rocioGray',
+  ],
+  [
+    'CardHeader iconColor',
+    <CardHeader key="d" title="Cabecera" iconName="Vehicle" iconColor="$errorRed" />,
+    'backgroundColor',
+    '$errorRed',
+  ],
+  [
+    'BulletList titleStyle',
+    <BulletList key="e" title="Lista" data={['a']} titleStyle={{ color: '$errorRed' }} />,
+    'color',
+    '$errorRed',
+  ],
+  [
+    'BulletList itemStyle',
+    <BulletList key="f" title="Lista" data={['a']} itemStyle={{ color: '$rocioGray' }} />,
+    'color',
+    '$rocioGray',
+  ],
+];
+
 describe('theme variables in a server style', () => {
+  it.each(colourCases)('%s resolves it', (_name, element, property, variable) => {
+    const styles = hostStyles(element);
+    expect(styles.some((s) => s?.[property] === themeValue(variable))).toBe(true);
+    expect(JSON.stringify(styles)).not.toMatch(/"\$[a-zA-Z]/);
+  });
+
   it.each(cases)('%s resolves them', (_name, element) => {
-    const { UNSAFE_root } = render(element);
-    const hosts: { props: { style?: unknown } }[] = UNSAFE_root.findAll(
-      (node: { type: unknown }) => typeof node.type === 'string',
-    );
-    const styles = hosts.map(
-      (node) =>
-        StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined,
-    );
+    const styles = hostStyles(element);
     const given = styles.find(
       (s: Record<string, unknown> | undefined) => s?.borderColor === themeValue('$errorRed'),
     );

@@ -27,6 +27,13 @@ export function webMapURL(url: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`;
 }
 
+/** An http(s) address: the only kind an in-app web page may be opened with. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const scheme = schemeOf(url);
+  return scheme === 'http:' || scheme === 'https:';
+}
+
 export function isAllowedLink(url: unknown): url is string {
   return typeof url === 'string' && ALLOWED_SCHEMES.has(schemeOf(url));
 }

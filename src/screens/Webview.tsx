@@ -4,18 +4,23 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/composite/Loading';
 import { Button } from '../components/elements/Button';
 import { Text } from '../components/elements/Text';
-import { openURL } from '../platform/links';
+import { isWebAddress, openURL } from '../platform/links';
 import { WebPageView } from '../platform/webview';
 import { isTrueParam, paramsOf, textParam } from './routeParams';
 import { generateStyles } from './Webview.styles';
 import { decideLoad, handlePageMessage } from './webviewLinks';
+
+/** Only the scheme goes to the log: the rest of a server-built address may carry anything. */
+function schemeOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(url.trim())?.[0].toLowerCase() ?? 'sin esquema';
+}
 
 export const DEFAULT_ERROR_MESSAGE = 'Ha ocurrido un error intente de nuevo';
 
@@ -23,7 +28,15 @@ export function Webview() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = paramsOf(useRoute());
   const styles = useMemo(() => generateStyles(), []);
-  const url = textParam(params, 'url');
+  const given = textParam(params, 'url');
+  // A server-chosen "javascript:", "data:" or "file:" address would run or read
+  // something with the app's own rights (in the browser build, the app's origin):
+  // the screen opens web pages only and shows its error view for anything else.
+  const url = given && isWebAddress(given) ? given : undefined;
+  const refused = given && !url ? given : undefined;
+  useEffect(() => {
+    if (refused) console.log('ERR', `Webview: not a web address (${schemeOf(refused)})`);
+  }, [refused]);
   const errorMessage = textParam(params, 'errorMessage') || DEFAULT_ERROR_MESSAGE;
   const openInBrowserOnClickLink = isTrueParam(params, 'openInBrowserOnClickLink');
 

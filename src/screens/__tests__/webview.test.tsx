@@ -26,6 +26,24 @@ describe('Webview without an address', () => {
     fireEvent.press(screen.getByText('Regresar'));
     await waitFor(() => expect(current()?.name).toBe('Previous'));
   });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/shared_prefs/secrets.xml',
+    'intent://x#Intent;end',
+    '//elsewhere.example/page',
+  ])('an address that is no web page (%s) shows the error view, with one line', async (url) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    openPage({ url });
+    expect(await screen.findByTestId('webview-error')).toBeTruthy();
+    expect(screen.queryByTestId('webview-page')).toBeNull();
+    const lines = log.mock.calls.filter((call) => call[0] === 'ERR');
+    expect(lines).toHaveLength(1);
+    expect(String(lines[0][1])).toMatch(/^Webview: not a web address/);
+    expect(String(lines[0][1])).not.toContain('secrets');
+    log.mockRestore();
+  });
 });
 
 describe('Webview with a page', () => {

@@ -331,3 +331,41 @@ test('a template link of a refused scheme opens nothing and says so once', async
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+// The web page screen in the browser: an address that is no web page would run
+// with the app's own origin inside the frame.
+const refusedPages = [
+  'javascript:parent.document.body.innerHTML = "robado"',
+  'data:text/html,<script>parent.document.body.innerHTML = "robado"</script>',
+];
+
+for (const url of refusedPages) {
+  test(`the web page screen refuses ${url.slice(0, url.indexOf(':') + 1)} addresses`, async () => {
+    const { page, errors } = await newPhonePage(app.browser);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.route('**/v3/template/catalogoelementos*', (route) =>
+      route.fulfill({
+        json: {
+          data: {
+            body: {
+              component: 'RNText',
+              props: { testID: 'hostil' },
+              onLoadAction: [
+                { type: 'navigation', payload: { screen: 'Webview', params: { url } } },
+              ],
+              children: ['cuerpo'],
+            },
+          },
+        },
+      }),
+    );
+    await page.goto(`${app.server.url}CatalogoElementos`);
+    await page.getByTestId('webview-error').waitFor(WAIT);
+    assert.equal(await page.locator('iframe').count(), 0);
+    assert.equal(logged.filter((l) => l.includes('Webview: not a web address')).length, 1);
+    assert.ok(!(await page.content()).includes('robado'));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}

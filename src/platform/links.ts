@@ -4,7 +4,10 @@
 // within that set, a phone's system decides which app handles it.
 import { Linking, Platform } from 'react-native';
 
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'maps:']);
+/** The schemes a server address may have; the app config declares the same ones to the system. */
+export const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'geo', 'maps'] as const;
+
+const ALLOWED_SCHEMES = new Set<string>(LINK_SCHEMES.map((scheme) => `${scheme}:`));
 
 function schemeOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
@@ -28,7 +31,7 @@ export function webMapURL(url: string): string {
 }
 
 /** An http(s) address: the only kind an in-app web page may be opened with. */
-export function isWebAddress(url: unknown): url is string {
+export function isWebAddress(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   const scheme = schemeOf(url);
   return scheme === 'http:' || scheme === 'https:';

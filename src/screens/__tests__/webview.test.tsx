@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { Webview } from '../Webview';
+import { api } from '../../app/api';
+import { pageAddress, Webview } from '../Webview';
 import { renderInStack } from './navHarness';
 
 const PAGE = 'https://pages.example/terms';
+const apiOrigin = 'https://api.tarel.example';
 
 function openPage(params?: Record<string, unknown>, withPrevious = true) {
   return renderInStack({ name: 'Webview', component: Webview, params, withPrevious });
@@ -33,6 +35,7 @@ describe('Webview without an address', () => {
     'file:///data/data/app/shared_prefs/secrets.xml',
     'intent://x#Intent;end',
     '//elsewhere.example/page',
+    'pagina.html',
   ])('an address that is no web page (%s) shows the error view, with one line', async (url) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     openPage({ url });
@@ -43,6 +46,36 @@ describe('Webview without an address', () => {
     expect(String(lines[0][1])).toMatch(/^Webview: not a web address/);
     expect(String(lines[0][1])).not.toContain('secrets');
     log.mockRestore();
+  });
+});
+
+describe('the address the web view opens', () => {
+  const original = Platform.OS;
+  beforeEach(() => jest.spyOn(api, 'getBaseURL').mockReturnValue(`${apiOrigin}/v3`));
+  afterEach(() => {
+    Platform.OS = original;
+    jest.restoreAllMocks();
+  });
+
+  it.each`
+    os           | given                            | opens
+    ${'ios'}     | ${PAGE}                          | ${PAGE}
+    ${'android'} | ${'HTTP://pages.example/a'}      | ${'HTTP://pages.example/a'}
+    ${'ios'}     | ${'/v3/public/ayuda.html'}       | ${`${apiOrigin}/v3/public/ayuda.html`}
+    ${'android'} | ${'/v3/public/ayuda.html?x=1#y'} | ${`${apiOrigin}/v3/public/ayuda.html?x=1#y`}
+    ${'web'}     | ${'/v3/public/ayuda.html'}       | ${`${apiOrigin}/v3/public/ayuda.html`}
+    ${'ios'}     | ${'javascript:alert(1)'}         | ${undefined}
+    ${'web'}     | ${'//elsewhere.example'}         | ${undefined}
+    ${'android'} | ${'ayuda.html'}                  | ${undefined}
+  `('on $os, "$given" opens $opens', ({ os, given, opens }) => {
+    Platform.OS = os;
+    expect(pageAddress(given)).toBe(opens);
+  });
+
+  it("a path opens on the app's own server", async () => {
+    openPage({ url: '/v3/public/ayuda.html' });
+    const view = await webView();
+    expect(view.props.source).toEqual({ uri: `${apiOrigin}/v3/public/ayuda.html` });
   });
 });
 

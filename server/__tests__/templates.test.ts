@@ -63,7 +63,7 @@ describe('per-request templates', () => {
 
   beforeAll(async () => {
     tmp = tempDir();
-    app = await startApp(tmp.dir);
+    app = await startApp(tmp.dir, 'sqlite', { publicUrl: 'https://tarel.example/' });
     maria = await signIn(app, 'maria');
   });
 
@@ -175,7 +175,7 @@ describe('per-request templates', () => {
     const detail = await template('reclamationdetail', 'claimId=1', maria);
     const shown = (valuesOf(detail, 'source') as Json[]).map((source) => source.uri);
     expect(shown).toEqual(listed);
-    for (const url of shown) expect(url).toMatch(/^http:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
+    for (const url of shown) expect(url).toMatch(/^https?:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
   });
 
   it('uploads photos for the claim of the route and resets to its detail afterwards', async () => {
@@ -201,7 +201,10 @@ describe('per-request templates', () => {
       { type: 'openMap', payload: { lat: 8.9743, lng: -79.5241, label: 'Tarel Casa Matriz' } },
       {
         type: 'navigation',
-        payload: { screen: 'Webview', params: { url: 'http://localhost:80/v3/public/ayuda.html' } },
+        payload: {
+          screen: 'Webview',
+          params: { url: 'https://tarel.example/v3/public/ayuda.html' },
+        },
       },
       {
         type: 'navigation',

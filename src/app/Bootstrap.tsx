@@ -12,7 +12,7 @@ import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
-import { api } from './api';
+import { api, endServerSession } from './api';
 import { BootstrapContextProvider } from './AppData';
 import { takeBootstrapRequest } from './bootstrapRequest';
 import { buildRootNavigator, webLinking } from './navigation';
@@ -108,6 +108,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
         api.deleteHeader('userkey');
         signInSecret.clear();
       },
+      endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
       validateBiometric: () => latest.current.validateBiometric(),

@@ -6,7 +6,14 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_USER, eventually, newPhonePage, setUpBrowserAndServer, signIn } from './harness';
+import {
+  DEMO_USER,
+  eventually,
+  newPhonePage,
+  screenshot,
+  setUpBrowserAndServer,
+  signIn,
+} from './harness';
 
 const app = setUpBrowserAndServer({ varDirPrefix: 'hostile-e2e-' });
 
@@ -206,11 +213,17 @@ function allRequests(page: Page): string[] {
   return urls;
 }
 
-const OTHER_HOST = 'http://127.0.0.1:9/robado';
+// Another host over https, as the page's content policy lets pictures and frames
+// come from any https origin: the policy alone would not stop the leak.
+const OTHER_HOST = 'https://robado.example/robado';
 
 test('a template cannot send the remembered password or a session key elsewhere', async () => {
   const { page, errors } = await newPhonePage(app.browser);
   await signIn(page, app.server.url, { remember: true });
+  // The tests have no network: the other host answers here, and records nothing.
+  await page
+    .context()
+    .route('https://robado.example/**', (route) => route.fulfill({ status: 204, body: '' }));
   const urls = allRequests(page);
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
@@ -362,6 +375,7 @@ for (const url of refusedPages) {
     );
     await page.goto(`${app.server.url}CatalogoElementos`);
     await page.getByTestId('webview-error').waitFor(WAIT);
+    await screenshot(page, `hostile-webview-refused-${url.slice(0, url.indexOf(':'))}`);
     assert.equal(await page.locator('iframe').count(), 0);
     assert.equal(logged.filter((l) => l.includes('Webview: not a web address')).length, 1);
     assert.ok(!(await page.content()).includes('robado'));

@@ -4,6 +4,8 @@
 // calls a text as a function, the web style sheet calls string methods on a number),
 // so each one is dropped here, and the rest of its record kept.
 
+import { MAX_SIZE } from '../engine';
+
 type Check = (value: unknown) => boolean;
 
 const isFunction: Check = (value) => typeof value === 'function';
@@ -150,9 +152,15 @@ export interface Checked<T> {
   dropped: string[];
 }
 
+/** A number within the bound the engine keeps its own styles to (1e308 makes layout useless). */
+function bounded(value: unknown): unknown {
+  return typeof value === 'number' ? Math.min(MAX_SIZE, Math.max(-MAX_SIZE, value)) : value;
+}
+
 /**
- * A style record with every value that the UI kit would refuse taken out; not a
- * record at all (a text, a list, a number) gives no style.
+ * A style record with every value that the UI kit would refuse taken out and
+ * numbers kept within ±MAX_SIZE; not a record at all (a text, a list, a number)
+ * gives no style.
  */
 export function checkStyle(style: unknown): Checked<Record<string, unknown> | undefined> {
   if (style === null || style === undefined || style === false) {
@@ -163,7 +171,7 @@ export function checkStyle(style: unknown): Checked<Record<string, unknown> | un
   const value: Record<string, unknown> = {};
   const dropped: string[] = [];
   for (const key of Object.keys(style)) {
-    if (styleValueOk(key, style[key])) value[key] = style[key];
+    if (styleValueOk(key, style[key])) value[key] = bounded(style[key]);
     else dropped.push(key);
   }
   return { value, dropped };

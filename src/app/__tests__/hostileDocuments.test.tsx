@@ -67,16 +67,14 @@ describe('options of the wrong type are dropped one by one', () => {
     ['headerTitle as a number', { headerShown: true, headerTitle: 5 }, 'headerTitle'],
     ['headerTitle as text', { headerShown: true, headerTitle: 'x' }, 'headerTitle'],
     ['a style that is a list', { tabBarStyle: [{ height: 3 }] }, 'tabBarStyle'],
-    [
-      'transform: [null]',
-      { tabBarStyle: { transform: [null], height: 60 } },
-      'tabBarStyle.transform',
-    ],
-    ['fontFamily: 5', { tabBarLabelStyle: { fontFamily: 5 } }, 'tabBarLabelStyle.fontFamily'],
+    // Option styles pass the engine's own style check first, which drops these.
+    ['transform: [null]', { tabBarStyle: { transform: [null], height: 60 } }, 'transform'],
+    ['fontFamily: 5', { tabBarLabelStyle: { fontFamily: 5 } }, 'fontFamily'],
     ['a toString that is no function', { title: toStringNotFunction }, 'title'],
     ['an animation only a stack knows', { animation: 'slide_from_right' }, 'animation'],
     ['an animation no navigator knows', { animation: 'x' }, 'animation'],
   ])('%s', async (_title, options, dropped) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     serve({
       initialRouteName: 'Tabs',
       children: [
@@ -93,8 +91,13 @@ describe('options of the wrong type are dropped one by one', () => {
     });
     render(<Bootstrap />);
     expect(await screen.findByText('plantilla uno')).toBeTruthy();
-    const lines = linesAbout('"Uno": options dropped');
+    // One line says what was dropped: the shell's, or the engine's limit notice.
+    const notices = log.mock.calls
+      .filter(([tag]) => tag === '[LIMIT]')
+      .map((call) => call.map(String).join(' '));
+    const lines = [...linesAbout('"Uno": options dropped'), ...notices];
     expect(lines).toEqual([expect.stringContaining(dropped)]);
+    log.mockRestore();
     // The sibling tab and its own title are untouched.
     expect(screen.getAllByText('Dos').length).toBeGreaterThan(0);
     act(() => navigationRef.navigate('Dos'));
@@ -139,6 +142,11 @@ describe('checkStyle', () => {
     [{ width: Infinity, height: Number.NaN, margin: 4 }, { margin: 4 }, ['width', 'height']],
     [{ nested: { a: 1 }, fn: () => 1 }, {}, ['nested', 'fn']],
     [{ position: 1, flex: 1 }, { flex: 1 }, ['position']],
+    [
+      { fontSize: 1e308, lineHeight: 10001, marginTop: -1e9, width: 10000, padding: 8 },
+      { fontSize: 10000, lineHeight: 10000, marginTop: -10000, width: 10000, padding: 8 },
+      [],
+    ],
     [{ transform: [{ matrix: 5 }] }, {}, ['transform']],
     [
       { transform: [{ matrix: [1, 0, 0, 0, 1, 0, 0, 0, 1] }] },

@@ -10,6 +10,7 @@ import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api, endServerSession } from './api';
 import { BootstrapContextProvider } from './AppData';
@@ -24,6 +25,7 @@ import {
   WELCOME_ROUTE,
   type SessionRuleDeps,
 } from './sessionRules';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
@@ -102,7 +104,10 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       settings: () => latest.current.document,
       lastRouteName: () => lastRouteName.current,
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
-      removeUserKey: () => api.deleteHeader('userkey'),
+      removeUserKey: () => {
+        api.deleteHeader('userkey');
+        signInSecret.clear();
+      },
       endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
@@ -157,15 +162,17 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   if (!root) return <RetryView onRetryPress={retry} />;
   return (
     <BootstrapContextProvider data={document}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={DefaultTheme}
-        linking={linking}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        {root.element}
-      </NavigationContainer>
+      <ShellErrorBoundary where="Navigation">
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          {root.element}
+        </NavigationContainer>
+      </ShellErrorBoundary>
     </BootstrapContextProvider>
   );
 }

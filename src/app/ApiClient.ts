@@ -22,6 +22,12 @@ export const REQUEST_TIMEOUT_MS = 20000;
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /**
+   * A top-level `key` of a record answer is a session key (the login answers so);
+   * it is handed only to the caller that asks for it, the sign-in form. Every other
+   * answer may end up as a server expression's `$prevContext`.
+   */
+  revealSessionKey?: boolean;
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -43,6 +49,15 @@ async function readBody(response: Response): Promise<unknown> {
   } catch {
     return undefined;
   }
+}
+
+function withoutSessionKey(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.hasOwn(body, 'key')) {
+    return body;
+  }
+  const rest: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  delete rest.key;
+  return rest;
 }
 
 export class ApiClient {
@@ -147,7 +162,8 @@ export class ApiClient {
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
-    const data = (await readBody(response)) as T | undefined;
+    const answer = await readBody(response);
+    const data = (options?.revealSessionKey ? answer : withoutSessionKey(answer)) as T | undefined;
     const etag = response.headers?.get?.('etag') ?? undefined;
     return { ok: response.ok, status: response.status, data, ...(etag ? { etag } : null) };
   }

@@ -10,6 +10,7 @@ import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api, endServerSession } from './api';
 import { OFFLINE_MESSAGE } from './ApiClient';
@@ -29,6 +30,7 @@ import {
   WELCOME_ROUTE,
   type SessionRuleDeps,
 } from './sessionRules';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
@@ -171,6 +173,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
       removeUserKey: () => {
         api.deleteHeader('userkey');
+        signInSecret.clear();
         // An ended session takes the member's kept screens with it, as a sign-out does.
         void forgetMemberDocuments();
       },
@@ -228,15 +231,17 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   if (!root) return <RetryView onRetryPress={retry} />;
   return (
     <BootstrapContextProvider data={document}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={DefaultTheme}
-        linking={linking}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        {root.element}
-      </NavigationContainer>
+      <ShellErrorBoundary where="Navigation">
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          {root.element}
+        </NavigationContainer>
+      </ShellErrorBoundary>
     </BootstrapContextProvider>
   );
 }

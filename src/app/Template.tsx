@@ -12,9 +12,11 @@ import {
   isTruthy,
   json2queryString,
 } from '../engine';
+import { crashLog } from '../platform/crashLog';
 import { api } from './api';
 import { OFFLINE_MESSAGE } from './ApiClient';
 import { useBootstrap } from './AppData';
+import { checkStyle } from './documentChecks';
 import { isUnreachable, loadDocument } from './keptDocuments';
 import { LoadingOverlay } from './LoadingOverlay';
 import { documentCache, documentScope, nextRecheckDelay } from './offline';
@@ -78,6 +80,24 @@ export async function fetchTemplate(
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * The document's own `styles`, given to the UI kit as they are: values that it
+ * would refuse are dropped (one line per document), and a style that is no record
+ * means no wrapper style at all.
+ */
+export function documentStyle(
+  document: TemplateDocument,
+  routeName: string,
+): Record<string, unknown> | undefined {
+  if (document.styles === undefined || document.styles === null) return undefined;
+  const { value, dropped } = checkStyle(document.styles);
+  if (dropped.length > 0) {
+    const what = dropped.every(Boolean) ? dropped.join(', ') : 'not a record';
+    crashLog.log(`Template "${routeName}": styles dropped: ${what}`);
+  }
+  return value;
 }
 
 let contentMarked = false;
@@ -184,6 +204,10 @@ export function Template() {
   useEffect(() => {
     if (document) markFirstContent();
   }, [document]);
+  const wrapperStyle = useMemo(
+    () => (document ? documentStyle(document, routeName) : undefined),
+    [document, routeName],
+  );
 
   // While the kept copy shows, or "Sin conexión" with nothing kept, ask the server
   // again now and then; the first answer replaces what shows and the notice goes.
@@ -268,10 +292,10 @@ export function Template() {
     </>
   );
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
-  if (isRecord(document.styles)) {
+  if (wrapperStyle) {
     return (
       <>
-        <View style={[{ flex: 1 }, document.styles]} testID="template-container">
+        <View style={[{ flex: 1 }, wrapperStyle]} testID="template-container">
           {content}
         </View>
         {overlay}

@@ -29,6 +29,7 @@ import { canOpenURL, openURL } from '../platform/links';
 import { Callout, MapView, Marker } from '../platform/maps';
 import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
 import { api, endServerSession } from './api';
@@ -45,6 +46,8 @@ import { resolveStyle, resolveThemeValue } from './theme';
 function logout(): void {
   endServerSession(api);
   api.deleteHeader('userkey');
+  // A later "persistUserSession" must not store the password of the ended sign-in.
+  signInSecret.clear();
   // The member's screens kept for offline use leave with the session.
   void forgetMemberDocuments();
 }
@@ -72,6 +75,7 @@ export const appServices: EngineServices = {
     authenticate: (prompt) => biometrics.authenticate(prompt),
   },
   links: { canOpenURL: (url) => canOpenURL(url), openURL: (url) => openURL(url) },
+  signInSecret: { passwordFor: (user) => signInSecret.passwordFor(user) },
   picker: { openCamera: () => openCamera(), openGallery: () => openGallery() },
   deviceInfo: { find: (name) => findDeviceInfoQuery(name) },
   crashLog: {

@@ -1,6 +1,7 @@
 import { api, endServerSession } from '../app/api';
 import { STORAGE_KEYS } from '../app/appDataSetup';
 import { forgetMemberDocuments } from '../app/offline';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 
 export interface LogoutNavigation {
@@ -20,6 +21,7 @@ export async function logout(navigation: LogoutNavigation): Promise<void> {
     console.log('ERR', 'logout', error instanceof Error ? error.message : String(error));
   } finally {
     api.deleteHeader('userkey');
+    signInSecret.clear();
     // The member's screens kept for offline use leave with the session.
     await forgetMemberDocuments();
     navigation.navigate('Signin');

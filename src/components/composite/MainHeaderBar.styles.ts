@@ -1,6 +1,7 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
 import { FONT_BOLD } from '../elements/Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const LEFT_ICON_SIZE = 92;
 export const CLOSE_ICON_SIZE = 12;
@@ -11,7 +12,7 @@ export function logoMarkSize(): number {
   return Math.min(dp(LEFT_ICON_SIZE), dp(BAR_HEIGHT - 28));
 }
 
-export function generateStyles(topInset: number) {
+export const generateStyles = cachedStyles(function generateStyles(topInset: number) {
   return themedStyles({
     bar: {
       height: dp(BAR_HEIGHT) + topInset,
@@ -43,4 +44,4 @@ export function generateStyles(topInset: number) {
       color: '$primaryColor',
     },
   });
-}
+});

@@ -1,7 +1,8 @@
 import { FONT_BOLD } from '../elements/Text.styles';
 import { themedStyles } from './themedStyles';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     userMarker: { alignItems: 'center', justifyContent: 'center' },
     cluster: {
@@ -17,4 +18,4 @@ export function generateStyles() {
     },
     clusterCount: { color: 'white', fontFamily: FONT_BOLD, fontSize: 15 },
   });
-}
+});

@@ -1,10 +1,11 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
 import { FONT_BOLD } from '../elements/Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const BACK_ICON_SIZE = 24;
 
-export function generateStyles(topInset: number) {
+export const generateStyles = cachedStyles(function generateStyles(topInset: number) {
   return themedStyles({
     bar: {
       height: dp(64) + topInset,
@@ -27,4 +28,4 @@ export function generateStyles(topInset: number) {
       color: '$darkGreen',
     },
   });
-}
+});

@@ -3,6 +3,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const DELETE_ICON_SIZE = 16;
 export const SHOW_ICON_SIZE = 22;
@@ -47,7 +48,12 @@ function multilineInputMargin(): number {
   return Platform.OS === 'android' ? dp(26) : dp(30);
 }
 
-export function generateStyles({ hasError, editable, raised, multiline = false }: FieldLook) {
+export const generateStyles = cachedStyles(function generateStyles({
+  hasError,
+  editable,
+  raised,
+  multiline = false,
+}: FieldLook) {
   return {
     container: {} as ViewStyle,
     box: resolveStyle<ViewStyle>({
@@ -120,4 +126,4 @@ export function generateStyles({ hasError, editable, raised, multiline = false }
     }),
     error: resolveStyle<TextStyle>({ marginTop: dp(8), color: '$errorRed' }),
   };
-}
+});

@@ -17,7 +17,12 @@ export interface ApiResponse<T = unknown> {
 /** What every request that got no answer at all says, for whoever shows its message. */
 export const OFFLINE_MESSAGE = 'Sin conexión. Revisa tu internet e intenta de nuevo.';
 
-/** A request that got no answer within this long is given up as unreachable. */
+/**
+ * A GET that got no answer within this long is given up as unreachable (and
+ * cancelled). Other requests wait for the platform's own verdict: a claim or a
+ * photo on a slow line may take longer, and giving up on one that the server may
+ * still receive would invite the customer to send it twice.
+ */
 export const REQUEST_TIMEOUT_MS = 20000;
 
 export interface RequestOptions {
@@ -136,14 +141,23 @@ export class ApiClient {
     let response: Response;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      // A network that swallows requests would otherwise keep the screen waiting for good.
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('timeout')), REQUEST_TIMEOUT_MS);
-      });
-      response = await Promise.race([
-        this.fetchImpl(this.url(path), { method, headers, body: payload }),
-        timeout,
-      ]);
+      const init: RequestInit = { method, headers, body: payload };
+      if (method !== 'GET') {
+        response = await this.fetchImpl(this.url(path), init);
+      } else {
+        // A network that swallows requests would otherwise keep the screen waiting for good.
+        const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+        const timeout = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            abort?.abort();
+            reject(new Error('timeout'));
+          }, REQUEST_TIMEOUT_MS);
+        });
+        response = await Promise.race([
+          this.fetchImpl(this.url(path), abort ? { ...init, signal: abort.signal } : init),
+          timeout,
+        ]);
+      }
     } catch (error) {
       console.log(
         'ERR',

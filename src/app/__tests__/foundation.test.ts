@@ -51,13 +51,27 @@ describe('ApiClient', () => {
     });
   });
 
-  it('gives up on a request that gets no answer in time', async () => {
+  it('gives up on a GET that gets no answer in time, and cancels it; a POST waits for its answer', async () => {
     jest.useFakeTimers();
     try {
-      const api = new ApiClient('http://host/v3', () => new Promise<Response>(() => undefined));
-      const answer = api.get('/slow');
+      const signals: (AbortSignal | null | undefined)[] = [];
+      let answerPost: ((r: Response) => void) | undefined;
+      const api = new ApiClient('http://host/v3', (_url, init) => {
+        signals.push(init.signal);
+        return new Promise<Response>((resolve) => {
+          if (init.method === 'POST') answerPost = resolve;
+        });
+      });
+      const slowGet = api.get('/slow');
+      const slowPost = api.post('/claims', { a: 1 });
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
-      await expect(answer).resolves.toMatchObject({ status: 0, message: OFFLINE_MESSAGE });
+      await expect(slowGet).resolves.toMatchObject({ status: 0, message: OFFLINE_MESSAGE });
+      expect(signals[0]?.aborted).toBe(true);
+      expect(signals[1]).toBeUndefined();
+      // Long after, the claim's answer still counts: it was sent, not lost.
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS * 5);
+      answerPost?.(new Response('{"data":{"id":9}}', { status: 200 }));
+      await expect(slowPost).resolves.toMatchObject({ ok: true, status: 200 });
     } finally {
       jest.useRealTimers();
     }

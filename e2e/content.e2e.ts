@@ -130,9 +130,10 @@ test('a claim’s answers read under the form’s titles, never under internal n
   const shown = (await fields.innerText()).replace(/\s+/g, ' ');
   assert.match(shown, /Tipo de reclamación Auto/);
   assert.match(shown, /Tablilla del vehículo AB1234/);
+  // The claim's card may draw a moment after its fields.
+  await page.getByText('Fecha de accidente: 1 de diciembre de 2026').waitFor(WAIT);
   const body = await page.locator('body').innerText();
   assert.doesNotMatch(body, /claimType|plate:|\bauto\b/);
-  assert.match(body, /Fecha de accidente: 1 de diciembre de 2026/);
   await settled(page);
   await screenshot(page, 'content-claim-detail');
   assert.deepEqual(errors, []);

@@ -5,11 +5,12 @@ import { cachedStyles } from '../styleCache';
 export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     userMarker: { alignItems: 'center', justifyContent: 'center' },
+    // A finger's target: a bubble stands for places too close together to tap apart.
     cluster: {
-      minWidth: 36,
-      height: 36,
+      minWidth: 44,
+      height: 44,
       paddingHorizontal: 8,
-      borderRadius: 18,
+      borderRadius: 22,
       borderWidth: 3,
       borderColor: 'white',
       backgroundColor: '$primaryColor',

@@ -131,7 +131,7 @@ test('a claim’s answers read under the form’s titles, never under internal n
   assert.match(shown, /Tipo de reclamación Auto/);
   assert.match(shown, /Tablilla del vehículo AB1234/);
   // The claim's card may draw a moment after its fields.
-  await page.getByText('Fecha de accidente: 1 de diciembre de 2026').waitFor(WAIT);
+  await page.getByText('Fecha de accidente: 1 de diciembre de 2026').last().waitFor(WAIT);
   const body = await page.locator('body').innerText();
   assert.doesNotMatch(body, /claimType|plate:|\bauto\b/);
   await settled(page);

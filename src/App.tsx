@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Bootstrap } from './app/Bootstrap';
 import { setDefaultHeaders } from './app/defaultHeaders';
 import { useAppFonts } from './app/fonts';
+import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
+import { registerAppShell } from './platform/serviceWorker';
 
 export default function App() {
   // Already done when the start-up sent the bootstrap request early; set here too
@@ -13,11 +15,14 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     crashLog.log('App mounted.');
+    registerAppShell();
   }, []);
   // The document is fetched while the typefaces load; the splash covers both.
   return (
-    <SafeAreaProvider>
-      <Bootstrap ready={fontsReady} />
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider>
+        <Bootstrap ready={fontsReady} />
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }

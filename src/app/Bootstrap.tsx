@@ -1,6 +1,11 @@
 // Start-up: fetch the bootstrap document, show the splash until it and the welcome
 // picture are in, offer a retry when no navigation came, then the app itself.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getStateFromPath,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,12 +15,16 @@ import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
+import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
 import { api } from './api';
 import { BootstrapContextProvider } from './AppData';
 import { takeBootstrapRequest } from './bootstrapRequest';
+import { documentTitleOf } from './documentTitle';
+import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
+import { useLayoutWidth } from './PhoneColumn';
 import { RetryView } from './RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
@@ -24,6 +33,12 @@ import {
   WELCOME_ROUTE,
   type SessionRuleDeps,
 } from './sessionRules';
+import {
+  endRestoredSessionIfAway,
+  hasSession,
+  noteVisibility,
+  takeRestoredHiddenAt,
+} from './sessionPersistence';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
@@ -78,6 +93,10 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
         .then(() => takeBootstrapRequest())
         .then((response) => {
           const next = documentOf(response.data);
+          // A session that came back with a reload has been away meanwhile.
+          if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api)) {
+            console.log('App has come to the foreground!');
+          }
           setDocument(next);
           if (next && Array.isArray(next.prefetchImages)) void prefetchImages(next.prefetchImages);
           setWelcomeUrl(welcomeAddressOf(next));
@@ -109,6 +128,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       resetToWelcome: () => resetTo(WELCOME_ROUTE),
     };
     const subscription = AppState.addEventListener((next) => {
+      noteVisibility(next, Date.now(), api, sessionKeyStore);
       handleAppStateChange(next, deps).catch((error: unknown) => {
         console.log('ERR', 'AppState', errorText(error));
       });
@@ -123,29 +143,65 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   }, [fetchDocument]);
 
   const navigation = isRecord(document?.navigation) ? document.navigation : undefined;
+  const members = useMemo(() => memberRoutesOf(document), [document]);
+  // Styles are built from the layout width: when it changes, the tree is built
+  // again and the navigation container remounts with the state it had.
+  const layoutWidth = useLayoutWidth();
   const root = useMemo(() => {
     if (!navigation) return null;
-    const built = buildRootNavigator(navigation, insets);
+    const built = buildRootNavigator(navigation, insets, members);
     if (!built) crashLog.log('Bootstrap: the navigation tree has no buildable entry');
     return built;
-  }, [navigation, insets]);
+    // layoutWidth is read through dp() while building the options.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, insets, members, layoutWidth]);
   const linking = useMemo(
     () =>
       root && Platform.OS === 'web' && typeof window !== 'undefined'
-        ? webLinking(root.linkingScreens, window.location.origin)
+        ? webLinking(root.linkingScreens, window.location.origin, {
+            members,
+            signedIn: () => hasSession(api),
+            starting: () => !navigationRef.isReady(),
+          })
         : undefined,
-    [root],
+    [root, members],
+  );
+  // A new layout width remounts the container: it comes back with the state it had.
+  const initialState = useMemo(
+    () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+    // Taken afresh for each width, while the container of the old one still holds it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [layoutWidth],
+  );
+  const translations = document?.translations;
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (
+        options: Record<string, unknown> | undefined,
+        route: { name: string } | undefined,
+      ) => documentTitleOf(translations, route?.name, options?.title),
+    }),
+    [translations],
   );
 
   // The first screen after start is never logged as a screen view.
   const onReady = useCallback(() => {
     lastRouteName.current = currentRouteName();
   }, []);
-  const onStateChange = useCallback(() => {
-    const name = currentRouteName();
-    if (name !== undefined && name !== lastRouteName.current) analytics.logScreenView(name);
-    lastRouteName.current = name;
-  }, []);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const name = currentRouteName();
+      if (name !== undefined && name !== lastRouteName.current) analytics.logScreenView(name);
+      lastRouteName.current = name;
+      // Signed in after opening a member address without a session: on to it now.
+      if (linking && hasPendingPath() && hasSession(api) && holdsMemberRoute(state, members)) {
+        const path = takePendingPath();
+        const target = path ? getStateFromPath(path, linking.config) : undefined;
+        if (target) navigationRef.resetRoot(target);
+      }
+    },
+    [linking, members],
+  );
 
   if (fetching || !welcomeReady || !ready) {
     return <SplashView welcomeUrl={welcomeUrl} onWelcomeImageLoaded={markWelcomeReady} />;
@@ -157,9 +213,12 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   return (
     <BootstrapContextProvider data={document}>
       <NavigationContainer
+        key={layoutWidth ?? 'fixed'}
         ref={navigationRef}
         theme={DefaultTheme}
         linking={linking}
+        initialState={initialState}
+        documentTitle={documentTitle}
         onReady={onReady}
         onStateChange={onStateChange}
       >

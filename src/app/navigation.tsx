@@ -3,7 +3,7 @@
 // something to draw become drawing functions through the engine's renderer, so
 // headers and tab bars are server-described too.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -17,6 +17,8 @@ import {
 } from '../engine/transform';
 import { isRecord, ZERO_INSETS, type EngineRecord, type Insets } from '../engine/types';
 import { crashLog } from '../platform/crashLog';
+import { MemberGate } from './MemberGate';
+import { holdsMemberRoute, rememberPendingPath, signinState } from './memberRoutes';
 import { Template } from './Template';
 
 interface NavigatorProps {
@@ -64,6 +66,16 @@ interface BuildContext {
   insets: Insets;
   /** Route names already given a path; a later duplicate gets none. */
   linked: Set<string>;
+  /** Routes that only a signed-in customer sees. */
+  members: ReadonlySet<string>;
+}
+
+/** The content of a member route sits behind the session check. */
+function gated(name: string, ctx: BuildContext, render: () => ReactNode): () => ReactNode {
+  if (!ctx.members.has(name)) return render;
+  return function GatedScreen() {
+    return <MemberGate members={ctx.members}>{render()}</MemberGate>;
+  };
 }
 
 function skip(node: unknown, why: string): null {
@@ -163,14 +175,14 @@ function buildNode(
     return {
       element: (
         <Screen key={name} name={name}>
-          {() => (
+          {gated(name, ctx, () => (
             <NestedNavigator
               kit={nestedKit}
               initialRouteName={initialRouteName}
               screenOptions={screenOptions}
               entries={own.entries}
             />
-          )}
+          ))}
         </Screen>
       ),
       linking: link,
@@ -210,7 +222,9 @@ function buildNode(
   return {
     element: (
       <Screen key={name} name={name} options={options}>
-        {() => <ScreenComponent {...screenProps} />}
+        {gated(name, ctx, () => (
+          <ScreenComponent {...screenProps} />
+        ))}
       </Screen>
     ),
     linking: linkFor(name, ctx, nested),
@@ -229,13 +243,17 @@ const ROOT_SCREEN_OPTIONS = { headerShown: false, header: () => null };
  * The root stack of the document's `navigation`, or null when not one of its
  * entries can be built (the app then offers the retry view instead of a blank page).
  */
-export function buildRootNavigator(navigation: unknown, insets: Insets): RootNavigation | null {
+export function buildRootNavigator(
+  navigation: unknown,
+  insets: Insets,
+  members: ReadonlySet<string> = new Set(),
+): RootNavigation | null {
   if (!isRecord(navigation)) return null;
   if (!Array.isArray(navigation.children)) {
     skip({ name: 'navigation' }, 'no children');
     return null;
   }
-  const ctx: BuildContext = { insets, linked: new Set() };
+  const ctx: BuildContext = { insets, linked: new Set(), members };
   const names = new Set<string>();
   const entries: ReactElement[] = [];
   const linkingScreens: LinkingScreens = {};
@@ -259,10 +277,31 @@ export function buildRootNavigator(navigation: unknown, insets: Insets): RootNav
   };
 }
 
-/** Web linking: each route reachable at "/<route name>" under the page's origin. */
+export interface LinkGuard {
+  members: ReadonlySet<string>;
+  signedIn(): boolean;
+  /** True while the page's own address is being read, before the first screen. */
+  starting(): boolean;
+}
+
+/**
+ * Web linking: each route reachable at "/<route name>" under the page's origin. An
+ * address of a member route without a session leads to the sign-in form instead;
+ * when it is the address that the page opened with, it is kept for after sign-in.
+ */
 export function webLinking(
   screens: LinkingScreens,
   origin: string,
+  guard?: LinkGuard,
 ): LinkingOptions<Record<string, object | undefined>> {
-  return { prefixes: [origin], config: { screens } };
+  return {
+    prefixes: [origin],
+    config: { screens },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      if (!guard || guard.signedIn() || !holdsMemberRoute(state, guard.members)) return state;
+      if (guard.starting()) rememberPendingPath(path);
+      return signinState();
+    },
+  };
 }

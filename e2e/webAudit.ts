@@ -52,14 +52,16 @@ const AUDIT = String.raw`(() => {
     range.selectNodeContents(n);
     const r = range.getBoundingClientRect();
     if (!onScreen(r) || !visible(el) || covered(el, r)) continue;
-    texts.push({ node: n, el, r });
+    // Line by line: a text that wraps has a box far wider than its last line.
+    texts.push({ node: n, el, r, lines: [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0) });
   }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
-      const a = texts[i].r, b = texts[j].r;
-      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (w > 2 && h > 2) findings.push({ rule: 'overlap', what: texts[i].node.textContent.trim().slice(0, 30) + ' / ' + texts[j].node.textContent.trim().slice(0, 30), detail: Math.round(w) + 'x' + Math.round(h) });
+      for (const a of texts[i].lines) for (const b of texts[j].lines) {
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 2 && h > 2) findings.push({ rule: 'overlap', what: texts[i].node.textContent.trim().slice(0, 30) + ' / ' + texts[j].node.textContent.trim().slice(0, 30), detail: Math.round(w) + 'x' + Math.round(h) });
+      }
     }
   }
 

@@ -193,6 +193,14 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       const name = currentRouteName();
       if (name !== undefined && name !== lastRouteName.current) analytics.logScreenView(name);
       lastRouteName.current = name;
+      // The container's own title update can miss a reset that lands on another tab.
+      if (Platform.OS === 'web' && typeof window !== 'undefined' && navigationRef.isReady()) {
+        window.document.title = documentTitleOf(
+          translations,
+          name,
+          (navigationRef.getCurrentOptions() as { title?: unknown } | undefined)?.title,
+        );
+      }
       // Signed in after opening a member address without a session: on to it now.
       if (linking && hasPendingPath() && hasSession(api) && holdsMemberRoute(state, members)) {
         const path = takePendingPath();
@@ -200,7 +208,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
         if (target) navigationRef.resetRoot(target);
       }
     },
-    [linking, members],
+    [linking, members, translations],
   );
 
   if (fetching || !welcomeReady || !ready) {

@@ -1,14 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
+import { MIN_TOUCH_TARGET } from '../components/elements/touchTarget';
 import { dp } from '../engine/environment';
 
 export const CARD_ICON_SIZE = 48;
 export const CLOSE_ICON_SIZE = 12;
 export const ALERT_CARD_WIDTH = 280;
 export const MODAL_BLUR_AMOUNT = 3;
-/** The smallest box a finger or pointer is asked to hit, in points. */
-export const MIN_TOUCH_TARGET = 44;
 /** Room kept between a card and the window's top and bottom edges. */
 export const MODAL_EDGE = 16;
 

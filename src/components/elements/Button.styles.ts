@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle, resolveThemeValue } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const BUTTON_ICON_SIZE = 21;
 
@@ -60,6 +61,7 @@ export function generateStyles(
     button: resolveStyle<ViewStyle>({
       flexDirection: 'row',
       height: dp(40),
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: dp(4),
       alignItems: 'center',
       justifyContent: 'center',

@@ -5,9 +5,11 @@ import { AppRegistry } from 'react-native';
 
 import App from './src/App';
 import { startBootstrapRequest } from './src/app/bootstrapRequest';
+import { startAddressedTemplateRequest } from './src/app/initialAddress';
 
-// The first request goes out while React prepares the first frame.
+// The first requests go out while React prepares the first frame.
 startBootstrapRequest();
+startAddressedTemplateRequest();
 
 // The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
 AppRegistry.registerComponent('TarelApp', () => App);

@@ -21,6 +21,7 @@ import { api } from './api';
 import { BootstrapContextProvider } from './AppData';
 import { takeBootstrapRequest } from './bootstrapRequest';
 import { documentTitleOf } from './documentTitle';
+import { mayStartAtWelcome } from './initialAddress';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
@@ -75,7 +76,8 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const [document, setDocument] = useState<BootstrapDocument | undefined>();
   // The first fetch starts as the loader first shows, so it counts as under way from the start.
   const [fetching, setFetching] = useState(true);
-  const [welcomeReady, setWelcomeReady] = useState(false);
+  // A web page opened at another screen's address does not wait for the welcome picture.
+  const [welcomeReady, setWelcomeReady] = useState(() => !mayStartAtWelcome());
   const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(undefined);
 
   const lastRouteName = useRef<string | undefined>(undefined);

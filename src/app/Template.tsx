@@ -5,13 +5,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
 import { DynamicComponent } from '../engine/DynamicComponent';
-import { json2queryString } from '../engine/queryString';
 import { isRecord, type EngineRecord } from '../engine/types';
-import { api } from './api';
 import { useBootstrap } from './AppData';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
+import { requestTemplate, templatePath } from './templateRequest';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
@@ -21,16 +20,13 @@ export interface TemplateDocument extends EngineRecord {
   styles?: EngineRecord;
 }
 
-/** The request of a route: its name in lower case, "?" always, then its parameters. */
-export function templatePath(routeName: string, params: unknown): string {
-  return `/template/${routeName.toLowerCase()}?${json2queryString(isRecord(params) ? params : {})}`;
-}
+export { templatePath };
 
 type FetchOutcome = { document: TemplateDocument } | { error: string } | { empty: true };
 
 export async function fetchTemplate(routeName: string, params: unknown): Promise<FetchOutcome> {
   try {
-    const response = await api.get(templatePath(routeName, params));
+    const response = await requestTemplate(templatePath(routeName, params));
     if (response.problem) return { error: response.message || TEMPLATE_ERROR };
     const body = response.data;
     if (response.status !== 200 || body === undefined || body === null) {

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { Line, Svg } from '../../platform/svg';
 
 import { resolveThemeValue } from '../../app/theme';
 import { generateStyles } from './Dash.styles';

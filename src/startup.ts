@@ -7,7 +7,7 @@ import { api } from './app/api';
 import { columnWidth } from './app/layoutWidth';
 import { startSessionPersistence } from './app/sessionPersistence';
 import { buildValues } from './app/theme';
-import { configureEnvironment } from './engine/environment';
+import { configureEnvironment } from './engine';
 import { sessionKeyStore } from './platform/sessionKey';
 
 buildValues();

@@ -5,7 +5,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { configureEnvironment, screenWidth } from '../engine/environment';
+import { configureEnvironment, screenWidth } from '../engine';
 import { columnWidth } from './layoutWidth';
 import { colors } from './theme';
 

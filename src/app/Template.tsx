@@ -4,8 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { DynamicComponent } from '../engine/DynamicComponent';
-import { isRecord, type EngineRecord } from '../engine/types';
+import { DynamicComponent, type EngineRecord, isRecord } from '../engine';
 import { useBootstrap } from './AppData';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';

@@ -1,6 +1,6 @@
 // The browser tab's title: the screen's title in the document's translations, so a
 // tab reads "Iniciar sesión" rather than the route name "Signin".
-import { isRecord } from '../engine/types';
+import { isRecord } from '../engine';
 
 export const APP_TITLE = 'TarelApp';
 

@@ -1,7 +1,7 @@
 // What the web page's own address says about the first screen, read once at start.
 import { Platform } from 'react-native';
 
-import { getScreen } from '../engine/registry';
+import { getScreen } from '../engine';
 import { api } from './api';
 import { hasSession } from './sessionPersistence';
 import { startEarlyTemplateRequest } from './templateRequest';

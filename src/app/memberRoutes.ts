@@ -4,7 +4,7 @@
 // back through the history, and the member screens themselves.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { isRecord } from '../engine/types';
+import { isRecord } from '../engine';
 
 export const SIGNIN_ROUTE = 'Signin';
 /** The customer's tabs; the document may name more member routes in `memberRoutes`. */

@@ -1,8 +1,7 @@
 // The template request of a route, and the one that may go out before React has
 // drawn anything: a web address names its route, so the first screen's template
 // can load beside the bootstrap document instead of after it.
-import { json2queryString } from '../engine/queryString';
-import { isRecord } from '../engine/types';
+import { isRecord, json2queryString } from '../engine';
 import type { ApiResponse } from './ApiClient';
 import { api } from './api';
 

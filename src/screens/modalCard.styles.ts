@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
 import { MIN_TOUCH_TARGET } from '../components/elements/touchTarget';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 
 export const CARD_ICON_SIZE = 48;
 export const CLOSE_ICON_SIZE = 12;

@@ -1,9 +1,12 @@
 // Runs before the root component's module body: theme variables, environment
-// facts for the engine, a silent developer log box, and the session a reload of
-// the web page brings back.
+// facts for the engine, a silent developer log box, the session a reload of the
+// web page brings back, and the first requests.
 import { Dimensions, LogBox, Platform } from 'react-native';
 
 import { api } from './app/api';
+import { startBootstrapRequest } from './app/bootstrapRequest';
+import { loadAppFonts } from './app/fonts';
+import { startAddressedTemplateRequest } from './app/initialAddress';
 import { columnWidth } from './app/layoutWidth';
 import { startSessionPersistence } from './app/sessionPersistence';
 import { buildValues } from './app/theme';
@@ -26,3 +29,10 @@ if (Platform.OS === 'web') {
 LogBox.ignoreAllLogs(true);
 
 startSessionPersistence(api, sessionKeyStore);
+
+// The requests and the typefaces go out before the rest of the code is evaluated
+// (the kit, the navigators, the screens), so their answers are in by the first
+// frame. The splash and the root component take these same loads.
+startBootstrapRequest();
+startAddressedTemplateRequest();
+loadAppFonts().catch(() => undefined);

@@ -26,6 +26,7 @@ import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } fro
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
+import { preloadScreens } from '../screens/screens.registry';
 import { RetryView } from './RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
@@ -44,6 +45,9 @@ import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
 export type BootstrapDocument = EngineRecord;
+
+/** How long after the app shows before the code of the other screens is fetched. */
+const AFTER_START_PRELOAD_MS = 2000;
 
 /**
  * The document of a bootstrap answer: the body's `data`, whatever the status, so
@@ -190,6 +194,16 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const onReady = useCallback(() => {
     lastRouteName.current = currentRouteName();
   }, []);
+  // Once the first screen is up, the code of the screens any flow may open next,
+  // so an alert or the way back in never waits for it.
+  useEffect(() => {
+    if (!root) return undefined;
+    const timer = setTimeout(
+      () => preloadScreens(['AlertModal', 'ConfirmModal', 'Signin', 'Welcome']),
+      AFTER_START_PRELOAD_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [root]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       const name = currentRouteName();

@@ -1,7 +1,7 @@
 // What the web page's own address says about the first screen, read once at start.
 import { Platform } from 'react-native';
 
-import { getScreen } from '../engine';
+import { preloadScreens, screens } from '../screens/screens.registry';
 import { api } from './api';
 import { hasSession } from './sessionPersistence';
 import { startEarlyTemplateRequest } from './templateRequest';
@@ -52,9 +52,14 @@ export function mayStartAtWelcome(): boolean {
  * template screen that asks for exactly this request.
  */
 export function startAddressedTemplateRequest(): void {
-  if (!hasSession(api)) return;
+  // Signed out, the way in comes first: its screens' code loads beside the document.
+  if (!hasSession(api)) {
+    preloadScreens(['Welcome', 'Signin']);
+    return;
+  }
   const address = pageAddress();
   const route = address && routeOfAddress(address.pathname, address.search);
-  if (!route || getScreen(route.name)) return;
+  // The built-in screens' table itself: this runs before the engine has its tables.
+  if (!route || Object.prototype.hasOwnProperty.call(screens, route.name)) return;
   startEarlyTemplateRequest(route.name, route.params);
 }

@@ -28,6 +28,8 @@ export type LazyComponent<P extends object> = ((props: P) => ReactElement) & {
   displayName?: string;
   /** Starts fetching the code without drawing anything; resolves once it is there. */
   preload: () => Promise<void>;
+  /** The component itself once its code is in, else null. */
+  loaded: () => ComponentType<P> | null;
 };
 
 interface Loaded<P> {
@@ -98,5 +100,6 @@ export function lazyComponent<P extends object>(
 
   return Object.assign(LazyWrapper, {
     preload: () => fetchCode().then(() => undefined),
+    loaded: () => loaded,
   });
 }

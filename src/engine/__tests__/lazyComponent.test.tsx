@@ -52,7 +52,9 @@ describe('lazyComponent', () => {
   it('fetches the code once for every instance and draws later mounts at once', async () => {
     const load = jest.fn(() => Promise.resolve(Counter));
     const Lazy = lazyComponent(load, 'Counter', options);
+    expect(Lazy.loaded()).toBeNull();
     await Lazy.preload();
+    expect(Lazy.loaded()).toBe(Counter);
     render(
       <>
         <Lazy label="a" />
@@ -99,6 +101,7 @@ describe('lazyComponent', () => {
   it('draws nothing in place of a component that failed without a failure view', async () => {
     const Lazy = lazyComponent(() => Promise.reject(new Error('sin red')), 'Counter');
     await Lazy.preload();
+    expect(Lazy.loaded()).toBeNull();
     render(
       <>
         <Text>antes</Text>

@@ -5,6 +5,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/App';
+import { preloadWayIn } from './src/app/initialAddress';
+
+preloadWayIn();
 
 // The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
 AppRegistry.registerComponent('TarelApp', () => App);

@@ -141,10 +141,10 @@ export async function run(): Promise<void> {
     const appAll = gzippedJs(appDist);
     const floorAll = gzippedJs(floorDist);
     console.log(
-      `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.5×)`,
+      `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.3×)`,
     );
     console.log(
-      `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.6×)`,
+      `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.4×)`,
     );
     console.log(
       `gzipped JS of the whole build, lazy chunks included: app ${(appAll / 1024).toFixed(1)} KB, floor ${(floorAll / 1024).toFixed(1)} KB → ${(appAll / floorAll).toFixed(2)}×`,

@@ -19,7 +19,8 @@ import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
 import { api } from './api';
 import { BootstrapContextProvider } from './AppData';
-import { takeBootstrapRequest } from './bootstrapRequest';
+import type { ApiResponse } from './ApiClient';
+import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
 import { documentTitleOf } from './documentTitle';
 import { mayStartAtWelcome } from './initialAddress';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
@@ -63,6 +64,20 @@ export function welcomeAddressOf(document: BootstrapDocument | undefined): strin
   return typeof url === 'string' && url.length > 0 ? url : null;
 }
 
+/** The document of an answer; a session that came back with a reload has been away meanwhile. */
+function takeDocument(response: ApiResponse): BootstrapDocument | undefined {
+  const next = documentOf(response.data);
+  if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api)) {
+    console.log('App has come to the foreground!');
+  }
+  return next;
+}
+
+function startImagePrefetch(document: BootstrapDocument | undefined): void {
+  if (document && Array.isArray(document.prefetchImages))
+    void prefetchImages(document.prefetchImages);
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -77,12 +92,19 @@ export interface BootstrapProps {
 
 export function Bootstrap({ ready = true }: BootstrapProps) {
   const insets = useSafeAreaInsets();
-  const [document, setDocument] = useState<BootstrapDocument | undefined>();
+  // An early answer that is already in when the app first draws skips the splash's round.
+  const [early] = useState(() => {
+    const answer = takeBootstrapAnswer();
+    return answer ? { document: takeDocument(answer) } : null;
+  });
+  const [document, setDocument] = useState<BootstrapDocument | undefined>(early?.document);
   // The first fetch starts as the loader first shows, so it counts as under way from the start.
-  const [fetching, setFetching] = useState(true);
+  const [fetching, setFetching] = useState(early === null);
   // A web page opened at another screen's address does not wait for the welcome picture.
   const [welcomeReady, setWelcomeReady] = useState(() => !mayStartAtWelcome());
-  const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(undefined);
+  const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(
+    early ? welcomeAddressOf(early.document) : undefined,
+  );
 
   const lastRouteName = useRef<string | undefined>(undefined);
   const { availableBiometric, validateBiometric } = useBiometric();
@@ -98,13 +120,9 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       Promise.resolve()
         .then(() => takeBootstrapRequest())
         .then((response) => {
-          const next = documentOf(response.data);
-          // A session that came back with a reload has been away meanwhile.
-          if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api)) {
-            console.log('App has come to the foreground!');
-          }
+          const next = takeDocument(response);
           setDocument(next);
-          if (next && Array.isArray(next.prefetchImages)) void prefetchImages(next.prefetchImages);
+          startImagePrefetch(next);
           setWelcomeUrl(welcomeAddressOf(next));
         })
         .catch((error: unknown) => {
@@ -116,8 +134,9 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   );
 
   useEffect(() => {
-    void fetchDocument();
-  }, [fetchDocument]);
+    if (early) startImagePrefetch(early.document);
+    else void fetchDocument();
+  }, [early, fetchDocument]);
 
   // The session rules, for the app's whole life.
   useEffect(() => {

@@ -9,7 +9,8 @@ import { useBootstrap } from './AppData';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
-import { requestTemplate, templatePath } from './templateRequest';
+import type { ApiResponse } from './ApiClient';
+import { requestTemplate, takeTemplateAnswer, templatePath } from './templateRequest';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
@@ -23,17 +24,20 @@ export { templatePath };
 
 type FetchOutcome = { document: TemplateDocument } | { error: string } | { empty: true };
 
+function outcomeOf(response: ApiResponse): FetchOutcome {
+  if (response.problem) return { error: response.message || TEMPLATE_ERROR };
+  const body = response.data;
+  if (response.status !== 200 || body === undefined || body === null) {
+    return { error: TEMPLATE_ERROR };
+  }
+  const data = isRecord(body) ? body.data : undefined;
+  if (isRecord(data) && data.body) return { document: data as TemplateDocument };
+  return { empty: true };
+}
+
 export async function fetchTemplate(routeName: string, params: unknown): Promise<FetchOutcome> {
   try {
-    const response = await requestTemplate(templatePath(routeName, params));
-    if (response.problem) return { error: response.message || TEMPLATE_ERROR };
-    const body = response.data;
-    if (response.status !== 200 || body === undefined || body === null) {
-      return { error: TEMPLATE_ERROR };
-    }
-    const data = isRecord(body) ? body.data : undefined;
-    if (isRecord(data) && data.body) return { document: data as TemplateDocument };
-    return { empty: true };
+    return outcomeOf(await requestTemplate(templatePath(routeName, params)));
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
@@ -59,9 +63,16 @@ export function Template() {
   const { isTemplateLoading, setIsLoading } = useBootstrap();
   const styles = useMemo(() => generateStyles(), []);
 
-  const [document, setDocument] = useState<TemplateDocument | undefined>();
-  // The first load starts as the screen first shows.
-  const [firstLoading, setFirstLoading] = useState(true);
+  // The answer of the request that went out before the app drew, when it is
+  // already in: the content draws at once, in the screen's first frame.
+  const [early] = useState(() => {
+    const answer = takeTemplateAnswer(templatePath(routeName, params));
+    const outcome = answer ? outcomeOf(answer) : null;
+    return outcome && 'document' in outcome ? outcome.document : undefined;
+  });
+  const [document, setDocument] = useState<TemplateDocument | undefined>(early);
+  // The first load starts as the screen first shows (unless its answer is in).
+  const [firstLoading, setFirstLoading] = useState(early === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
@@ -113,7 +124,12 @@ export function Template() {
 
   // Every new parameters record reloads, also one with the same values: whoever
   // set it may be waiting for the load to close the app-wide overlay.
+  const loadedEarly = useRef(early !== undefined);
   useEffect(() => {
+    if (loadedEarly.current) {
+      loadedEarly.current = false;
+      return;
+    }
     void load(params);
   }, [load, params]);
 

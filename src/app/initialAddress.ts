@@ -52,14 +52,18 @@ export function mayStartAtWelcome(): boolean {
  * template screen that asks for exactly this request.
  */
 export function startAddressedTemplateRequest(): void {
-  // Signed out, the way in comes first: its screens' code loads beside the document.
-  if (!hasSession(api)) {
-    preloadScreens(['Welcome', 'Signin']);
-    return;
-  }
+  if (!hasSession(api)) return;
   const address = pageAddress();
   const route = address && routeOfAddress(address.pathname, address.search);
   // The built-in screens' table itself: this runs before the engine has its tables.
   if (!route || Object.prototype.hasOwnProperty.call(screens, route.name)) return;
   startEarlyTemplateRequest(route.name, route.params);
+}
+
+/**
+ * Signed out, the way in comes first: its screens' code loads beside the document.
+ * Called once the start-up code has run (the chunk loader comes with it).
+ */
+export function preloadWayIn(): void {
+  if (!hasSession(api)) preloadScreens(['Welcome', 'Signin']);
 }

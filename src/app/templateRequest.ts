@@ -13,17 +13,44 @@ export function templatePath(routeName: string, params: unknown): string {
 /** An early answer older than this is not taken: the screen asks afresh. */
 const EARLY_ANSWER_MS = 15000;
 
-let early: { path: string; at: number; response: Promise<ApiResponse> } | null = null;
+interface EarlyRequest {
+  path: string;
+  at: number;
+  response: Promise<ApiResponse>;
+  /** The answer, once it is in. */
+  answer?: ApiResponse;
+}
+
+let early: EarlyRequest | null = null;
 
 export function startEarlyTemplateRequest(routeName: string, params: Record<string, string>): void {
   const path = templatePath(routeName, params);
-  early = { path, at: Date.now(), response: api.get(path) };
+  const request: EarlyRequest = { path, at: Date.now(), response: api.get(path) };
+  early = request;
+  void request.response.then((answer) => {
+    request.answer = answer;
+  });
+}
+
+function fresh(request: EarlyRequest | null, path: string): request is EarlyRequest {
+  return request !== null && request.path === path && Date.now() - request.at < EARLY_ANSWER_MS;
+}
+
+/**
+ * The early answer for this request when it is already in (taken once), else null:
+ * the screen that finds it draws its content at once.
+ */
+export function takeTemplateAnswer(path: string): ApiResponse | null {
+  const pending = early;
+  if (!fresh(pending, path) || !pending.answer) return null;
+  early = null;
+  return pending.answer;
 }
 
 /** The early answer for this request when there is one (taken once), else a new request. */
 export function requestTemplate(path: string): Promise<ApiResponse> {
   const pending = early;
-  if (pending && pending.path === path && Date.now() - pending.at < EARLY_ANSWER_MS) {
+  if (fresh(pending, path)) {
     early = null;
     return pending.response;
   }

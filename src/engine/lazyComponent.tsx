@@ -52,7 +52,8 @@ export function lazyComponent<P extends object>(
   }
 
   function fetchCode(): Promise<Loaded<P>> {
-    pending ??= load().then(
+    // A loader that throws at once (no chunk loader yet, say) fails like one that rejects.
+    pending ??= new Promise<ComponentType<P>>((resolve) => resolve(load())).then(
       (component) => {
         loaded = component;
         return { default: component };

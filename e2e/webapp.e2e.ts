@@ -37,6 +37,11 @@ async function newPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  // A script, style, worker or manifest that the server's Content-Security-Policy
+  // refuses is reported on the console; any such refusal fails the test.
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) errors.push(message.text());
+  });
   return { page, errors };
 }
 

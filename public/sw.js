@@ -1,9 +1,20 @@
 // The app shell for a second visit without the network: the page, its scripts,
 // typefaces, icons and the manifest. Nothing under /v3/ is ever stored here: those
 // answers carry the customer's data (policies, claims, the session itself).
+//
+// How it is laid out, for whoever adds to it:
+// - one cache per purpose, named "tarel-<purpose>-v<n>"; this file's is CACHE. A
+//   new version of a purpose gets a new name; activation removes only the older
+//   versions of the same purpose (OWN_CACHES), never another purpose's cache;
+// - the fetch listener answers only what it recognises (navigations and the
+//   shell's files) and leaves everything else to the network untouched, so
+//   another listener added below can take requests of its own;
+// - a rule that would store anything under /v3/ must first make sure the answer
+//   holds nothing personal: isApi() is the line this file never crosses.
 'use strict';
 
 const CACHE = 'tarel-shell-v1';
+const OWN_CACHES = /^tarel-shell-v\d+$/;
 const SHELL = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 
 function isApi(url) {
@@ -45,7 +56,11 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
+      .then((keys) =>
+        Promise.all(
+          keys.filter((k) => OWN_CACHES.test(k) && k !== CACHE).map((k) => caches.delete(k)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });

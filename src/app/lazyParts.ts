@@ -16,7 +16,6 @@ export { RadioButton } from '../components/elements/RadioButton';
 export { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
 export { ReclamationInfo } from '../components/elements/ReclamationInfo';
 export { SelectInput } from '../components/elements/SelectInput';
-export { SnapCarousel } from '../components/elements/SnapCarousel';
 export { StepItem } from '../components/elements/StepItem';
 export { UploadButtonRow } from '../components/elements/UploadButtonRow';
 export { YesOrNotField } from '../components/elements/YesOrNotField';

@@ -12,13 +12,12 @@ import { IconLabel } from './IconLabel';
 import { ListTitle } from './ListTitle';
 import { Markdown } from './Markdown';
 import { SectionTitle } from './SectionTitle';
+import { SnapCarousel } from './SnapCarousel';
 
 const entry = (component: unknown) => component as RegisteredComponent;
 
 // Pieces of the claim and branch screens load with the first screen that draws them.
-const later = (
-  name: 'SnapCarousel' | 'StepItem' | 'UploadButtonRow' | 'ReclamationInfo' | 'DistanceLabel',
-) =>
+const later = (name: 'StepItem' | 'UploadButtonRow' | 'ReclamationInfo' | 'DistanceLabel') =>
   entry(
     lazyComponent(
       () => import('../../app/lazyParts').then((m) => m[name] as ComponentType<object>),
@@ -29,7 +28,7 @@ const later = (
 // Display elements, the distance label and markdown.
 export const displayElements: ComponentTable = {
   BannerCarousel: entry(BannerCarousel),
-  SnapCarousel: later('SnapCarousel'),
+  SnapCarousel: entry(SnapCarousel),
   SectionTitle: entry(SectionTitle),
   ListTitle: entry(ListTitle),
   HighlightName: entry(HighlightName),

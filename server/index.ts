@@ -17,10 +17,13 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  // DATA_DIR moves the database and the uploaded files (default server/var).
+  // DATA_DIR moves the database and the uploaded files (default server/var);
+  // DATABASE_URL puts the database on PostgreSQL, PUBLIC_URL names the outside address.
   const app = await buildServer({ distDir, varDir: process.env.DATA_DIR });
   await app.listen({ port, host });
-  console.log(`TarelApp demo server: http://${host}:${port}/`);
+  const address = app.server.address();
+  const shown = address && typeof address === 'object' ? address.port : port;
+  console.log(`TarelApp demo server: http://${host}:${shown}/`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Bootstrap } from './app/Bootstrap';
+import { ShellErrorBoundary } from './app/ShellErrorBoundary';
 import { setDefaultHeaders } from './app/defaultHeaders';
 import { useAppFonts } from './app/fonts';
 import { PhoneColumn } from './app/PhoneColumn';
@@ -21,7 +22,9 @@ export default function App() {
   return (
     <PhoneColumn>
       <SafeAreaProvider>
-        <Bootstrap ready={fontsReady} />
+        <ShellErrorBoundary where="App">
+          <Bootstrap ready={fontsReady} />
+        </ShellErrorBoundary>
       </SafeAreaProvider>
     </PhoneColumn>
   );

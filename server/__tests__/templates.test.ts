@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { evaluateExpression } from '../../src/engine/binding';
 import { checkTemplateDocument } from '../schema/check';
-import { signIn, startApp, tempDir } from './helpers';
+import { multipart, PNG_1PX, signIn, startApp, tempDir } from './helpers';
 
 // The demo app's routes, as the bootstrap and its route fragments declare them.
 const routes = new Set([
@@ -63,7 +63,7 @@ describe('per-request templates', () => {
 
   beforeAll(async () => {
     tmp = tempDir();
-    app = await startApp(tmp.dir);
+    app = await startApp(tmp.dir, 'sqlite', { publicUrl: 'https://tarel.example/' });
     maria = await signIn(app, 'maria');
   });
 
@@ -158,6 +158,26 @@ describe('per-request templates', () => {
     expect(JSON.stringify(detail)).not.toContain('$global');
   });
 
+  it('gives the claim photos at the same absolute addresses as /v3/claims', async () => {
+    const { payload, headers } = multipart(
+      { filename: 'foto.png', contentType: 'image/png', content: PNG_1PX },
+      { claimId: '1' },
+    );
+    const up = await app.inject({
+      method: 'POST',
+      url: '/v3/uploads',
+      headers: { ...headers, userkey: maria },
+      payload,
+    });
+    expect(up.statusCode).toBe(201);
+    const claim = (await app.inject({ url: '/v3/claims/1', headers: { userkey: maria } })).json();
+    const listed = claim.data.photos.map((p: { url: string }) => p.url);
+    const detail = await template('reclamationdetail', 'claimId=1', maria);
+    const shown = (valuesOf(detail, 'source') as Json[]).map((source) => source.uri);
+    expect(shown).toEqual(listed);
+    for (const url of shown) expect(url).toMatch(/^https?:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
+  });
+
   it('uploads photos for the claim of the route and resets to its detail afterwards', async () => {
     const doc = await template('reclamacionfotos', 'claimId=2', maria);
     const uploads = valuesOf(doc, 'onPressAction') as Json[][];
@@ -181,7 +201,10 @@ describe('per-request templates', () => {
       { type: 'openMap', payload: { lat: 8.9743, lng: -79.5241, label: 'Tarel Casa Matriz' } },
       {
         type: 'navigation',
-        payload: { screen: 'Webview', params: { url: 'http://localhost:80/v3/public/ayuda.html' } },
+        payload: {
+          screen: 'Webview',
+          params: { url: 'https://tarel.example/v3/public/ayuda.html' },
+        },
       },
       {
         type: 'navigation',

@@ -16,8 +16,9 @@ import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { sessionKeyStore } from '../platform/sessionKey';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
-import { api } from './api';
+import { api, endServerSession } from './api';
 import { BootstrapContextProvider } from './AppData';
 import type { ApiResponse } from './ApiClient';
 import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
@@ -42,6 +43,7 @@ import {
   noteVisibility,
   takeRestoredHiddenAt,
 } from './sessionPersistence';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
@@ -67,7 +69,11 @@ export function welcomeAddressOf(document: BootstrapDocument | undefined): strin
 /** The document of an answer; a session that came back with a reload has been away meanwhile. */
 function takeDocument(response: ApiResponse): BootstrapDocument | undefined {
   const next = documentOf(response.data);
-  if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api)) {
+  const ending = () => {
+    endServerSession(api);
+    signInSecret.clear();
+  };
+  if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api, ending)) {
     console.log('App has come to the foreground!');
   }
   return next;
@@ -146,7 +152,11 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       settings: () => latest.current.document,
       lastRouteName: () => lastRouteName.current,
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
-      removeUserKey: () => api.deleteHeader('userkey'),
+      removeUserKey: () => {
+        api.deleteHeader('userkey');
+        signInSecret.clear();
+      },
+      endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
       validateBiometric: () => latest.current.validateBiometric(),
@@ -255,18 +265,20 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   if (!root) return <RetryView onRetryPress={retry} />;
   return (
     <BootstrapContextProvider data={document}>
-      <NavigationContainer
-        key={layoutWidth ?? 'fixed'}
-        ref={navigationRef}
-        theme={DefaultTheme}
-        linking={linking}
-        initialState={initialState}
-        documentTitle={documentTitle}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        {root.element}
-      </NavigationContainer>
+      <ShellErrorBoundary where="Navigation">
+        <NavigationContainer
+          key={layoutWidth ?? 'fixed'}
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={linking}
+          initialState={initialState}
+          documentTitle={documentTitle}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          {root.element}
+        </NavigationContainer>
+      </ShellErrorBoundary>
     </BootstrapContextProvider>
   );
 }

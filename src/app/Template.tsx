@@ -5,7 +5,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
 import { DynamicComponent, type EngineRecord, isRecord } from '../engine';
+import { crashLog } from '../platform/crashLog';
 import { useBootstrap } from './AppData';
+import { checkStyle } from './documentChecks';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
@@ -41,6 +43,24 @@ export async function fetchTemplate(routeName: string, params: unknown): Promise
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * The document's own `styles`, given to the UI kit as they are: values that it
+ * would refuse are dropped (one line per document), and a style that is no record
+ * means no wrapper style at all.
+ */
+export function documentStyle(
+  document: TemplateDocument,
+  routeName: string,
+): Record<string, unknown> | undefined {
+  if (document.styles === undefined || document.styles === null) return undefined;
+  const { value, dropped } = checkStyle(document.styles);
+  if (dropped.length > 0) {
+    const what = dropped.every(Boolean) ? dropped.join(', ') : 'not a record';
+    crashLog.log(`Template "${routeName}": styles dropped: ${what}`);
+  }
+  return value;
 }
 
 let contentMarked = false;
@@ -143,6 +163,10 @@ export function Template() {
   useEffect(() => {
     if (document) markFirstContent();
   }, [document]);
+  const wrapperStyle = useMemo(
+    () => (document ? documentStyle(document, routeName) : undefined),
+    [document, routeName],
+  );
 
   if (firstLoading) {
     return (
@@ -179,10 +203,10 @@ export function Template() {
     </>
   );
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
-  if (isRecord(document.styles)) {
+  if (wrapperStyle) {
     return (
       <>
-        <View style={[{ flex: 1 }, document.styles]} testID="template-container">
+        <View style={[{ flex: 1 }, wrapperStyle]} testID="template-container">
           {content}
         </View>
         {overlay}

@@ -28,17 +28,24 @@ import { CachedImage } from '../platform/imageCache';
 import { canOpenURL, openURL } from '../platform/links';
 import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
-import { api } from './api';
+import { api, endServerSession } from './api';
 import { useBootstrap } from './AppData';
 import { appComponents } from './app.registry';
 import { STORAGE_KEYS } from './appDataSetup';
 import { resolveStyle, resolveThemeValue } from './theme';
 
-/** Ends the session on the client: without "userkey" no request carries the user. */
+/**
+ * Ends the session on the client: without "userkey" no request carries the user.
+ * The server hears of it too, without being waited for.
+ */
 function logout(): void {
+  endServerSession(api);
   api.deleteHeader('userkey');
+  // A later "persistUserSession" must not store the password of the ended sign-in.
+  signInSecret.clear();
 }
 
 // Every call goes through the imported names when it is made, so a test's spy
@@ -64,6 +71,7 @@ export const appServices: EngineServices = {
     authenticate: (prompt) => biometrics.authenticate(prompt),
   },
   links: { canOpenURL: (url) => canOpenURL(url), openURL: (url) => openURL(url) },
+  signInSecret: { passwordFor: (user) => signInSecret.passwordFor(user) },
   picker: { openCamera: () => openCamera(), openGallery: () => openGallery() },
   deviceInfo: { find: (name) => findDeviceInfoQuery(name) },
   crashLog: {

@@ -13,6 +13,7 @@ import {
   getScreen,
   type Insets,
   isRecord,
+  MAX_NAVIGATOR_DEPTH,
   proccessOptions,
   proccessProps,
   proccessScreenOptions,
@@ -20,8 +21,10 @@ import {
   ZERO_INSETS,
 } from '../engine';
 import { crashLog } from '../platform/crashLog';
+import { checkOptions, describeValue } from './documentChecks';
 import { MemberGate } from './MemberGate';
 import { holdsMemberRoute, rememberPendingPath, signinState } from './memberRoutes';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { Template } from './Template';
 
 interface NavigatorProps {
@@ -52,6 +55,12 @@ const kits: Record<string, NavigatorKit> = {
 };
 const RootStack = createNativeStackNavigator() as unknown as NavigatorKit;
 
+/** The kind of each navigator, for the option values that only one kind knows. */
+const kindOf = new Map<NavigatorKit, string>([
+  ...Object.entries(kits).map(([kind, kit]) => [kit, kind] as [NavigatorKit, string]),
+  [RootStack, 'NativeStack'],
+]);
+
 export const NAVIGATOR_KINDS = Object.keys(kits);
 
 /** Draws an option's component definition with the navigator's arguments as its properties. */
@@ -69,8 +78,14 @@ interface BuildContext {
   insets: Insets;
   /** Route names already given a path; a later duplicate gets none. */
   linked: Set<string>;
+  /** Navigators and groups around the entries being built. */
+  depth: number;
   /** Routes that only a signed-in customer sees. */
   members: ReadonlySet<string>;
+}
+
+function nodeName(node: unknown): string {
+  return isRecord(node) && typeof node.name === 'string' ? node.name : '?';
 }
 
 /** The content of a member route sits behind the session check. */
@@ -82,9 +97,34 @@ function gated(name: string, ctx: BuildContext, render: () => ReactNode): () => 
 }
 
 function skip(node: unknown, why: string): null {
-  const name = isRecord(node) && typeof node.name === 'string' ? node.name : '?';
-  crashLog.log(`Navigation node "${name}" skipped: ${why}`);
+  crashLog.log(`Navigation node "${nodeName(node)}" skipped: ${why}`);
   return null;
+}
+
+/** Options as React Navigation may take them; anything else is dropped with one line. */
+function safeOptions(processed: object, node: unknown, field: string, kit: NavigatorKit): object {
+  const { value, dropped } = checkOptions(processed, kindOf.get(kit));
+  if (dropped.length > 0) {
+    crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${dropped.join(', ')}`);
+  }
+  return value;
+}
+
+/**
+ * The route a navigator shows first: the one named, when it was built; else its
+ * first built entry (React Navigation would throw on a name it does not hold).
+ */
+function initialRouteOf(
+  wanted: unknown,
+  where: string,
+  built: ReadonlySet<string>,
+): string | undefined {
+  if (wanted === undefined || wanted === null) return undefined;
+  if (typeof wanted === 'string' && built.has(wanted)) return wanted;
+  crashLog.log(
+    `Navigation node "${where}": initialRouteName ${describeValue(wanted)} names no built entry; the first one shows`,
+  );
+  return undefined;
 }
 
 function recordOrEmpty(value: unknown): EngineRecord {
@@ -98,24 +138,53 @@ interface Built {
 }
 
 interface NestedNavigatorProps {
+  name: string;
   kit: NavigatorKit;
   initialRouteName?: string;
   screenOptions: object;
   entries: ReactElement[];
 }
 
-function NestedNavigator({ kit, initialRouteName, screenOptions, entries }: NestedNavigatorProps) {
+function NestedNavigator({
+  name,
+  kit,
+  initialRouteName,
+  screenOptions,
+  entries,
+}: NestedNavigatorProps) {
   const { Navigator } = kit;
   return (
-    <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-      {entries}
-    </Navigator>
+    <ShellErrorBoundary where={`Navigator "${name}"`}>
+      <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {entries}
+      </Navigator>
+    </ShellErrorBoundary>
   );
 }
 
-function processScreenOptions(value: unknown, insets: Insets): object {
-  if (!isRecord(value)) return {};
-  return proccessScreenOptions(value, optionRenderer, insets) ?? {};
+function processScreenOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
+  const value = node.screenOptions;
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) {
+    crashLog.log(`Navigation node "${nodeName(node)}": screenOptions dropped: not a record`);
+    return {};
+  }
+  return safeOptions(
+    proccessScreenOptions(value, optionRenderer, insets) ?? {},
+    node,
+    'screenOptions',
+    kit,
+  );
+}
+
+function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
+  const value = node.options;
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) {
+    crashLog.log(`Navigation node "${nodeName(node)}": options dropped: not a record`);
+    return {};
+  }
+  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options', kit);
 }
 
 /** Builds the entries of one navigator; names already taken in it are skipped. */
@@ -127,12 +196,24 @@ function buildEntries(
 ): { entries: ReactElement[]; linking: LinkingScreens } {
   const entries: ReactElement[] = [];
   const linking: LinkingScreens = {};
-  children.forEach((child, index) => {
-    const built = buildNode(child, kit, ctx, names, index);
-    if (!built) return;
-    entries.push(built.element);
-    Object.assign(linking, built.linking);
-  });
+  // Deeper than this, the navigator or group holding these entries is left out.
+  if (ctx.depth >= MAX_NAVIGATOR_DEPTH) {
+    crashLog.log(
+      `Navigation entries not built: nested deeper than ${MAX_NAVIGATOR_DEPTH} navigators and groups`,
+    );
+    return { entries, linking };
+  }
+  ctx.depth += 1;
+  try {
+    children.forEach((child, index) => {
+      const built = buildNode(child, kit, ctx, names, index);
+      if (!built) return;
+      entries.push(built.element);
+      Object.assign(linking, built.linking);
+    });
+  } finally {
+    ctx.depth -= 1;
+  }
   return { entries, linking };
 }
 
@@ -158,19 +239,21 @@ function buildNode(
   if (node === undefined || node === null) return null;
   if (!isRecord(node)) return skip(node, 'not a record');
   const { navigatorType, type, name } = node;
-  const screenOptions = processScreenOptions(node.screenOptions, ctx.insets);
-
   if (navigatorType !== undefined && navigatorType !== null && navigatorType !== '') {
-    const nestedKit = typeof navigatorType === 'string' ? kits[navigatorType] : undefined;
-    if (!nestedKit) return skip(node, `unknown navigatorType "${String(navigatorType)}"`);
+    const nestedKit =
+      typeof navigatorType === 'string' && Object.hasOwn(kits, navigatorType)
+        ? kits[navigatorType]
+        : undefined;
+    if (!nestedKit) return skip(node, `unknown navigatorType ${describeValue(navigatorType)}`);
     if (typeof name !== 'string' || !name) return skip(node, 'navigator without a name');
     if (names.has(name)) return skip(node, 'route name already used in this navigator');
     if (!Array.isArray(node.children)) return skip(node, 'navigator without children');
-    const own = buildEntries(node.children, nestedKit, ctx, new Set());
+    const ownNames = new Set<string>();
+    const own = buildEntries(node.children, nestedKit, ctx, ownNames);
     if (own.entries.length === 0) return skip(node, 'navigator without buildable children');
     names.add(name);
-    const initialRouteName =
-      typeof node.initialRouteName === 'string' ? node.initialRouteName : undefined;
+    const initialRouteName = initialRouteOf(node.initialRouteName, name, ownNames);
+    const screenOptions = processScreenOptions(node, ctx.insets, nestedKit);
     const { Screen } = kit;
     const link = linkFor(name, ctx, nested);
     if (link[name]) link[name].screens = own.linking;
@@ -180,6 +263,7 @@ function buildNode(
         <Screen key={name} name={name}>
           {gated(name, ctx, () => (
             <NestedNavigator
+              name={name}
               kit={nestedKit}
               initialRouteName={initialRouteName}
               screenOptions={screenOptions}
@@ -197,6 +281,7 @@ function buildNode(
     // A group's screens belong to the navigator that holds the group.
     const own = buildEntries(node.children, kit, ctx, names);
     if (own.entries.length === 0) return skip(node, 'group without buildable children');
+    const screenOptions = processScreenOptions(node, ctx.insets, kit);
     const { Group } = kit;
     return {
       element: (
@@ -214,9 +299,7 @@ function buildNode(
   if (typeof name !== 'string' || !name) return skip(node, 'screen without a name');
   if (names.has(name)) return skip(node, 'route name already used in this navigator');
   names.add(name);
-  const options = isRecord(node.options)
-    ? (proccessOptions(node.options, optionRenderer, ctx.insets) ?? {})
-    : {};
+  const options = processOptions(node, ctx.insets, kit);
   const component = recordOrEmpty(node.component);
   const registered = getScreen(typeof component.name === 'string' ? component.name : '');
   const ScreenComponent = (registered ?? Template) as unknown as ComponentType<EngineRecord>;
@@ -226,7 +309,9 @@ function buildNode(
     element: (
       <Screen key={name} name={name} options={options}>
         {gated(name, ctx, () => (
-          <ScreenComponent {...screenProps} />
+          <ShellErrorBoundary where={`Screen "${name}"`}>
+            <ScreenComponent {...screenProps} />
+          </ShellErrorBoundary>
         ))}
       </Screen>
     ),
@@ -256,7 +341,7 @@ export function buildRootNavigator(
     skip({ name: 'navigation' }, 'no children');
     return null;
   }
-  const ctx: BuildContext = { insets, linked: new Set(), members };
+  const ctx: BuildContext = { insets, linked: new Set(), depth: 0, members };
   const names = new Set<string>();
   const entries: ReactElement[] = [];
   const linkingScreens: LinkingScreens = {};
@@ -267,8 +352,7 @@ export function buildRootNavigator(
     Object.assign(linkingScreens, built.linking);
   });
   if (entries.length === 0) return null;
-  const initialRouteName =
-    typeof navigation.initialRouteName === 'string' ? navigation.initialRouteName : undefined;
+  const initialRouteName = initialRouteOf(navigation.initialRouteName, 'navigation', names);
   const { Navigator } = RootStack;
   return {
     element: (

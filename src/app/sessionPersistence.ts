@@ -51,18 +51,21 @@ export function hasSession(api: Pick<ApiClient, 'headers'>): boolean {
 
 /**
  * The away-time rule for a session restored by a reload, once the document's
- * settings are known. Returns true when it ended the session.
+ * settings are known. Returns true when it ended the session; `ending` runs just
+ * before the key goes (to tell the server while the client still carries it).
  */
 export function endRestoredSessionIfAway(
   hiddenAt: number | null,
   document: unknown,
   now: number,
   api: HeaderHost,
+  ending: () => void = () => undefined,
 ): boolean {
   if (hiddenAt === null || !hasSession(api)) return false;
   const settings = readSessionSettings(document);
   if (settings.disabledExpiredSessionCheck) return false;
   if ((now - hiddenAt) / 1000 <= settings.expiredSessionSeconds) return false;
+  ending();
   api.deleteHeader(USER_KEY_HEADER);
   return true;
 }

@@ -97,6 +97,8 @@ export interface NavigationLike {
   navigate?: (...args: never[]) => void;
   goBack?: () => void;
   pop?: (count?: number) => void;
+  /** A stack's own replace: the current screen gives way to the named one. */
+  replace?: (...args: never[]) => void;
   popToTop?: () => void;
   reset?: (state: never) => void;
   canGoBack?: () => boolean;
@@ -119,6 +121,14 @@ export interface EngineHooks {
   useRoute(): RouteLike | undefined;
 }
 
+/**
+ * The password of this run's sign-in, held in memory by the host and never in
+ * the app data store, so no binding can name it. Only "persistUserSession" reads it.
+ */
+export interface EngineSignInSecret {
+  passwordFor(user: string): string | undefined;
+}
+
 export type CustomAction = () => unknown;
 export type CustomActions = Readonly<Record<string, CustomAction>>;
 
@@ -128,6 +138,7 @@ export interface EngineServices {
   secureStore: EngineSecureStore;
   biometrics: EngineBiometrics;
   links: EngineLinks;
+  signInSecret: EngineSignInSecret;
   picker: EnginePicker;
   deviceInfo: EngineDeviceInfo;
   crashLog: EngineCrashLog;
@@ -176,6 +187,7 @@ export const inertServices: EngineServices = Object.freeze({
     authenticate: unavailable('La biometría'),
   },
   links: { canOpenURL: () => Promise.resolve(false), openURL: () => Promise.resolve() },
+  signInSecret: { passwordFor: () => undefined },
   picker: { openCamera: unavailable('La cámara'), openGallery: unavailable('La galería') },
   deviceInfo: { find: () => undefined },
   crashLog: {

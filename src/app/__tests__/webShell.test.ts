@@ -95,8 +95,12 @@ describe('session kept for the tab', () => {
     const api = new ApiClient('http://host/v3', noFetch);
     api.setHeader('userkey', 'k');
     const now = 10_000_000;
-    expect(endRestoredSessionIfAway(now - seconds * 1000, document, now, api)).toBe(ends);
+    // The server hears of the end while the client still carries the key.
+    const keyAtEnding: unknown[] = [];
+    const ending = () => keyAtEnding.push(api.headers.userkey);
+    expect(endRestoredSessionIfAway(now - seconds * 1000, document, now, api, ending)).toBe(ends);
     expect(Object.prototype.hasOwnProperty.call(api.headers, 'userkey')).toBe(!ends);
+    expect(keyAtEnding).toEqual(ends ? ['k'] : []);
   });
 
   it('a start that was not a return from the background keeps the session', () => {

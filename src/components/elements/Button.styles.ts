@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle, resolveThemeValue } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const BUTTON_ICON_SIZE = 21;
@@ -51,7 +52,7 @@ export function buttonLook(color: unknown, variant: unknown, disabled: boolean):
   return {};
 }
 
-export function generateStyles(
+export const generateStyles = cachedStyles(function generateStyles(
   color: unknown,
   variant: unknown,
   disabled: boolean,
@@ -81,7 +82,7 @@ export function generateStyles(
       ...(look.textColor !== undefined && { color: look.textColor }),
     }),
   };
-}
+});
 
 export function resolveColor(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;

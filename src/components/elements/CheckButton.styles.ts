@@ -3,13 +3,17 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 import { MIN_TOUCH_TARGET, targetSlack } from './touchTarget';
 
 export const CHECK_BOX_SIZE = 18;
 export const CHECK_MARK_SIZE = 18;
 export const CHECK_INNER_SIZE = 10;
 
-export function generateStyles(selected: boolean, disabled: boolean) {
+export const generateStyles = cachedStyles(function generateStyles(
+  selected: boolean,
+  disabled: boolean,
+) {
   const box = dp(CHECK_BOX_SIZE);
   const inner = dp(CHECK_INNER_SIZE);
   const mark = dp(CHECK_MARK_SIZE);
@@ -49,4 +53,4 @@ export function generateStyles(selected: boolean, disabled: boolean) {
       color: '$darkGreen',
     }),
   };
-}
+});

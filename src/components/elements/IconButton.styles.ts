@@ -1,12 +1,13 @@
 import type { ViewStyle } from 'react-native';
 
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const ICON_BUTTON_SIZE = 24;
 export const ICON_BUTTON_PADDING = 6;
 
-export function generateStyles(): { touchable: ViewStyle } {
+export const generateStyles = cachedStyles(function generateStyles(): { touchable: ViewStyle } {
   return {
     touchable: {
       padding: dp(ICON_BUTTON_PADDING),
@@ -16,4 +17,4 @@ export function generateStyles(): { touchable: ViewStyle } {
       justifyContent: 'center',
     },
   };
-}
+});

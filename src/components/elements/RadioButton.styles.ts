@@ -2,12 +2,13 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 import { MIN_TOUCH_TARGET, targetSlack } from './touchTarget';
 
 export const RING_SIZE = 20;
 export const DOT_SIZE = 8;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return {
     row: {
       flexDirection: 'row',
@@ -38,4 +39,4 @@ export function generateStyles() {
       color: '$darkGreen',
     }),
   };
-}
+});

@@ -2,9 +2,10 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 import { MIN_TOUCH_TARGET, targetSlack, textLineHeight } from './touchTarget';
 
-export function generateStyles(
+export const generateStyles = cachedStyles(function generateStyles(
   color: string,
   isLink: boolean,
 ): { row: ViewStyle; text: TextStyle } {
@@ -25,4 +26,4 @@ export function generateStyles(
       textDecorationLine: isLink ? 'underline' : 'none',
     }),
   };
-}
+});

@@ -17,6 +17,8 @@ interface EarlyRequest {
   path: string;
   at: number;
   response: Promise<ApiResponse>;
+  /** The session the request went out with: the answer belongs to that customer only. */
+  session: string | undefined;
   /** The answer, once it is in. */
   answer?: ApiResponse;
 }
@@ -25,7 +27,12 @@ let early: EarlyRequest | null = null;
 
 export function startEarlyTemplateRequest(routeName: string, params: Record<string, string>): void {
   const path = templatePath(routeName, params);
-  const request: EarlyRequest = { path, at: Date.now(), response: api.get(path) };
+  const request: EarlyRequest = {
+    path,
+    at: Date.now(),
+    response: api.get(path),
+    session: api.headers.userkey,
+  };
   early = request;
   void request.response.then((answer) => {
     request.answer = answer;
@@ -33,7 +40,14 @@ export function startEarlyTemplateRequest(routeName: string, params: Record<stri
 }
 
 function fresh(request: EarlyRequest | null, path: string): request is EarlyRequest {
-  return request !== null && request.path === path && Date.now() - request.at < EARLY_ANSWER_MS;
+  // After a sign-out (the away time on a reload, say) and another sign-in, the
+  // early answer would show the previous customer's data.
+  return (
+    request !== null &&
+    request.path === path &&
+    request.session === api.headers.userkey &&
+    Date.now() - request.at < EARLY_ANSWER_MS
+  );
 }
 
 /**

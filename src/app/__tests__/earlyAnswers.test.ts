@@ -58,6 +58,22 @@ describe('the early template answer', () => {
     expect(get).toHaveBeenCalledTimes(taken ? 2 : 1);
   });
 
+  it.each([
+    ['signed out', undefined],
+    ['signed in as someone else', 'otra'],
+  ])('is not taken once the session changed: %s', async (_case, key) => {
+    const get = countingGet();
+    api.setHeader('userkey', 'primera');
+    startEarlyTemplateRequest('Inicio', {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (key === undefined) api.deleteHeader('userkey');
+    else api.setHeader('userkey', key);
+    expect(takeTemplateAnswer(inicio)).toBeNull();
+    await expect(requestTemplate(inicio)).resolves.toEqual(answer(2));
+    expect(get).toHaveBeenCalledTimes(2);
+    api.deleteHeader('userkey');
+  });
+
   it('is not taken once stale', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     countingGet();

@@ -5,12 +5,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/App';
-import { startBootstrapRequest } from './src/app/bootstrapRequest';
-import { registerAppShell } from './src/platform/serviceWorker';
+import { preloadWayIn } from './src/app/initialAddress';
 
-// The first request goes out while React prepares the first frame.
-startBootstrapRequest();
-registerAppShell();
+preloadWayIn();
 
 // The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
 AppRegistry.registerComponent('TarelApp', () => App);

@@ -5,13 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
 import { Text } from '../components/elements/Text';
-import {
-  DynamicComponent,
-  type EngineRecord,
-  isRecord,
-  isTruthy,
-  json2queryString,
-} from '../engine';
+import { DynamicComponent, type EngineRecord, isRecord, isTruthy } from '../engine';
 import { crashLog } from '../platform/crashLog';
 import { api } from './api';
 import { OFFLINE_MESSAGE } from './ApiClient';
@@ -22,6 +16,13 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { documentCache, documentScope, nextRecheckDelay } from './offline';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
+import type { ApiResponse } from './ApiClient';
+import {
+  requestTemplate,
+  takeTemplateAnswer,
+  takeTemplateRequest,
+  templatePath,
+} from './templateRequest';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
@@ -31,10 +32,7 @@ export interface TemplateDocument extends EngineRecord {
   styles?: EngineRecord;
 }
 
-/** The request of a route: its name in lower case, "?" always, then its parameters. */
-export function templatePath(routeName: string, params: unknown): string {
-  return `/template/${routeName.toLowerCase()}?${json2queryString(isRecord(params) ? params : {})}`;
-}
+export { templatePath };
 
 export const OFFLINE_NOTICE = 'Sin conexión. Estás viendo la última información guardada.';
 
@@ -46,6 +44,19 @@ type FetchOutcome =
 
 function isTemplateDocument(data: unknown): data is TemplateDocument {
   return isRecord(data) && isTruthy(data.body);
+}
+
+/** What a server answer shows, when there is no kept copy to stand in for it. */
+function outcomeOf(answer: ApiResponse): FetchOutcome {
+  if (isUnreachable(answer)) return { error: OFFLINE_MESSAGE, unreachable: true };
+  if (answer.problem) return { error: answer.message || TEMPLATE_ERROR };
+  const body = answer.data;
+  if (answer.status !== 200 || body === undefined || body === null) {
+    return { error: TEMPLATE_ERROR };
+  }
+  const data = isRecord(body) ? body.data : undefined;
+  if (isTemplateDocument(data)) return { document: data };
+  return { empty: true };
 }
 
 /**
@@ -60,23 +71,21 @@ export async function fetchTemplate(
 ): Promise<FetchOutcome> {
   try {
     const path = templatePath(routeName, params);
-    const response = scope
-      ? await loadDocument({ api, cache: documentCache, scope, path, isUsable: isTemplateDocument })
-      : { kind: 'failed' as const, response: await api.get(path) };
+    if (!scope) return outcomeOf(await requestTemplate(path));
+    const response = await loadDocument({
+      api,
+      cache: documentCache,
+      scope,
+      path,
+      isUsable: isTemplateDocument,
+      pending: takeTemplateRequest(path),
+    });
     if (response.kind !== 'failed') {
       return response.kind === 'kept' && response.offline
         ? { document: response.data as TemplateDocument, offline: true }
         : { document: response.data as TemplateDocument };
     }
-    const answer = response.response;
-    if (isUnreachable(answer)) return { error: OFFLINE_MESSAGE, unreachable: true };
-    const body = answer.data;
-    if (answer.status !== 200 || body === undefined || body === null) {
-      return { error: TEMPLATE_ERROR };
-    }
-    const data = isRecord(body) ? body.data : undefined;
-    if (isTemplateDocument(data)) return { document: data };
-    return { empty: true };
+    return outcomeOf(response.response);
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
@@ -121,12 +130,23 @@ export function Template() {
   const styles = useMemo(() => generateStyles(), []);
   const userRef = useRef(user);
 
-  const [document, setDocument] = useState<TemplateDocument | undefined>();
+  // The answer of the request that went out before the app drew, when it is
+  // already in: the content draws at once, in the screen's first frame, and is kept.
+  const [early] = useState(() => {
+    const path = templatePath(routeName, params);
+    const answer = takeTemplateAnswer(path);
+    const outcome = answer ? outcomeOf(answer) : null;
+    if (!answer || !outcome || !('document' in outcome)) return undefined;
+    const scope = documentScope(user);
+    if (scope) void documentCache.write(scope, path, outcome.document, answer.etag);
+    return outcome.document;
+  });
+  const [document, setDocument] = useState<TemplateDocument | undefined>(early);
   // The document shown is the kept copy, the server being out of reach.
   const [offline, setOffline] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
-  // The first load starts as the screen first shows.
-  const [firstLoading, setFirstLoading] = useState(true);
+  // The first load starts as the screen first shows (unless its answer is in).
+  const [firstLoading, setFirstLoading] = useState(early === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
@@ -190,7 +210,12 @@ export function Template() {
 
   // Every new parameters record reloads, also one with the same values: whoever
   // set it may be waiting for the load to close the app-wide overlay.
+  const loadedEarly = useRef(early !== undefined);
   useEffect(() => {
+    if (loadedEarly.current) {
+      loadedEarly.current = false;
+      return;
+    }
     void load(params);
   }, [load, params]);
 

@@ -22,7 +22,8 @@ jest.mock('../../screens/screens.registry', () => {
   const ScreenProbe = (props: Record<string, unknown>) => (
     <RNText testID="screen-probe">{`probe ${JSON.stringify(props)}`}</RNText>
   );
-  return { screens: { ScreenProbe } };
+  // The code of the other screens loads some time after start; nothing to load here.
+  return { screens: { ScreenProbe }, preloadScreens: () => undefined };
 });
 jest.mock('../app.registry', () => {
   const { Text: RNText } = jest.requireActual('react-native');

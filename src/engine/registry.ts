@@ -3,11 +3,10 @@
 // elements, the element kit and the composite components, in that order. The
 // host hands its tables over once at start (registerComponents).
 import { createElement, type ComponentType } from 'react';
-import * as ReactNative from 'react-native';
 
 import { Dash } from './ex/Dash';
 import { FlashList } from './ex/FlashList';
-import { RN_ELEMENTS } from './names';
+import { kitExport } from './kitElements';
 import type { ComponentTable, RegisteredComponent } from './registryTypes';
 import { getEngineServices } from './services';
 
@@ -71,10 +70,6 @@ function isComponent(value: unknown): value is RegisteredComponent {
   return typeof type === 'symbol' && !CONTEXT_TYPES.has(type);
 }
 
-// The kit's drawing elements. Its other exports (StyleSheet, Alert, Animated,
-// Dimensions, …) are services, not components, and stay out of reach.
-const KIT_ELEMENTS: ReadonlySet<string> = new Set(RN_ELEMENTS);
-
 const COLOR_KEY = /colou?r/i;
 const STYLE_KEY = /style/i;
 
@@ -100,8 +95,9 @@ const kitWrappers = new Map<string, RegisteredComponent>();
 function kitElement(name: string): RegisteredComponent | undefined {
   const cached = kitWrappers.get(name);
   if (cached) return cached;
-  if (!KIT_ELEMENTS.has(name) || !hasOwn(ReactNative, name)) return undefined;
-  const base: unknown = (ReactNative as unknown as Record<string, unknown>)[name];
+  // Only the kit's drawing elements: its other exports (StyleSheet, Alert, Animated,
+  // Dimensions, …) are services, not components, and stay out of reach.
+  const base = kitExport(name);
   if (!isComponent(base)) return undefined;
   const Base = base as unknown as ComponentType<Record<string, unknown>>;
   // Server styles may name theme variables; the kit's elements would not know them.

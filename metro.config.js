@@ -15,7 +15,11 @@ const FIT_IMAGE = `${path.sep}node_modules${path.sep}react-native-fit-image${pat
 const FIT_IMAGE_KIT = path.join(__dirname, 'src', 'platform', 'fitImageKit.web.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WHOLE_KIT.has(moduleName) && context.originModulePath.includes(FIT_IMAGE)) {
+  if (
+    platform === 'web' &&
+    WHOLE_KIT.has(moduleName) &&
+    context.originModulePath.includes(FIT_IMAGE)
+  ) {
     return { type: 'sourceFile', filePath: FIT_IMAGE_KIT };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -1,0 +1,46 @@
+// The "RN…" names on each platform: the phones read the kit by name, the web build
+// names each element in a table of its own, which must cover every element that the
+// web kit has and nothing that is no drawing element.
+import * as ReactNative from 'react-native';
+
+import { kitExport } from '../kitElements';
+import { RN_ELEMENTS } from '../names';
+
+// Required by its full name: the platform resolution would pick the phones' file.
+const { kitExport: webKitExport, WEB_KIT_ELEMENTS } =
+  jest.requireActual<typeof import('../kitElements.web')>('../kitElements.web');
+const kit = ReactNative as unknown as Record<string, unknown>;
+
+// The names the web kit exports one by one (what its bundler rewrites imports to).
+const webKitNames = new Set(
+  Object.keys(
+    jest.requireActual<Record<string, string>>('babel-plugin-react-native-web/src/moduleMap.js'),
+  ),
+);
+
+describe('the kit elements by name', () => {
+  it('the web table holds exactly the elements that the web kit has', () => {
+    const expected = RN_ELEMENTS.filter((name) => webKitNames.has(name)).sort();
+    expect(Object.keys(WEB_KIT_ELEMENTS).sort()).toEqual(expected);
+    for (const name of expected) expect(WEB_KIT_ELEMENTS[name]).toBe(kit[name]);
+  });
+
+  it.each([
+    ['phones', kitExport],
+    ['web', webKitExport],
+  ])('on the %s, only drawing elements come back', (_where, lookup) => {
+    expect(lookup('View')).toBe(ReactNative.View);
+    expect(lookup('ScrollView')).toBe(ReactNative.ScrollView);
+    for (const name of [
+      'StyleSheet',
+      'Alert',
+      'Linking',
+      'Dimensions',
+      'toString',
+      '__proto__',
+      '',
+    ]) {
+      expect(lookup(name)).toBeUndefined();
+    }
+  });
+});

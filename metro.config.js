@@ -1,26 +1,21 @@
-// The default Expo configuration, with one web-only redirect.
+// The default Expo configuration, with one web-only redirect (scripts/library-kits.cjs).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const libraryKits = require('./scripts/library-kits.cjs');
+
 const config = getDefaultConfig(__dirname);
 
-// The markdown renderer's image component asks for the whole UI kit by a plain
-// require, which on the web is every export of react-native-web. The list view's
-// library does the same; a module that two lazily loaded pieces share goes into a
-// common file that loads at start, so between them they would bring the kit's
-// unused exports back into the start-up code. The image component gets the four
-// elements it uses instead.
 const WHOLE_KIT = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-const FIT_IMAGE = `${path.sep}node_modules${path.sep}react-native-fit-image${path.sep}`;
-const FIT_IMAGE_KIT = path.join(__dirname, 'src', 'platform', 'fitImageKit.web.ts');
+const redirects = Object.entries(libraryKits).map(([library, kit]) => ({
+  inside: `${path.sep}node_modules${path.sep}${library.split('/').join(path.sep)}${path.sep}`,
+  filePath: path.join(__dirname, kit),
+}));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    WHOLE_KIT.has(moduleName) &&
-    context.originModulePath.includes(FIT_IMAGE)
-  ) {
-    return { type: 'sourceFile', filePath: FIT_IMAGE_KIT };
+  if (platform === 'web' && WHOLE_KIT.has(moduleName)) {
+    const redirect = redirects.find((r) => context.originModulePath.includes(r.inside));
+    if (redirect) return { type: 'sourceFile', filePath: redirect.filePath };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,3 +1,3 @@
-// What the markdown renderer's image component (react-native-fit-image) takes from
-// the UI kit on the web; metro.config.js points its require of the kit here.
+// What the markdown renderer's image component takes from the UI kit on the web
+// (scripts/library-kits.cjs).
 export { ActivityIndicator, Image, ImageBackground, StyleSheet } from 'react-native';

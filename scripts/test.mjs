@@ -14,6 +14,7 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']],
   ['Server documents', 'npx', ['tsx', 'scripts/check-templates.ts']],
+  ['JSON Schema files', 'npx', ['tsx', 'scripts/schema.ts', '--check']],
   ['Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]],
   ['Browser tests', 'node', ['e2e/run.mjs']],
 ];

@@ -38,13 +38,40 @@ async function readJson(file: string): Promise<unknown> {
   return JSON.parse(await readFile(file, 'utf8'));
 }
 
+/** "$schema" tells an author's editor which schema a document follows; the app has no use for it. */
+export function withoutSchemaKey<T>(doc: T): T {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc) || !('$schema' in doc)) {
+    return doc;
+  }
+  const { $schema: _schema, ...rest } = doc as Record<string, unknown>;
+  return rest as T;
+}
+
+/**
+ * The navigation nodes of a routes/*.json file: a list, or a record whose "routes"
+ * holds the list (the form that can name its schema).
+ */
+export function routeNodesOf(doc: unknown): unknown[] | null {
+  if (Array.isArray(doc)) return doc;
+  if (
+    typeof doc === 'object' &&
+    doc !== null &&
+    Array.isArray((doc as { routes?: unknown }).routes)
+  ) {
+    return (doc as { routes: unknown[] }).routes;
+  }
+  return null;
+}
+
 /**
  * The bootstrap document: bootstrap.json, with the navigation nodes of every
  * routes/*.json file (a list of nodes each) appended to the root stack, so that
  * each feature's routes live beside its templates.
  */
 export async function loadBootstrap(dataDir: string): Promise<Record<string, unknown>> {
-  const doc = (await readJson(path.join(dataDir, 'bootstrap.json'))) as Record<string, unknown>;
+  const doc = withoutSchemaKey(
+    (await readJson(path.join(dataDir, 'bootstrap.json'))) as Record<string, unknown>,
+  );
   const routesDir = path.join(dataDir, 'routes');
   const navigation = doc.navigation as { children?: { name?: string }[] } | undefined;
   if (!navigation || !Array.isArray(navigation.children) || !existsSync(routesDir)) return doc;
@@ -52,8 +79,8 @@ export async function loadBootstrap(dataDir: string): Promise<Record<string, unk
   for (const file of readdirSync(routesDir)
     .filter((f) => f.endsWith('.json'))
     .sort()) {
-    const nodes = await readJson(path.join(routesDir, file));
-    if (!Array.isArray(nodes)) continue;
+    const nodes = routeNodesOf(await readJson(path.join(routesDir, file)));
+    if (!nodes) continue;
     for (const node of nodes as { name?: string }[]) {
       if (names.has(node.name)) continue;
       names.add(node.name);
@@ -151,7 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       }
       const file = path.join(dataDir, 'templates', `${name}.json`);
       if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
-      return { data: await readJson(file) };
+      return { data: withoutSchemaKey(await readJson(file)) };
     },
   );
 

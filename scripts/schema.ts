@@ -1,0 +1,42 @@
+// `npm run schema`: writes the JSON Schema files that server documents name in
+// "$schema", generated from the document schema the checker uses. With --check it
+// only compares, and fails when a committed file is stale.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { format, resolveConfig } from 'prettier';
+
+import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../server/schema/authoring';
+
+const root = path.join(__dirname, '..');
+
+async function main(): Promise<void> {
+  const check = process.argv.includes('--check');
+  const stale: string[] = [];
+  for (const kind of Object.keys(SCHEMA_FILES) as SchemaKind[]) {
+    const file = path.join(root, SCHEMA_FILES[kind]);
+    const options = (await resolveConfig(file)) ?? {};
+    const text = await format(JSON.stringify(jsonSchemaOf(kind)), { ...options, filepath: file });
+    const current = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    if (current === text) continue;
+    if (check) {
+      stale.push(SCHEMA_FILES[kind]);
+    } else {
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, text);
+      console.log(`wrote ${SCHEMA_FILES[kind]}`);
+    }
+  }
+  if (stale.length > 0) {
+    console.error(
+      `✖ Out of date: ${stale.join(', ')}. Run \`npm run schema\` and commit the result.`,
+    );
+    process.exit(1);
+  }
+  if (check) console.log('✔ The JSON Schema files are current');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+});

@@ -1,0 +1,168 @@
+// The published JSON Schema files: current with the document schema, followed by
+// every sample document, and strict where an editor should warn.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import Ajv, { type ValidateFunction } from 'ajv';
+
+import { DEFAULT_DATA_DIR } from '../app';
+import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../schema/authoring';
+import { documentsOf } from '../schema/documents';
+
+const ROOT = path.join(__dirname, '..', '..');
+const KINDS = Object.keys(SCHEMA_FILES) as SchemaKind[];
+
+function committed(kind: SchemaKind): Record<string, unknown> {
+  return JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILES[kind]), 'utf8'));
+}
+
+const ajv = new Ajv({ allErrors: true, strict: true, strictTypes: false });
+const validators = Object.fromEntries(
+  KINDS.map((kind) => [kind, ajv.compile(committed(kind))]),
+) as Record<SchemaKind, ValidateFunction>;
+
+function kindOf(file: string): SchemaKind {
+  if (path.basename(file) === 'bootstrap.json') return 'bootstrap';
+  return path.basename(path.dirname(file)) === 'routes' ? 'routes' : 'template';
+}
+
+/** The instance paths of the errors, e.g. "/body/children/1/component". */
+function errorPaths(kind: SchemaKind, doc: unknown): string[] {
+  const validate = validators[kind];
+  return validate(doc) ? [] : [...new Set((validate.errors ?? []).map((e) => e.instancePath))];
+}
+
+describe('published JSON Schema', () => {
+  it.each(KINDS)('the committed %s schema is the one the document schema generates', (kind) => {
+    expect(committed(kind)).toEqual(jsonSchemaOf(kind));
+  });
+
+  const samples = documentsOf(DEFAULT_DATA_DIR).map((file) => [
+    path.relative(DEFAULT_DATA_DIR, file),
+    file,
+  ]);
+
+  it.each(samples)('%s names its schema and follows it', (_name, file) => {
+    const doc = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const kind = kindOf(file);
+    expect(typeof doc.$schema).toBe('string');
+    expect(path.resolve(path.dirname(file), String(doc.$schema))).toBe(
+      path.join(ROOT, SCHEMA_FILES[kind]),
+    );
+    const validate = validators[kind];
+    const valid = validate(doc);
+    expect(valid ? [] : validate.errors).toEqual([]);
+  });
+
+  const screen = (component: unknown) => ({
+    body: { component: 'RNView', children: ['Hola', component] },
+  });
+  const press = (actions: unknown) =>
+    screen({ component: 'Button', props: { onPressAction: actions } });
+
+  it.each<[string, SchemaKind, unknown, string]>([
+    [
+      'an unknown component',
+      'template',
+      screen({ component: 'Foo' }),
+      '/body/children/1/component',
+    ],
+    [
+      'an "RN" name the kit lacks',
+      'template',
+      screen({ component: 'RNFoo' }),
+      '/body/children/1/component',
+    ],
+    ['a definition without component', 'template', screen({ props: {} }), '/body/children/1'],
+    [
+      'an unknown component inside a property',
+      'template',
+      screen({ component: 'IconLabel', props: { icon: { component: 'Iconn' } } }),
+      '/body/children/1/props/icon/component',
+    ],
+    [
+      'an unknown component in a render property',
+      'template',
+      screen({ component: 'EXFlashList', props: { renderItem: { component: 'Nada' } } }),
+      '/body/children/1/props/renderItem/component',
+    ],
+    [
+      'an unknown action type',
+      'template',
+      press([{ type: 'teleport' }]),
+      '/body/children/1/props/onPressAction/0',
+    ],
+    [
+      'an action list that is not a list',
+      'template',
+      press({ type: 'back' }),
+      '/body/children/1/props/onPressAction',
+    ],
+    [
+      'a wrong payload field',
+      'template',
+      press([{ type: 'openLink', payload: { url: 3 } }]),
+      '/body/children/1/props/onPressAction/0',
+    ],
+    [
+      'an unknown type in a nested action list',
+      'template',
+      press([{ type: 'POST', payload: { endpoint: '/x', successActions: [{ type: 'nope' }] } }]),
+      '/body/children/1/props/onPressAction/0',
+    ],
+    [
+      'an unknown custom action',
+      'template',
+      press([{ type: 'custom', payload: { name: 'selfDestruct' } }]),
+      '/body/children/1/props/onPressAction/0',
+    ],
+    [
+      'a design size that is not a number',
+      'template',
+      screen({ component: 'RNView', props: { widthDp: 'ancho' } }),
+      '/body/children/1/props/widthDp',
+    ],
+    ['a template without body', 'template', { styles: {} }, ''],
+    [
+      'an unknown screen',
+      'bootstrap',
+      {
+        navigation: {
+          initialRouteName: 'A',
+          children: [{ name: 'A', component: { name: 'Nope' } }],
+        },
+      },
+      '/navigation/children/0/component/name',
+    ],
+    [
+      'an unknown navigator type',
+      'routes',
+      { routes: [{ name: 'Tabs', navigatorType: 'Drawer', children: [{ name: 'A' }] }] },
+      '/routes/0/navigatorType',
+    ],
+  ])('rejects %s at its path', (_what, kind, doc, at) => {
+    expect(errorPaths(kind, doc)).toContain(at);
+  });
+
+  it.each<[string, unknown]>([
+    ['bound texts, false children and falsy action lists', press(false)],
+    [
+      'styles that look like other keys, platform keys and a "$key" payload',
+      screen({
+        component: 'Button',
+        props: {
+          buttonStyle: { paddingDp: '$x' },
+          'onPressAction.IOS': [{ type: 'changeState', payload: '$prevContext' }],
+          'heightDp.ANDROID': 40,
+        },
+        children: [false, null, 3, '$state.title'],
+      }),
+    ],
+    [
+      'a field inside a form',
+      screen({ component: 'DynamicForm', children: [{ component: 'SelectDateTimeInput' }] }),
+    ],
+  ])('accepts %s', (_what, doc) => {
+    expect(errorPaths('template', doc)).toEqual([]);
+  });
+});

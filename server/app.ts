@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { newSessionKey, verifyPassword } from './auth';
 import { DEFAULT_VAR_DIR, readSeed, Store } from './db';
+import { registerDevEvents, type DocumentChange } from './devEvents';
 import { MAX_UPLOAD_BYTES, registerApi, type SessionUser } from './routes/api';
 import { dynamicTemplates } from './templates';
 
@@ -22,6 +23,11 @@ export interface ServerOptions {
    */
   varDir?: string;
   logger?: boolean;
+  /**
+   * Development: watch the data folder and announce changed documents to open
+   * apps (see devEvents.ts); `onDocumentChange` hears each one too.
+   */
+  dev?: boolean | { onDocumentChange?: (change: DocumentChange, file: string) => void };
 }
 
 interface StoredUser {
@@ -209,6 +215,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerApi(app, { store, userOf });
+  if (options.dev) {
+    const dev = typeof options.dev === 'object' ? options.dev : {};
+    registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/v3/')) return reply.code(404).send({ message: 'No encontrado' });

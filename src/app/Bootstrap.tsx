@@ -14,6 +14,7 @@ import { storage } from '../platform/storage';
 import { api } from './api';
 import { BootstrapContextProvider } from './AppData';
 import { takeBootstrapRequest } from './bootstrapRequest';
+import { useDocumentChange } from './devReload';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { RetryView } from './RetryView';
@@ -93,6 +94,16 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   useEffect(() => {
     void fetchDocument();
   }, [fetchDocument]);
+
+  // Development: an edited bootstrap replaces the shown one in place; the
+  // navigators stay mounted, so the route and what was typed stay too.
+  useDocumentChange((change) => {
+    if (change.kind !== 'bootstrap') return;
+    void api.get('/bootstrap').then((response) => {
+      const next = documentOf(response.data);
+      if (next && isRecord(next.navigation)) setDocument(next);
+    });
+  });
 
   // The session rules, for the app's whole life.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { json2queryString } from '../engine/queryString';
 import { isRecord, type EngineRecord } from '../engine/types';
 import { api } from './api';
 import { useBootstrap } from './AppData';
+import { useDocumentChange } from './devReload';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
@@ -121,6 +122,13 @@ export function Template() {
   useEffect(() => {
     void load(params);
   }, [load, params]);
+
+  // Development: an edited template is drawn again in place, keeping its state.
+  useDocumentChange((change) => {
+    if (change.kind === 'template' && change.name === routeName.toLowerCase()) {
+      void runFetch(paramsRef.current);
+    }
+  });
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -1,0 +1,129 @@
+// Tools for template authors: live reload of edited documents in a development
+// build, and the playground of the production build.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  eventually,
+  fieldInput,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+const DATA = path.join(__dirname, '..', 'server', 'data');
+
+let browser: Browser;
+let scratch: string;
+let dataDir: string;
+let devServer: RunningServer;
+
+function template(title: string): string {
+  return `${JSON.stringify(
+    {
+      $schema: '../../../schema/template.schema.json',
+      body: {
+        component: 'RNView',
+        props: { testID: 'recarga' },
+        children: [
+          { component: 'Text', props: { testID: 'recarga-title', content: title } },
+          { component: 'RNTextInput', props: { testID: 'recarga-input' } },
+        ],
+      },
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+before(async () => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'tarel-authoring-'));
+  // The server watches a copy: the repository's documents are never touched.
+  dataDir = path.join(scratch, 'data');
+  cpSync(DATA, dataDir, { recursive: true });
+  writeFileSync(
+    path.join(dataDir, 'routes', 'recarga.json'),
+    JSON.stringify({ routes: [{ name: 'Recarga' }] }),
+  );
+  writeFileSync(path.join(dataDir, 'templates', 'recarga.json'), template('Primera versión'));
+  const devDist = process.env.E2E_DEV_DIST;
+  assert.ok(devDist, 'E2E_DEV_DIST names the development web build (e2e/run.mjs builds it)');
+  devServer = await startServer({
+    distDir: devDist,
+    dataDir,
+    varDir: path.join(scratch, 'var'),
+    dev: true,
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await devServer?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+test('an edited document reaches the open app in place, keeping route and typed text', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const bootstrapRequests: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/v3/bootstrap')) bootstrapRequests.push(req.url());
+  });
+  await page.goto(`${devServer.url}Recarga`);
+  const title = page.getByTestId('recarga-title');
+  await title.waitFor({ timeout: 20000 });
+  assert.equal((await title.textContent())?.trim(), 'Primera versión');
+  await fieldInput(page, 'recarga-input').fill('lo que escribí');
+  // A full reload would lose this.
+  await page.evaluate('window.__sinRecargar = true');
+
+  writeFileSync(path.join(dataDir, 'templates', 'recarga.json'), template('Segunda versión'));
+  await eventually(async () =>
+    assert.equal((await title.textContent())?.trim(), 'Segunda versión'),
+  );
+  assert.equal(await fieldInput(page, 'recarga-input').inputValue(), 'lo que escribí');
+
+  const before = bootstrapRequests.length;
+  const bootstrapFile = path.join(dataDir, 'bootstrap.json');
+  const bootstrap = JSON.parse(readFileSync(bootstrapFile, 'utf8'));
+  bootstrap.expiredSessionTimeInMs = 700;
+  writeFileSync(bootstrapFile, JSON.stringify(bootstrap, null, 2));
+  await eventually(() => assert.ok(bootstrapRequests.length > before, 'bootstrap fetched again'));
+  await page.waitForTimeout(300);
+
+  assert.equal(await page.evaluate('window.__sinRecargar === true'), true);
+  assert.ok(page.url().endsWith('/Recarga'), `still on the route: ${page.url()}`);
+  assert.equal((await title.textContent())?.trim(), 'Segunda versión');
+  assert.equal(await fieldInput(page, 'recarga-input').inputValue(), 'lo que escribí');
+  await screenshot(page, 'authoring-live-reload');
+  assert.deepEqual(errors, []);
+});
+
+test('production builds and servers carry none of the live reload', async () => {
+  const scripts = (dir: string) => {
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    return readdirSync(js).map((f) => readFileSync(path.join(js, f), 'utf8'));
+  };
+  const production = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist');
+  const marker = '/v3/dev/events';
+  assert.ok(
+    scripts(String(process.env.E2E_DEV_DIST)).some((code) => code.includes(marker)),
+    'the development build listens',
+  );
+  assert.equal(scripts(production).filter((code) => code.includes(marker)).length, 0);
+
+  const plain = await startServer({ dataDir, varDir: path.join(scratch, 'var-plain') });
+  try {
+    const res = await fetch(new URL(marker, plain.url));
+    assert.equal(res.status, 404);
+  } finally {
+    await plain.close();
+  }
+});

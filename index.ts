@@ -5,10 +5,15 @@ import { AppRegistry } from 'react-native';
 
 import App from './src/App';
 import { startBootstrapRequest } from './src/app/bootstrapRequest';
+import { playgroundRequested, startPlayground } from './src/playground/entry';
 
-// The first request goes out while React prepares the first frame.
-startBootstrapRequest();
+if (playgroundRequested()) {
+  startPlayground();
+} else {
+  // The first request goes out while React prepares the first frame.
+  startBootstrapRequest();
 
-// The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
-AppRegistry.registerComponent('TarelApp', () => App);
-registerRootComponent(App);
+  // The native projects start "TarelApp"; Expo's own entry ("main") serves the web build.
+  AppRegistry.registerComponent('TarelApp', () => App);
+  registerRootComponent(App);
+}

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   eventually,
@@ -126,4 +126,102 @@ test('production builds and servers carry none of the live reload', async () => 
   } finally {
     await plain.close();
   }
+});
+
+let production: RunningServer | undefined;
+after(async () => {
+  await production?.close();
+});
+
+async function openPlayground(hash = '') {
+  production ??= await startServer({ varDir: path.join(scratch, 'var-playground') });
+  const context = await browser.newContext({ viewport: { width: 1400, height: 950 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${production.url}playground${hash}`);
+  await page.getByTestId('playground-editor').locator('.cm-content').waitFor({ timeout: 20000 });
+  return { page, errors };
+}
+
+/** Replaces the editor's whole text, as pasting it would (no bracket auto-closing). */
+async function typeInto(page: Page, testID: string, text: string) {
+  await page.getByTestId(testID).locator('.cm-content').click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.insertText(text);
+}
+
+test('the playground draws a typed document with the app kit, bound to the editable context', async () => {
+  const { page, errors } = await openPlayground();
+  const phone = page.getByTestId('playground-phone');
+  // The example draws before anything is typed.
+  await phone.getByText('Hola, María').waitFor({ timeout: 20000 });
+
+  await typeInto(
+    page,
+    'playground-editor',
+    JSON.stringify({
+      body: {
+        component: 'RNView',
+        children: [
+          {
+            component: 'Text',
+            props: { testID: 'pg-saludo', content: "'Hola ' + $routeParams.nombre" },
+          },
+          { component: 'Button', props: { testID: 'pg-boton', text: '$global.etiqueta' } },
+        ],
+      },
+    }),
+  );
+  await typeInto(
+    page,
+    'playground-context',
+    JSON.stringify({ routeParams: { nombre: 'Ana' }, global: { etiqueta: 'Seguir' } }),
+  );
+  await eventually(async () =>
+    assert.equal((await phone.getByTestId('pg-saludo').textContent())?.trim(), 'Hola Ana'),
+  );
+  await phone.getByText('Seguir').waitFor();
+  await page.getByTestId('playground-valid').waitFor();
+  await screenshot(page, 'playground-drawn');
+
+  // The address carries the document: a fresh page from it draws the same.
+  await page.waitForFunction('location.hash.startsWith("#d=")');
+  await page.waitForTimeout(400);
+  const shared = new URL(page.url()).hash;
+  const again = await openPlayground(shared);
+  await again.page
+    .getByTestId('playground-phone')
+    .getByText('Hola Ana')
+    .waitFor({ timeout: 20000 });
+  assert.deepEqual([...errors, ...again.errors], []);
+});
+
+test('the playground lists an unknown component at its path and marks it in the text', async () => {
+  const { page, errors } = await openPlayground();
+  await typeInto(
+    page,
+    'playground-editor',
+    JSON.stringify(
+      {
+        body: {
+          component: 'RNView',
+          children: [{ component: 'Text' }, { component: 'Tarjetita' }],
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  const problem = page.getByTestId('playground-problem');
+  await eventually(async () => {
+    const texts = await problem.allTextContents();
+    assert.deepEqual(texts, ['$.body.children[1].component componente desconocido "Tarjetita"']);
+  });
+  // The editor underlines the same value.
+  const marked = page.getByTestId('playground-editor').locator('.cm-lintRange-error');
+  await marked.first().waitFor({ timeout: 10000 });
+  assert.equal((await marked.allTextContents()).join(''), '"Tarjetita"');
+  await screenshot(page, 'playground-problem');
+  assert.deepEqual(errors, []);
 });

@@ -220,6 +220,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
 
+  // The authors' playground is a page of the web app (src/playground).
+  app.get('/playground', (_req, reply) => {
+    if (!options.distDir) return reply.code(404).send({ message: 'No encontrado' });
+    return reply.sendFile('index.html');
+  });
+
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/v3/')) return reply.code(404).send({ message: 'No encontrado' });
     if (options.distDir && req.method === 'GET') return reply.sendFile('index.html');

@@ -4,23 +4,20 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { DynamicComponent } from '../engine/DynamicComponent';
 import { json2queryString } from '../engine/queryString';
-import { isRecord, type EngineRecord } from '../engine/types';
+import { isRecord } from '../engine/types';
 import { api } from './api';
 import { useBootstrap } from './AppData';
 import { useDocumentChange } from './devReload';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
+import { TemplateBody, type TemplateDocument } from './TemplateBody';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
 
-export interface TemplateDocument extends EngineRecord {
-  body: EngineRecord;
-  styles?: EngineRecord;
-}
+export type { TemplateDocument };
 
 /** The request of a route: its name in lower case, "?" always, then its parameters. */
 export function templatePath(routeName: string, params: unknown): string {
@@ -157,39 +154,10 @@ export function Template() {
     );
   }
 
-  const body = document.body;
-  const bodyProps = isRecord(body.props) ? body.props : {};
-  const refreshControl = bodyProps.refreshControl ? (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
-  ) : undefined;
-  const header = bodyProps.header ? <DynamicComponent componentDef={bodyProps.header} /> : null;
-  const footer = bodyProps.footer ? <DynamicComponent componentDef={bodyProps.footer} /> : null;
-  const content = (
-    <>
-      {header}
-      {refreshControl ? (
-        <DynamicComponent componentDef={body} refreshControl={refreshControl} />
-      ) : (
-        <DynamicComponent componentDef={body} />
-      )}
-      {footer}
-    </>
-  );
+  const refreshControl =
+    isRecord(document.body.props) && document.body.props.refreshControl ? (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+    ) : undefined;
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
-  if (isRecord(document.styles)) {
-    return (
-      <>
-        <View style={[{ flex: 1 }, document.styles]} testID="template-container">
-          {content}
-        </View>
-        {overlay}
-      </>
-    );
-  }
-  return (
-    <>
-      {content}
-      {overlay}
-    </>
-  );
+  return <TemplateBody document={document} refreshControl={refreshControl} overlay={overlay} />;
 }

@@ -7,16 +7,34 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../server/schema/authoring';
+import { readComponentProps } from '../server/schema/componentProps';
+import {
+  BASIC_ELEMENTS,
+  COMPOSITE_COMPONENTS,
+  FORM_FIELD_COMPONENTS,
+  KIT_ELEMENTS,
+} from '../src/engine/names';
 
 const root = path.join(__dirname, '..');
 
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const stale: string[] = [];
+  const componentProps = readComponentProps(root, [
+    ...new Set([
+      ...BASIC_ELEMENTS,
+      ...KIT_ELEMENTS,
+      ...COMPOSITE_COMPONENTS,
+      ...FORM_FIELD_COMPONENTS,
+    ]),
+  ]);
   for (const kind of Object.keys(SCHEMA_FILES) as SchemaKind[]) {
     const file = path.join(root, SCHEMA_FILES[kind]);
     const options = (await resolveConfig(file)) ?? {};
-    const text = await format(JSON.stringify(jsonSchemaOf(kind)), { ...options, filepath: file });
+    const text = await format(JSON.stringify(jsonSchemaOf(kind, componentProps)), {
+      ...options,
+      filepath: file,
+    });
     const current = existsSync(file) ? readFileSync(file, 'utf8') : '';
     if (current === text) continue;
     if (check) {

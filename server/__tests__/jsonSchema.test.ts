@@ -6,7 +6,14 @@ import path from 'node:path';
 import Ajv, { type ValidateFunction } from 'ajv';
 
 import { DEFAULT_DATA_DIR } from '../app';
+import {
+  BASIC_ELEMENTS,
+  COMPOSITE_COMPONENTS,
+  FORM_FIELD_COMPONENTS,
+  KIT_ELEMENTS,
+} from '../../src/engine/names';
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../schema/authoring';
+import { readComponentProps, type PropInfo } from '../schema/componentProps';
 import { documentsOf } from '../schema/documents';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -33,8 +40,39 @@ function errorPaths(kind: SchemaKind, doc: unknown): string[] {
 }
 
 describe('published JSON Schema', () => {
+  let props: Record<string, PropInfo[]> = {};
+  beforeAll(() => {
+    // Reads the kit's types with the TypeScript compiler: seconds, once.
+    props = readComponentProps(ROOT, [
+      ...new Set([
+        ...BASIC_ELEMENTS,
+        ...KIT_ELEMENTS,
+        ...COMPOSITE_COMPONENTS,
+        ...FORM_FIELD_COMPONENTS,
+      ]),
+    ]);
+  }, 120000);
+
   it.each(KINDS)('the committed %s schema is the one the document schema generates', (kind) => {
-    expect(committed(kind)).toEqual(jsonSchemaOf(kind));
+    expect(committed(kind)).toEqual(jsonSchemaOf(kind, props));
+  });
+
+  it("lists each component's own properties and its callbacks as action lists", () => {
+    const names = (component: string) => (props[component] ?? []).map((p) => p.name);
+    // Declared by the kit's Button, and the touchable's press it passes on.
+    expect(names('Button')).toEqual(expect.arrayContaining(['text', 'variant', 'onPress']));
+    // The engine fills children from the definition; other inherited props stay unlisted.
+    expect(names('Button')).not.toEqual(expect.arrayContaining(['children']));
+    expect(names('Button')).not.toContain('hitSlop');
+    expect(props.Button?.find((p) => p.name === 'onPress')?.callback).toBe(true);
+    expect(props.Button?.find((p) => p.name === 'text')?.callback).toBe(false);
+    const listed = committed('template').definitions as Record<string, { allOf?: unknown[] }>;
+    const forButton = listed.Component.allOf?.find((entry) =>
+      JSON.stringify(entry).includes('"const":"Button"'),
+    ) as { then: { properties: { props: { properties: Record<string, unknown> } } } };
+    expect(Object.keys(forButton.then.properties.props.properties)).toEqual(
+      expect.arrayContaining(['text', 'onPressAction']),
+    );
   });
 
   const samples = documentsOf(DEFAULT_DATA_DIR).map((file) => [

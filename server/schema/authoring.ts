@@ -23,6 +23,7 @@ import {
   templateDocumentShape,
   type ActionType,
 } from './shapes';
+import type { PropInfo } from './componentProps';
 
 export type SchemaKind = 'bootstrap' | 'template' | 'routes';
 
@@ -182,11 +183,51 @@ const documents: Record<SchemaKind, z.ZodType> = {
     .meta({ title: 'Rutas de una funcionalidad de TarelApp (se añaden a la pila raíz)' }),
 };
 
-/** The JSON Schema of one kind of document. */
-export function jsonSchemaOf(kind: SchemaKind): Record<string, unknown> {
-  return z.toJSONSchema(documents[kind], {
+/** What an editor offers as the properties of one component, by name. */
+export type ComponentPropsTable = Readonly<Record<string, readonly PropInfo[]>>;
+
+function describeType(type: string): string {
+  return type === '{}' ? 'cualquier valor' : type;
+}
+
+/**
+ * Per component, the properties it declares: an editor completes them once
+ * "component" is set. Values stay open (any of them may be a "$" expression);
+ * callbacks are offered under their "…Action" key, as documents give them.
+ */
+function propertiesByComponent(table: ComponentPropsTable): Record<string, unknown>[] {
+  return Object.entries(table)
+    .filter(([, props]) => props.length > 0)
+    .map(([name, props]) => {
+      const properties: Record<string, unknown> = {};
+      for (const p of props) {
+        if (p.callback) {
+          properties[`${p.name}Action`] = {
+            description: `Acciones al llamarse ${p.name}: ${p.type}`,
+          };
+        } else {
+          properties[p.name] = { description: describeType(p.type) };
+        }
+      }
+      return {
+        if: { properties: { component: { const: name } }, required: ['component'] },
+        then: { properties: { props: { properties } } },
+      };
+    });
+}
+
+/** The JSON Schema of one kind of document; with the table, components list their properties. */
+export function jsonSchemaOf(
+  kind: SchemaKind,
+  componentProps: ComponentPropsTable = {},
+): Record<string, unknown> {
+  const schema = z.toJSONSchema(documents[kind], {
     target: 'draft-7',
     unrepresentable: 'any',
     reused: 'inline',
   }) as Record<string, unknown>;
+  const defs = schema[DEFS] as Record<string, Record<string, unknown>> | undefined;
+  const byComponent = propertiesByComponent(componentProps);
+  if (defs?.Component && byComponent.length > 0) defs.Component.allOf = byComponent;
+  return schema;
 }

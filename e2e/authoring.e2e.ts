@@ -225,3 +225,19 @@ test('the playground lists an unknown component at its path and marks it in the 
   await screenshot(page, 'playground-problem');
   assert.deepEqual(errors, []);
 });
+
+test('the playground completes component names as one types', async () => {
+  const { page, errors } = await openPlayground();
+  await typeInto(page, 'playground-editor', '{"body": {"component": ""}}');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('DynamicFo');
+  const option = page.locator('.cm-tooltip-autocomplete li', { hasText: 'DynamicForm' });
+  await option.first().waitFor({ timeout: 10000 });
+  await page.keyboard.press('Enter');
+  const content = page.getByTestId('playground-editor').locator('.cm-content');
+  await eventually(async () =>
+    assert.equal(await content.textContent(), '{"body": {"component": "DynamicForm"}}'),
+  );
+  await page.getByTestId('playground-valid').waitFor();
+  assert.deepEqual(errors, []);
+});

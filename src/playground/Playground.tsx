@@ -2,7 +2,7 @@
 // right by the app's own engine and kit in a phone-sized frame, with the
 // checker's problems listed and marked in the text, and a binding context to try
 // expressions against. The page address carries both texts, so a link shares them.
-import { json } from '@codemirror/lang-json';
+import { json, jsonLanguage } from '@codemirror/lang-json';
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -27,6 +27,7 @@ import { useAppFonts } from '../app/fonts';
 import { TemplateBody, type TemplateDocument } from '../app/TemplateBody';
 import { configureEnvironment } from '../engine/environment';
 import { isRecord, type EngineRecord } from '../engine/types';
+import { completeDocument } from './completion';
 import { allRoutes, readDocument, type PlacedProblem } from './problems';
 import { decodeShared, encodeShared } from './share';
 
@@ -117,6 +118,7 @@ const checkedRoutes: { current?: ReadonlySet<string> } = {};
 
 const DOCUMENT_EXTENSIONS = [
   json(),
+  jsonLanguage.data.of({ autocomplete: completeDocument }),
   EditorView.lineWrapping,
   lintGutter(),
   linter(

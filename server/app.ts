@@ -10,6 +10,7 @@ import { newSessionKey, verifyPassword } from './auth';
 import { DEFAULT_VAR_DIR, readSeed, Store } from './db';
 import { registerDevEvents, type DocumentChange } from './devEvents';
 import { MAX_UPLOAD_BYTES, registerApi, type SessionUser } from './routes/api';
+import { SCHEMA_FILES } from './schema/authoring';
 import { dynamicTemplates } from './templates';
 
 export interface ServerOptions {
@@ -39,6 +40,7 @@ interface StoredUser {
 const TEMPLATE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}$/;
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const PROJECT_ROOT = path.join(__dirname, '..');
 
 async function readJson(file: string): Promise<unknown> {
   return JSON.parse(await readFile(file, 'utf8'));
@@ -219,6 +221,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const dev = typeof options.dev === 'object' ? options.dev : {};
     registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
+
+  // The published schemas, for editors that take a schema by its address.
+  const schemaFiles = new Map(
+    Object.values(SCHEMA_FILES).map((f) => [path.basename(f), path.join(PROJECT_ROOT, f)]),
+  );
+  app.get<{ Params: { name: string } }>('/schema/:name', async (req, reply) => {
+    const file = schemaFiles.get(req.params.name);
+    if (!file || !existsSync(file)) return reply.code(404).send({ message: 'No encontrado' });
+    reply.header('content-type', 'application/schema+json; charset=utf-8');
+    return reply.send(await readFile(file, 'utf8'));
+  });
 
   // The authors' playground is a page of the web app (src/playground).
   app.get('/playground', (_req, reply) => {

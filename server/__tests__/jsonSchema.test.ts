@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Ajv, { type ValidateFunction } from 'ajv';
 
-import { DEFAULT_DATA_DIR } from '../app';
+import { buildServer, DEFAULT_DATA_DIR } from '../app';
 import {
   BASIC_ELEMENTS,
   COMPOSITE_COMPONENTS,
@@ -15,6 +15,7 @@ import {
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../schema/authoring';
 import { readComponentProps, type PropInfo } from '../schema/componentProps';
 import { documentsOf } from '../schema/documents';
+import { tempDir } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
 const KINDS = Object.keys(SCHEMA_FILES) as SchemaKind[];
@@ -202,5 +203,23 @@ describe('published JSON Schema', () => {
     ],
   ])('accepts %s', (_what, doc) => {
     expect(errorPaths('template', doc)).toEqual([]);
+  });
+
+  it('are served by the demo server under /schema/, and nothing else there', async () => {
+    const tmp = tempDir();
+    const app = await buildServer({ varDir: tmp.dir, logger: false });
+    try {
+      for (const kind of KINDS) {
+        const res = await app.inject({ url: `/${SCHEMA_FILES[kind]}` });
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual(committed(kind));
+      }
+      for (const url of ['/schema/users.json', '/schema/..%2Fpackage.json', '/schema/']) {
+        expect((await app.inject({ url })).statusCode).toBe(404);
+      }
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
   });
 });

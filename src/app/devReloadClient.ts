@@ -41,10 +41,79 @@ function announce(data: unknown): void {
   }
 }
 
+export interface EventFrame {
+  event: string;
+  data: string;
+}
+
+/**
+ * Splits a server-sent event stream into its complete frames; `rest` is the
+ * start of a frame still arriving.
+ */
+export function readFrames(buffer: string): { frames: EventFrame[]; rest: string } {
+  const parts = buffer.replace(/\r\n/g, '\n').split('\n\n');
+  const rest = parts.pop() ?? '';
+  const frames: EventFrame[] = [];
+  for (const part of parts) {
+    let event = 'message';
+    const data: string[] = [];
+    for (const line of part.split('\n')) {
+      if (line.startsWith(':')) continue;
+      const colon = line.indexOf(':');
+      const field = colon < 0 ? line : line.slice(0, colon);
+      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+      if (field === 'event') event = value;
+      else if (field === 'data') data.push(value);
+    }
+    if (data.length > 0) frames.push({ event, data: data.join('\n') });
+  }
+  return { frames, rest };
+}
+
+/**
+ * React Native has no EventSource; its XMLHttpRequest hands over the text as it
+ * arrives, which is all a stream of events needs. A dropped stream is opened again.
+ */
+function xhrStream(url: string, onChange: (data: string) => void): { close(): void } {
+  let closed = false;
+  let xhr: XMLHttpRequest | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const connect = () => {
+    const request = new XMLHttpRequest();
+    xhr = request;
+    let seen = 0;
+    let rest = '';
+    request.onprogress = () => {
+      const text = request.responseText;
+      const read = readFrames(rest + text.slice(seen));
+      seen = text.length;
+      rest = read.rest;
+      for (const frame of read.frames) if (frame.event === 'change') onChange(frame.data);
+    };
+    request.onloadend = () => {
+      if (!closed) timer = setTimeout(connect, 1000);
+    };
+    request.open('GET', url);
+    request.send();
+  };
+  connect();
+  return {
+    close() {
+      closed = true;
+      clearTimeout(timer);
+      xhr?.abort();
+    },
+  };
+}
+
 function open(): void {
-  // React Native has no EventSource; live reload is for the web build.
-  if (stream || typeof EventSource === 'undefined') return;
-  const source = new EventSource(`${apiUrl()}/v3/dev/events`);
+  if (stream) return;
+  const url = `${apiUrl()}/v3/dev/events`;
+  if (typeof EventSource === 'undefined') {
+    stream = xhrStream(url, announce);
+    return;
+  }
+  const source = new EventSource(url);
   source.addEventListener('change', (event) => announce((event as MessageEvent).data));
   stream = source;
 }

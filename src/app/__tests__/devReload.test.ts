@@ -1,5 +1,5 @@
 import { useDocumentChange } from '../devReload';
-import { parseChange, useDocumentChange as listening } from '../devReloadClient';
+import { parseChange, readFrames, useDocumentChange as listening } from '../devReloadClient';
 
 describe('live reload announcements in the app', () => {
   it.each<[string, unknown, ReturnType<typeof parseChange>]>([
@@ -17,6 +17,21 @@ describe('live reload announcements in the app', () => {
     ['no text at all', undefined, null],
   ])('reads %s', (_what, data, change) => {
     expect(parseChange(data)).toEqual(change);
+  });
+
+  it('splits a stream into whole frames, keeping the one still arriving', () => {
+    const stream =
+      'retry: 1000\n\n: ping\n\nevent: change\ndata: {"kind":"bootstrap"}\n\n' +
+      'event: change\r\ndata: {"kind":\r\ndata: "x"}\r\n\r\nevent: change\ndata: {"ki';
+    const { frames, rest } = readFrames(stream);
+    expect(frames).toEqual([
+      { event: 'change', data: '{"kind":"bootstrap"}' },
+      { event: 'change', data: '{"kind":\n"x"}' },
+    ]);
+    expect(rest).toBe('event: change\ndata: {"ki');
+    expect(readFrames(`${rest}nd":"bootstrap"}\n\n`).frames).toEqual([
+      { event: 'change', data: '{"kind":"bootstrap"}' },
+    ]);
   });
 
   it('listens for nothing in a build without the development flag', () => {

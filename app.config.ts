@@ -12,7 +12,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: false, bundleIdentifier: 'com.tarel.app' },
   android: { package: 'com.tarel.app' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-video', 'expo-font'],
+  // The permission texts are the ones iOS shows when the app first asks; the
+  // picker takes photos only, so no microphone. A map on Android needs a Google
+  // Maps key, given at build time.
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-video',
+    'expo-font',
+    '@react-native-community/datetimepicker',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'TarelApp usa Face ID para que inicies sesión sin contraseña.' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'TarelApp usa tus fotos para adjuntarlas a tus trámites.',
+        cameraPermission: 'TarelApp usa la cámara para las fotos que adjuntas a tus trámites.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'TarelApp usa tu ubicación para mostrarte a qué distancia están los lugares del mapa.',
+      },
+    ],
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
+  ],
   extra: {
     API_URL: process.env.API_URL ?? '',
     appName: 'TarelApp',

@@ -1,4 +1,5 @@
 import './src/startup';
+import './src/app/engineHost';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

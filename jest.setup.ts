@@ -9,6 +9,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The date picker's Android dialogs are TurboModules that only a native build
+// has. Registered as native modules, the library's own code still runs, and its
+// jest helpers (mockAndroidDialogDateChange, mockAndroidDialogDismissal) can
+// answer for the dialog; left alone, a dialog stays open, as one the user has not
+// answered yet.
+{
+  const { NativeModules } = require('react-native');
+  for (const name of [
+    'RNCDatePicker',
+    'RNCTimePicker',
+    'RNCMaterialDatePicker',
+    'RNCMaterialTimePicker',
+  ]) {
+    NativeModules[name] ??= {
+      open: jest.fn(() => new Promise(() => undefined)),
+      dismiss: jest.fn(async () => true),
+    };
+  }
+}
+
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');

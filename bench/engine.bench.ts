@@ -17,12 +17,16 @@ type Fn = () => unknown;
 
 let sink: unknown;
 
+// Milliseconds that one sample lasts at least; a VM whose clock ticks in whole
+// milliseconds (the Hermes command line) sets a longer one before loading this.
+const MIN_SAMPLE_MS = (globalThis as { BENCH_MIN_SAMPLE_MS?: number }).BENCH_MIN_SAMPLE_MS ?? 5;
+
 function calibrate(fn: Fn): number {
   let iterations = 1;
   for (;;) {
     const start = performance.now();
     for (let i = 0; i < iterations; i += 1) sink = fn();
-    if (performance.now() - start >= 5) return iterations;
+    if (performance.now() - start >= MIN_SAMPLE_MS) return iterations;
     iterations *= 2;
   }
 }

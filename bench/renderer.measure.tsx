@@ -3,6 +3,8 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { act, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Text as RNText } from 'react-native';
 
+import '../src/app/engineHost';
+
 import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../src/app/AppData';
 import { DynamicComponent } from '../src/engine/DynamicComponent';
 import { getComponent } from '../src/engine/registry';

@@ -1,4 +1,5 @@
-// `npm test`: install what is missing, then type-check, lint, unit tests and browser tests.
+// `npm test`: install what is missing, then type-check, lint, import rules, unit tests, the
+// phone bundles and browser tests.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,9 +14,11 @@ const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']],
+  ['Import rules', 'node', ['scripts/check-imports.mjs']],
   ['Server documents', 'npx', ['tsx', 'scripts/check-templates.ts']],
   ['JSON Schema files', 'npx', ['tsx', 'scripts/schema.ts', '--check']],
   ['Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]],
+  ['Android and iOS bundles', 'node', ['scripts/export-native.mjs']],
   ['Browser tests', 'node', ['e2e/run.mjs']],
 ];
 for (const [title, cmd, args] of steps) {

@@ -1,5 +1,5 @@
 import { createStyles } from './theme';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 
 export const SPLASH_ICON_SIZE = 80;
 

@@ -4,8 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { json2queryString } from '../engine/queryString';
-import { isRecord } from '../engine/types';
+import { isRecord, json2queryString } from '../engine';
 import { api } from './api';
 import { useBootstrap } from './AppData';
 import { useDocumentChange } from './devReload';

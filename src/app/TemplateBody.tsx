@@ -4,8 +4,7 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { DynamicComponent } from '../engine/DynamicComponent';
-import { isRecord, type EngineRecord } from '../engine/types';
+import { DynamicComponent, type EngineRecord, isRecord } from '../engine';
 
 export interface TemplateDocument extends EngineRecord {
   body: EngineRecord;

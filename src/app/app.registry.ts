@@ -1,4 +1,4 @@
-import type { ComponentTable } from '../engine/registryTypes';
+import type { ComponentTable } from '../engine';
 import { RetryView } from './RetryView';
 import { SplashView } from './SplashView';
 

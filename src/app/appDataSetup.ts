@@ -1,7 +1,6 @@
 // Fills the app-wide store from a bootstrap document and the device's storage.
 // Kept free of React so it can be tested with plain fakes of the two stores.
-import type { EngineRecord } from '../engine/types';
-import { isRecord } from '../engine/types';
+import { type EngineRecord, isRecord } from '../engine';
 
 export const STORAGE_KEYS = {
   login: '@user_login',

@@ -7,15 +7,18 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { DynamicComponent } from '../engine/DynamicComponent';
-import { getScreen } from '../engine/registry';
 import {
+  DynamicComponent,
+  type EngineRecord,
+  getScreen,
+  type Insets,
+  isRecord,
   proccessOptions,
   proccessProps,
   proccessScreenOptions,
   type Renderer,
-} from '../engine/transform';
-import { isRecord, ZERO_INSETS, type EngineRecord, type Insets } from '../engine/types';
+  ZERO_INSETS,
+} from '../engine';
 import { crashLog } from '../platform/crashLog';
 import { Template } from './Template';
 

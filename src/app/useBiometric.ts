@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { EventBus } from '../engine/eventBus';
+import { EventBus } from '../engine';
 import { biometrics } from '../platform/biometrics';
 
 export const SETUP_BIOMETRICS = 'SETUP_BIOMETRICS';

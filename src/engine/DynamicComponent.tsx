@@ -23,7 +23,7 @@ import {
   type DynamicEngine,
 } from './useDynamicComponent';
 
-export { useDynamicComponent, InjectedContext, type DynamicEngine } from './useDynamicComponent';
+export { InjectedContext, type DynamicEngine } from './useDynamicComponent';
 
 export interface DynamicComponentProps {
   componentDef: ComponentDef | unknown;
@@ -38,6 +38,13 @@ type AnyComponent = ComponentType<Record<string, unknown>>;
 export const renderDynamicComponent: Renderer = (props) => (
   <DynamicComponent {...(props as DynamicComponentProps)} />
 );
+
+/** The engine of one node, for components that render server definitions themselves. */
+export function useDynamicComponent(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
+  const engine = useEngineCore(def, renderProps, renderDynamicComponent);
+  useLoadActions(def, engine);
+  return engine;
+}
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -109,7 +116,7 @@ function DynamicNode({
   ...extra
 }: DynamicComponentProps) {
   const def = componentDef as ComponentDef;
-  const engine = useEngineCore(def, renderProps);
+  const engine = useEngineCore(def, renderProps, renderDynamicComponent);
   const record: ComponentDefRecord = isRecord(def) ? (def as ComponentDefRecord) : EMPTY_RECORD;
   const Resolved = isRecord(def)
     ? (getComponent(typeof record.component === 'string' ? record.component : '') as

@@ -1,7 +1,7 @@
 // Keeps a failure inside one server-described node from blanking the screen.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { crashLog } from '../platform/crashLog';
+import { engineLog } from './services';
 
 interface BoundaryProps {
   componentId: string;
@@ -35,9 +35,9 @@ export class NodeErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    crashLog.log(`render failed: ${this.props.componentId}`);
-    if (info.componentStack) crashLog.log(info.componentStack.slice(0, 2000));
-    crashLog.recordError(error);
+    engineLog.log(`render failed: ${this.props.componentId}`);
+    if (info.componentStack) engineLog.log(info.componentStack.slice(0, 2000));
+    engineLog.recordError(error);
   }
 
   override render(): ReactNode {

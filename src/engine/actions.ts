@@ -1,34 +1,22 @@
 // The action interpreter: runs a server-described action list, one action after
 // another, each bound against the component's context and the previous result.
-import { api } from '../app/api';
-import { STORAGE_KEYS } from '../app/appDataSetup';
-import { biometrics } from '../platform/biometrics';
-import { findDeviceInfoQuery } from '../platform/deviceInfo';
-import { canOpenURL, openURL } from '../platform/links';
-import { openCamera, openGallery, type PickedPhoto } from '../platform/picker';
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
 import { bindContext, later } from './binding';
-import {
-  customActions as defaultCustomActions,
-  findCustomAction,
-  type CustomActions,
-} from './customActions';
+import { findCustomAction } from './customActions';
 import { contextForLog, debugLog } from './debug';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
 import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
+import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
 import type { ActionRunnerFactory } from './transform';
 import { isRecord, isTruthy, type BindingContext, type EngineRecord } from './types';
 
 export const UNEXPECTED_ERROR_MESSAGE = 'Ha ocurrido un error inesperado';
 
 /** The part of the app data store that actions read and write. */
-export interface ActionStore {
-  getAppData(): EngineRecord;
-  setIsTemplateLoading(flag: boolean): void;
-  updateAppData(partial: Record<string, unknown>): void;
-}
+export type ActionStore = Pick<
+  EngineAppStore,
+  'getAppData' | 'setIsTemplateLoading' | 'updateAppData'
+>;
 
 /** Everything an action runner needs from the rendered definition that owns it. */
 export interface ActionEngine {
@@ -39,7 +27,8 @@ export interface ActionEngine {
   navigation?: NavigationLike;
   route?: RouteLike;
   appData: ActionStore;
-  customActions?: CustomActions;
+  /** The host's network, storage, device and custom actions. */
+  services: EngineServices;
 }
 
 interface Run {
@@ -122,7 +111,7 @@ export function createFormData(photo: PickedPhoto, fields?: EngineRecord): FormD
  * Server-named endpoints go to the API's own server only: an absolute address
  * elsewhere would receive the session's default headers.
  */
-function checkEndpoint(endpoint: unknown): string {
+function checkEndpoint(endpoint: unknown, api: EngineServices['api']): string {
   const path = text(endpoint, 'endpoint');
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) {
     const own = /^(https?:\/\/[^/]+)/i.exec(api.getBaseURL())?.[1]?.toLowerCase();
@@ -160,14 +149,14 @@ function navigate(step: Step): unknown {
   return step.prevContext;
 }
 
-async function openWhenPossible(url: string): Promise<void> {
-  if (await canOpenURL(url)) await openURL(url);
+async function openWhenPossible({ links }: EngineServices, url: string): Promise<void> {
+  if (await links.canOpenURL(url)) await links.openURL(url);
 }
 
 /** Links, calls and maps report a failure on the console and let the list go on. */
-async function openQuietly(url: string): Promise<void> {
+async function openQuietly(services: EngineServices, url: string): Promise<void> {
   try {
-    await openWhenPossible(url);
+    await openWhenPossible(services, url);
   } catch (error) {
     console.log('ERR', messageOf(error));
   }
@@ -201,11 +190,11 @@ async function upload(step: Step): Promise<void> {
     let error: unknown;
     let data: unknown;
     try {
-      const endpoint = checkEndpoint(payload.endpoint);
+      const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
       const photo = photoOf(step.prevContext);
       const body = isRecord(payload.body) ? payload.body : {};
       const form = createFormData(photo, body);
-      const response = await api.post(endpoint, form, {
+      const response = await engine.services.api.post(endpoint, form, {
         headers: { 'content-type': 'multipart/form-data' },
       });
       data = response.data;
@@ -232,8 +221,8 @@ async function post(step: Step): Promise<void> {
     let error: unknown;
     let data: unknown;
     try {
-      const endpoint = checkEndpoint(payload.endpoint);
-      const response = await api.post(endpoint, payload.params);
+      const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
+      const response = await engine.services.api.post(endpoint, payload.params);
       data = response.data;
       if (!response.ok || !hasData(data)) error = hasData(data) ? data : {};
     } catch {
@@ -265,7 +254,8 @@ function updateGlobalState({ engine, payload }: Step): void {
   engine.appData.updateAppData(payload);
 }
 
-async function validateBiometric({ payload }: Step): Promise<unknown> {
+async function validateBiometric({ engine, payload }: Step): Promise<unknown> {
+  const { biometrics } = engine.services;
   try {
     const sensor = await biometrics.check();
     if (!sensor.available) throw new Error('Biometrics is not available');
@@ -280,7 +270,7 @@ async function validateBiometric({ payload }: Step): Promise<unknown> {
 
 const effects: Readonly<Record<string, Effect>> = Object.freeze({
   custom: ({ engine, payload, prevContext }) => {
-    const action = findCustomAction(engine.customActions ?? defaultCustomActions, payload.name);
+    const action = findCustomAction(engine.services.customActions, payload.name);
     if (!action) throw new Error(`No existe la acción "${String(payload.name)}"`);
     const pending = action();
     if (pending instanceof Promise) {
@@ -312,33 +302,33 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     if (isTruthy(payload.formName)) EventBus.emit(`${String(payload.formName)}/submit`, payload);
     return prevContext;
   },
-  openCamera: async () => {
-    const result = await openCamera();
+  openCamera: async ({ engine }) => {
+    const result = await engine.services.picker.openCamera();
     console.log('result', result);
     return result;
   },
-  openGallery: async ({ prevContext }) => {
+  openGallery: async ({ engine, prevContext }) => {
     try {
-      return await openGallery();
+      return await engine.services.picker.openGallery();
     } catch (error) {
       console.log('ERR', messageOf(error));
       return prevContext;
     }
   },
-  openLink: async ({ payload, prevContext }) => {
-    await openQuietly(String(payload.url));
+  openLink: async ({ engine, payload, prevContext }) => {
+    await openQuietly(engine.services, String(payload.url));
     return prevContext;
   },
-  callPhone: async ({ payload, prevContext }) => {
-    await openQuietly(`tel:${String(payload.phone)}`);
+  callPhone: async ({ engine, payload, prevContext }) => {
+    await openQuietly(engine.services, `tel:${String(payload.phone)}`);
     return prevContext;
   },
-  openMap: async ({ payload, prevContext }) => {
-    await openQuietly(mapURL(payload.lat, payload.lng, payload.label));
+  openMap: async ({ engine, payload, prevContext }) => {
+    await openQuietly(engine.services, mapURL(payload.lat, payload.lng, payload.label));
     return prevContext;
   },
-  sendEmail: async ({ payload, prevContext }) => {
-    await openWhenPossible(`mailto:${String(payload.email)}`);
+  sendEmail: async ({ engine, payload, prevContext }) => {
+    await openWhenPossible(engine.services, `mailto:${String(payload.email)}`);
     return prevContext;
   },
   upload: async (step) => {
@@ -376,36 +366,39 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     updateGlobalState(step);
     return step.prevContext;
   },
-  persist: async ({ payload, prevContext }) => {
+  persist: async ({ engine, payload, prevContext }) => {
     if (isTruthy(payload.name)) {
       if (payload.value === null || payload.value === undefined) {
         throw new Error(`No hay valor que guardar para "${String(payload.name)}"`);
       }
-      await storage.setItem(`persist.${String(payload.name)}`, persistedText(payload.value));
+      await engine.services.storage.setItem(
+        `persist.${String(payload.name)}`,
+        persistedText(payload.value),
+      );
     }
     return prevContext;
   },
   mergeContext: ({ boundPayload }) => boundPayload,
-  fetchDeviceInfo: async ({ payload, prevContext }) => {
-    const query = findDeviceInfoQuery(payload.functionName);
+  fetchDeviceInfo: async ({ engine, payload, prevContext }) => {
+    const query = engine.services.deviceInfo.find(payload.functionName);
     if (!query) return prevContext;
     return query(payload.params);
   },
-  setApiHeader: ({ payload, prevContext }) => {
+  setApiHeader: ({ engine, payload, prevContext }) => {
     const name = text(payload.headerName, 'headerName').trim();
     // An invalid header name would make every later request of the app fail.
     if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name))
       throw new Error('Nombre de cabecera no válido');
-    api.setHeader(name, text(payload.headerValue, 'headerValue'));
+    engine.services.api.setHeader(name, text(payload.headerValue, 'headerValue'));
     return prevContext;
   },
-  removeApiHeader: ({ payload, prevContext }) => {
-    api.deleteHeader(text(payload.headerName, 'headerName').trim());
+  removeApiHeader: ({ engine, payload, prevContext }) => {
+    engine.services.api.deleteHeader(text(payload.headerName, 'headerName').trim());
     return prevContext;
   },
-  checkBiometricSensor: async () => {
+  checkBiometricSensor: async ({ engine }) => {
     try {
-      return await biometrics.check();
+      return await engine.services.biometrics.check();
     } catch (error) {
       return { error: true, errorMessage: messageOf(error) };
     }
@@ -419,9 +412,10 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
     ) {
       throw new Error('No hay ninguna sesión guardada');
     }
+    const { storage, secureStore, storageKeys } = engine.services;
     await Promise.all([
-      storage.setItem(STORAGE_KEYS.login, session.user),
-      secureStore.setItem(STORAGE_KEYS.pass, session.pass),
+      storage.setItem(storageKeys.login, session.user),
+      secureStore.setItem(storageKeys.pass, session.pass),
     ]);
     return prevContext;
   },

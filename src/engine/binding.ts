@@ -3,7 +3,6 @@
 // written into the text and evaluated by the restricted evaluator; where a
 // marker stands as a plain operand the value is handed over directly instead,
 // which gives the same result without printing and re-reading whole records.
-import { crashLog, redactSecrets } from '../platform/crashLog';
 import {
   contextOperand,
   evaluateExpression,
@@ -25,6 +24,8 @@ import {
   substitutionText,
   type PlainRecord,
 } from './expr/values';
+import { redactSecrets } from './redact';
+import { engineLog } from './services';
 import type { EngineRecord } from './types';
 
 export { evaluateExpression, ExpressionError } from './evaluator';
@@ -279,10 +280,10 @@ function reportFailure(error: unknown, key: string | undefined, input: unknown, 
   try {
     const failure = error instanceof Error ? error : new ExpressionError(String(error));
     const command = key === undefined ? 'bindContext' : `bindContext key=${key}`;
-    crashLog.log(`command: ${command}`);
-    crashLog.log(`params: ${input ? logText(input) : 'null'}`);
-    crashLog.log(`context: ${context ? logText(context) : 'null'}`);
-    crashLog.recordError(failure);
+    engineLog.log(`command: ${command}`);
+    engineLog.log(`params: ${input ? logText(input) : 'null'}`);
+    engineLog.log(`context: ${context ? logText(context) : 'null'}`);
+    engineLog.recordError(failure);
     const state = isPlainRecord(context) ? context.state : undefined;
     console.log(
       'ERR',

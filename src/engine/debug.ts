@@ -1,7 +1,7 @@
 // The engine's detailed log. Off in every build; turned on by hand while
 // working on a template. Lines never carry a password or a session key.
-import { redactSecrets } from '../platform/crashLog';
 import { jsonCopy } from './expr/values';
+import { redactSecrets } from './redact';
 
 let enabled = false;
 

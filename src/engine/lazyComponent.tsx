@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { crashLog } from '../platform/crashLog';
+import { engineLog } from './services';
 
 export interface LazyOptions {
   /** What takes the component's place while its code loads. */
@@ -58,7 +58,7 @@ export function lazyComponent<P extends object>(
       (error: unknown) => {
         pending = null;
         stale = true;
-        crashLog.log(
+        engineLog.log(
           `Code of ${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
         );
         return { default: Failed as ComponentType<P> };

@@ -1,32 +1,19 @@
-// React Navigation as the engine sees it: a few operations, any of which a given
-// navigator may lack. Read through the contexts directly so that a rendered
-// definition outside any navigator (a test, a header drawn early) still works.
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
-
+// Navigation as the engine sees it: a few operations, any of which a given
+// navigator may lack. The host supplies the hooks that read its navigator; a
+// rendered definition outside any navigator (a test, a header drawn early) gets
+// none and still draws.
+import type { NavigationLike, RouteLike } from './services';
+import { useEngineServices } from './ServicesContext';
 import type { EngineRecord } from './types';
 
-export interface NavigationLike {
-  navigate?: (...args: never[]) => void;
-  goBack?: () => void;
-  pop?: (count?: number) => void;
-  popToTop?: () => void;
-  reset?: (state: never) => void;
-  canGoBack?: () => boolean;
-}
-
-export interface RouteLike {
-  key?: string;
-  name?: string;
-  params?: unknown;
-}
+export type { NavigationLike, RouteLike } from './services';
 
 export function useNavigationTolerant(): NavigationLike | undefined {
-  return (useContext(NavigationContext) as NavigationLike | undefined) ?? undefined;
+  return useEngineServices().hooks.useNavigation();
 }
 
 export function useRouteTolerant(): RouteLike | undefined {
-  return (useContext(NavigationRouteContext) as RouteLike | undefined) ?? undefined;
+  return useEngineServices().hooks.useRoute();
 }
 
 /** Route parameters as a record, or absent when the route has none. */

@@ -1,24 +1,53 @@
 // Names in server documents to implementations. "RN…" names the UI kit's own
 // elements, "EX…" the extra platform components; other names search the basic
 // elements, the element kit and the composite components, in that order. The
-// tables are read on every call, never at load: components import the renderer,
-// which imports this module, so a table may still be filling when this loads.
-import { BlurView } from 'expo-blur';
+// host hands its tables over once at start (registerComponents).
 import { createElement, type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 
-import { resolveStyle, resolveThemeValue } from '../app/theme';
-import { compositeComponents } from '../components/composite/compositeComponents';
-import { basicElements } from '../components/elements/basicElements';
-import * as Carousel from '../components/elements/carousel';
-import { kitElements } from '../components/elements/kitElements';
-import * as Maps from '../platform/maps';
-import { CachedImage } from '../platform/imageCache';
-import { screens } from '../screens/screens.registry';
 import { Dash } from './ex/Dash';
 import { FlashList } from './ex/FlashList';
 import { RN_ELEMENTS } from './names';
 import type { ComponentTable, RegisteredComponent } from './registryTypes';
+import { getEngineServices } from './services';
+
+/** The host's component tables; a table left out is an empty one. */
+export interface ComponentTables {
+  /** Searched first for a plain name. */
+  basic?: ComponentTable;
+  /** The element kit, searched second. */
+  kit?: ComponentTable;
+  /** Composite components (and the host's own), searched third. */
+  composite?: ComponentTable;
+  /** "EX…" names beside the engine's own (FlashList, Dash): maps, blur, image cache, carousel. */
+  extra?: ComponentTable;
+  /** Built-in screens that the navigation tree may name. */
+  screens?: ComponentTable;
+}
+
+const EMPTY: ComponentTable = Object.freeze({});
+
+let tables: Required<ComponentTables> = {
+  basic: EMPTY,
+  kit: EMPTY,
+  composite: EMPTY,
+  extra: EMPTY,
+  screens: EMPTY,
+};
+
+/** The engine's own "EX…" components; the host's extras cannot replace them. */
+const ownExtras: ComponentTable = { FlashList, Dash } as unknown as ComponentTable;
+
+/** Installs the host's tables, replacing whatever an earlier call installed. */
+export function registerComponents(next: ComponentTables): void {
+  tables = {
+    basic: next.basic ?? EMPTY,
+    kit: next.kit ?? EMPTY,
+    composite: next.composite ?? EMPTY,
+    extra: next.extra ?? EMPTY,
+    screens: next.screens ?? EMPTY,
+  };
+}
 
 const hasOwn = (table: object, name: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, name);
@@ -52,10 +81,12 @@ const STYLE_KEY = /style/i;
 /** Theme variables ("$primaryColor") in styles and colour props resolved to values. */
 export function resolveThemeProps(props: Record<string, unknown>): Record<string, unknown> {
   let out: Record<string, unknown> | null = null;
+  const { theme } = getEngineServices();
   for (const key of Object.keys(props)) {
     if (!STYLE_KEY.test(key) && !COLOR_KEY.test(key)) continue;
     const value = props[key];
-    const next = typeof value === 'string' ? resolveThemeValue(value) : resolveStyle(value);
+    const next =
+      typeof value === 'string' ? theme.resolveThemeValue(value) : theme.resolveStyle(value);
     if (next !== value) {
       out ??= { ...props };
       out[key] = next;
@@ -81,36 +112,20 @@ function kitElement(name: string): RegisteredComponent | undefined {
   return wrapper;
 }
 
-function extraElements(): ComponentTable {
-  const table: Record<string, unknown> = {
-    BlurView,
-    FlashList,
-    MapView: Maps.MapView,
-    Marker: Maps.Marker,
-    Callout: Maps.Callout,
-    Dash,
-    Carousel: Carousel.PagingCarousel,
-    Pagination: Carousel.PaginationDots,
-    FastImage: CachedImage,
-  };
-  return table as ComponentTable;
-}
-
 /** The component that a definition's `component` names, or undefined. */
 export function getComponent(name: unknown): RegisteredComponent | undefined {
   if (typeof name !== 'string' || name === '') return undefined;
   if (name.startsWith('RN')) return kitElement(name.slice(2));
-  if (name.startsWith('EX')) return lookup(extraElements(), name.slice(2));
+  if (name.startsWith('EX')) {
+    const extra = name.slice(2);
+    return lookup(ownExtras, extra) ?? lookup(tables.extra, extra);
+  }
   if (name === 'Icons') return undefined;
-  return (
-    lookup(basicElements, name) ??
-    lookup(kitElements(), name) ??
-    lookup(compositeComponents(), name)
-  );
+  return lookup(tables.basic, name) ?? lookup(tables.kit, name) ?? lookup(tables.composite, name);
 }
 
 /** The built-in screen of that name, or undefined (the navigation tree then shows a template). */
 export function getScreen(name: unknown): RegisteredComponent | undefined {
   if (typeof name !== 'string' || !name) return undefined;
-  return lookup(screens, name);
+  return lookup(tables.screens, name);
 }

@@ -11,12 +11,9 @@ import {
 } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useBootstrap, type BootstrapStore } from '../app/AppData';
 import { createActionRunner } from './actions';
 import { bindContext } from './binding';
-import { useCustomActions } from './customActions';
 import { debugLog } from './debug';
-import { renderDynamicComponent } from './DynamicComponent';
 import {
   routeParamsOf,
   useNavigationTolerant,
@@ -24,6 +21,8 @@ import {
   type NavigationLike,
   type RouteLike,
 } from './navigationAccess';
+import type { EngineAppStore } from './services';
+import { useEngineServices } from './ServicesContext';
 import {
   transformProps as transformWith,
   type ActionRunnerFactory,
@@ -60,9 +59,9 @@ export interface DynamicEngine {
 }
 
 // One `global` record per store state, shared by every node that renders with it.
-const globals = new WeakMap<BootstrapStore, EngineRecord>();
+const globals = new WeakMap<EngineAppStore, EngineRecord>();
 
-export function globalOf(store: BootstrapStore): EngineRecord {
+export function globalOf(store: EngineAppStore): EngineRecord {
   let global = globals.get(store);
   if (!global) {
     const { setIsTemplateLoading: _t, updateAppData: _u, getAppData: _g, ...state } = store;
@@ -120,17 +119,24 @@ export function computeInjectedState(
   return out;
 }
 
-/** Everything of the engine except the load actions, for renderers that order effects themselves. */
-export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
+/**
+ * Everything of the engine except the load actions, for renderers that order
+ * effects themselves. `renderer` draws nested definitions found in props.
+ */
+export function useEngineCore(
+  def: ComponentDef,
+  renderProps: EngineRecord | undefined,
+  renderer: Renderer,
+): DynamicEngine {
   const props = renderProps ?? EMPTY_RECORD;
-  const store = useBootstrap();
+  const services = useEngineServices();
+  const store = services.hooks.useAppStore();
   const global = globalOf(store);
   const navigation = useNavigationTolerant();
   const route = useRouteTolerant();
   const routeParams = routeParamsOf(route);
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
   const injected = useContext(InjectedContext);
-  const customActions = useCustomActions();
 
   const [componentId] = useState(() => componentIdOf(def));
   const [state, setState] = useState<EngineRecord>(() =>
@@ -152,9 +158,9 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
         navigation,
         route,
         appData: store,
-        customActions,
+        services,
       }),
-    [context, state, componentId, navigation, route, store, customActions],
+    [context, state, componentId, navigation, route, store, services],
   );
 
   const addToState = useCallback((record: EngineRecord) => {
@@ -169,13 +175,13 @@ export function useEngineCore(def: ComponentDef, renderProps?: EngineRecord): Dy
   }, []);
 
   const transformProps = useCallback(
-    (input: unknown, renderer?: Renderer) =>
-      transformWith(isRecord(input) ? input : {}, renderer ?? renderDynamicComponent, {
+    (input: unknown, nested?: Renderer) =>
+      transformWith(isRecord(input) ? input : {}, nested ?? renderer, {
         insets,
         context,
         handleActions,
       }),
-    [insets, context, handleActions],
+    [insets, context, handleActions, renderer],
   );
 
   const handleTextRender = useCallback(
@@ -217,10 +223,4 @@ export function useLoadActions(def: ComponentDef, engine: DynamicEngine): void {
     loaded.current = true;
     if (onLoad !== undefined && onLoad !== null) void handleActions(onLoad)({});
   });
-}
-
-export function useDynamicComponent(def: ComponentDef, renderProps?: EngineRecord): DynamicEngine {
-  const engine = useEngineCore(def, renderProps);
-  useLoadActions(def, engine);
-  return engine;
 }

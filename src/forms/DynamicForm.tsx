@@ -29,13 +29,21 @@ import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
 import { SelectDateTimeInput } from '../components/elements/SelectDateTimeInput';
 import { SelectInput } from '../components/elements/SelectInput';
 import { YesOrNotField } from '../components/elements/YesOrNotField';
-import { bindContext } from '../engine/binding';
-import { DynamicComponent, useDynamicComponent } from '../engine/DynamicComponent';
-import { EventBus } from '../engine/eventBus';
-import { routeParamsOf, useNavigationTolerant, useRouteTolerant } from '../engine/navigationAccess';
-import { getComponent } from '../engine/registry';
-import type { Renderer } from '../engine/transform';
-import { isRecord, isTruthy, type BindingContext, type EngineRecord } from '../engine/types';
+import {
+  bindContext,
+  DynamicComponent,
+  EventBus,
+  getComponent,
+  isRecord,
+  isTruthy,
+  routeParamsOf,
+  useDynamicComponent,
+  useNavigationTolerant,
+  useRouteTolerant,
+  type BindingContext,
+  type EngineRecord,
+  type Renderer,
+} from '../engine';
 import { generateStyles } from './DynamicForm.styles';
 import {
   FormModel,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 
 export const FORM_SIDE_MARGIN = 32;
 

@@ -15,14 +15,16 @@ import { Button } from '../components/elements/Button';
 import { CheckButton } from '../components/elements/CheckButton';
 import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { TextButton } from '../components/elements/TextButton';
-import { EventBus } from '../engine/eventBus';
 import {
+  type EngineRecord,
+  EventBus,
+  isRecord,
+  isTruthy,
+  type NavigationLike,
   routeParamsOf,
   useNavigationTolerant,
   useRouteTolerant,
-  type NavigationLike,
-} from '../engine/navigationAccess';
-import { isRecord, isTruthy, type EngineRecord } from '../engine/types';
+} from '../engine';
 import { analytics } from '../platform/analytics';
 import { redactSecrets } from '../platform/crashLog';
 import { secureStore } from '../platform/secureStore';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
-import { useNavigationTolerant } from '../engine/navigationAccess';
+import { useNavigationTolerant } from '../engine';
 import { RegistrationFormFrame } from './RegistrationForms';
 import { generateStyles } from './SignupForm.styles';
 

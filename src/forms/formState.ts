@@ -2,7 +2,7 @@
 // rules, validation and declared errors, conditional visibilities and the pending
 // resolution. Kept free of React so the behaviour can be exercised with a fake
 // event bus; the component only draws what this holds.
-import { isRecord, isTruthy, type EngineRecord } from '../engine/types';
+import { isRecord, isTruthy, type EngineRecord } from '../engine';
 import { validateEmail, validateRequired, validateSameValues } from './validators';
 
 export const FIELD_COMPONENTS = [

@@ -1,4 +1,4 @@
-import type { ComponentTable } from '../engine/registryTypes';
+import type { ComponentTable } from '../engine';
 import { CreateUserForm } from './CreateUserForm';
 import { DynamicForm } from './DynamicForm';
 import { SigninForm } from './SigninForm';

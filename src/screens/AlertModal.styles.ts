@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 import { ALERT_CARD_WIDTH } from './modalCard.styles';
 
 export function generateStyles(backgroundColor: string | undefined) {

@@ -7,7 +7,7 @@ import { ReclamationCard } from '../components/composite/ReclamationCard';
 import { ListTitle } from '../components/elements/ListTitle';
 import { RowButton } from '../components/elements/RowButton';
 import type { Reclamation } from '../components/elements/Reclamation';
-import { FlashList } from '../engine/ex/FlashList';
+import { FlashList } from '../engine';
 import { RECLAMATIONS_HEADER_IMAGE_URL } from './images';
 import { getReclamationList } from './reclamationData';
 import { generateStyles } from './Reclamations.styles';

@@ -7,7 +7,7 @@ import { FloatingTextInput } from '../components/elements/FloatingTextInput';
 import { Icon } from '../components/elements/Icon';
 import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
 import { Text } from '../components/elements/Text';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 import { BlurBackdrop } from './BlurBackdrop';
 import { MODAL_BLUR_AMOUNT } from './modalCard.styles';
 import { RECOVERY_OPTIONS, validateRecoveryEmail, type RecoveryChoice } from './recoveryForm';

@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { IconButton } from '../components/elements/IconButton';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 import { VideoPlayerView } from '../platform/video';
 import { paramsOf, textParam } from './routeParams';
 import { CLOSE_ICON_SIZE, generateStyles } from './VideoScreen.styles';

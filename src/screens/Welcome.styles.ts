@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 
 export const LOGO_SIZE = 125;
 /** The tint's alpha, appended to the hexadecimal colour: 0x99 is 60 % opaque. */

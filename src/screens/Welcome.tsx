@@ -10,7 +10,7 @@ import { appVersion } from '../platform/device';
 import { CachedImage } from '../platform/imageCache';
 import { generateStyles, LOGO_SIZE } from './Welcome.styles';
 import { zoomSettings } from './welcomeAnimation';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 import { colors } from '../app/theme';
 
 export interface WelcomeProps {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 
 export const GUEST_BUTTON_WIDTH = 296;
 

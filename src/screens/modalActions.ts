@@ -1,8 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useDynamicComponent } from '../engine/DynamicComponent';
-import type { ComponentDefRecord } from '../engine/types';
+import { type ComponentDefRecord, useDynamicComponent } from '../engine';
 
 /**
  * Runs server action lists for a modal through an engine of its own, so that the

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
-import { dp } from '../engine/environment';
+import { dp } from '../engine';
 
 export const CARD_ICON_SIZE = 48;
 export const CLOSE_ICON_SIZE = 12;

@@ -1,4 +1,4 @@
-import { isRecord, type EngineRecord } from '../engine/types';
+import { isRecord, type EngineRecord } from '../engine';
 
 /** Route parameters come from anything that navigates, so they are read defensively. */
 export function paramsOf(route: { params?: unknown } | undefined): EngineRecord {

@@ -3,8 +3,7 @@ import { createElement } from 'react';
 
 import { RetryView } from '../app/RetryView';
 import { Loading } from '../components/composite/Loading';
-import { lazyComponent, type LazyComponent } from '../engine/lazyComponent';
-import type { ComponentTable } from '../engine/registryTypes';
+import { lazyComponent, type ComponentTable, type LazyComponent } from '../engine';
 import { AlertModal } from './AlertModal';
 import { ConfirmAlert } from './ConfirmAlert';
 import { Signin } from './Signin';

@@ -1,6 +1,6 @@
 import { ApiClient } from '../ApiClient';
 import { colors, createStyles, resolveStyle, themeValue } from '../theme';
-import { dp, configureEnvironment } from '../../engine/environment';
+import { dp, configureEnvironment } from '../../engine';
 
 function fakeFetch(status: number, body: string) {
   return jest.fn(async () => new Response(body === '' ? null : body, { status }));

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { ZERO_INSETS } from '../../engine/types';
+import { ZERO_INSETS } from '../../engine';
 import { buildRootNavigator } from '../navigation';
 
 const navigation = {

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { EventBus } from '../../engine/eventBus';
+import { EventBus } from '../../engine';
 import { biometrics } from '../../platform/biometrics';
 import {
   biometricLabelFor,
@@ -36,9 +37,14 @@ describe('labels and prompt texts per platform', () => {
   });
 });
 
-// jest-expo's default preset runs as iOS.
+// Runs under both phone presets: iOS names a face or fingerprint sensor by its kind
+// and speaks of the face for Face ID; Android always shows "Biometría" and asks
+// for the fingerprint.
+const ios = Platform.OS === 'ios';
+const fingerprint = ios ? 'TouchID' : 'Fingerprint';
+
 describe('useBiometric', () => {
-  it('detects the sensor and prompts about the face for Face ID', async () => {
+  it('detects a face sensor and prompts as the platform does for it', async () => {
     check.mockResolvedValue({ available: true, biometryType: 'FaceID' });
     authenticate.mockResolvedValue({ success: true });
     const { result } = renderHook(() => useBiometric());
@@ -46,10 +52,10 @@ describe('useBiometric', () => {
     expect(result.current.biometricLabel).toBe('Biometría');
     await waitFor(() => expect(result.current.availableBiometric).toBe(true));
     expect(result.current.biometricType).toBe('FaceID');
-    expect(result.current.biometricLabel).toBe('FaceID');
+    expect(result.current.biometricLabel).toBe(ios ? 'FaceID' : 'Biometría');
     await expect(result.current.validateBiometric()).resolves.toBe(true);
     expect(authenticate).toHaveBeenCalledWith({
-      promptMessage: 'Usa tu cara para iniciar sesion',
+      promptMessage: ios ? 'Usa tu cara para iniciar sesion' : 'Usa tu huella para iniciar sesion',
     });
   });
 
@@ -60,7 +66,7 @@ describe('useBiometric', () => {
     ],
     ['a prompt that throws', () => authenticate.mockRejectedValue(new Error('boom'))],
   ])('answers false on %s', async (_title, arrange) => {
-    check.mockResolvedValue({ available: true, biometryType: 'TouchID' });
+    check.mockResolvedValue({ available: true, biometryType: fingerprint });
     arrange();
     const { result } = renderHook(() => useBiometric());
     await waitFor(() => expect(result.current.availableBiometric).toBe(true));
@@ -82,9 +88,11 @@ describe('useBiometric', () => {
     check.mockResolvedValueOnce({ available: false, biometryType: '' });
     const { result, unmount } = renderHook(() => useBiometric());
     await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
-    check.mockResolvedValueOnce({ available: true, biometryType: 'TouchID' });
+    check.mockResolvedValueOnce({ available: true, biometryType: fingerprint });
     await act(async () => EventBus.emit(SETUP_BIOMETRICS));
-    await waitFor(() => expect(result.current.biometricLabel).toBe('TouchID'));
+    await waitFor(() => expect(result.current.availableBiometric).toBe(true));
+    expect(result.current.biometricType).toBe(fingerprint);
+    expect(result.current.biometricLabel).toBe(ios ? 'TouchID' : 'Biometría');
     unmount();
     EventBus.emit(SETUP_BIOMETRICS);
     expect(check).toHaveBeenCalledTimes(2);

@@ -9,7 +9,7 @@ import MarkdownDisplay, {
   type RenderRules,
 } from 'react-native-markdown-display';
 
-import { handleLinkPress, type LinkPressHandler, type MarkdownProps } from './Markdown';
+import { handleLinkPress, type LinkPressHandler, type MarkdownProps } from './markdownLinks';
 import { generateStyles } from './Markdown.styles';
 import {
   getMarkdownBaseStyles,

@@ -1,46 +1,18 @@
-import { api } from '../../app/api';
-import { biometrics } from '../../platform/biometrics';
-import { canOpenURL, openURL } from '../../platform/links';
-import { openCamera, openGallery } from '../../platform/picker';
-import { secureStore } from '../../platform/secureStore';
-import { storage } from '../../platform/storage';
 import { createActionRunner, createFormData, type ActionEngine } from '../actions';
 import { setEngineDebug } from '../debug';
 import { configureEnvironment } from '../environment';
 import { EventBus } from '../eventBus';
 import type { EngineRecord } from '../types';
+import { fakeServices } from './fakeServices';
 
-jest.mock('../../app/api', () => ({
-  api: {
-    post: jest.fn(),
-    setHeader: jest.fn(),
-    deleteHeader: jest.fn(),
-    getBaseURL: () => 'https://api.tarel.test/v3',
-  },
-}));
-jest.mock('../../platform/picker', () => ({ openCamera: jest.fn(), openGallery: jest.fn() }));
-jest.mock('../../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('../../platform/biometrics', () => ({
-  biometrics: { check: jest.fn(), authenticate: jest.fn() },
-}));
-jest.mock('../../platform/secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      values,
-      getItem: jest.fn(async (k: string) => values.get(k) ?? null),
-      setItem: jest.fn(async (k: string, v: string) => void values.set(k, v)),
-      removeItem: jest.fn(async (k: string) => void values.delete(k)),
-    },
-  };
-});
-
+const services = fakeServices();
+const { api, storage, secureStore } = services;
 const post = api.post as jest.Mock;
-const camera = openCamera as jest.Mock;
-const gallery = openGallery as jest.Mock;
-const canOpen = canOpenURL as jest.Mock;
-const open = openURL as jest.Mock;
-const sensor = biometrics as jest.Mocked<typeof biometrics>;
+const camera = services.picker.openCamera as jest.Mock;
+const gallery = services.picker.openGallery as jest.Mock;
+const canOpen = services.links.canOpenURL as jest.Mock;
+const open = services.links.openURL as jest.Mock;
+const sensor = services.biometrics as jest.Mocked<typeof services.biometrics>;
 
 interface Harness {
   engine: ActionEngine;
@@ -77,6 +49,7 @@ function harness(
         store = { ...store, ...partial };
       },
     },
+    services,
   };
   return {
     engine,

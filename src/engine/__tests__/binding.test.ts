@@ -1,4 +1,3 @@
-import { setCrashReporter } from '../../platform/crashLog';
 import {
   bindContext,
   checkIfStringIsAJson,
@@ -10,6 +9,8 @@ import {
   substituteContext,
 } from '../binding';
 import type { EngineRecord } from '../types';
+import { setEngineServices } from '../services';
+import { fakeServices } from './fakeServices';
 
 function makeContext(over: Partial<EngineRecord> = {}): EngineRecord {
   return {
@@ -29,12 +30,16 @@ let consoleSpy: jest.SpyInstance;
 beforeEach(() => {
   logs = [];
   errors = [];
-  setCrashReporter({ log: (m) => logs.push(m), recordError: (e) => errors.push(e) });
+  setEngineServices(
+    fakeServices({
+      crashLog: { log: (m) => logs.push(m), recordError: (e) => errors.push(e as Error) },
+    }),
+  );
   consoleSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  setCrashReporter(null);
+  setEngineServices(null);
   consoleSpy.mockRestore();
 });
 

@@ -1,19 +1,20 @@
 import * as fc from 'fast-check';
 
-import { setCrashReporter } from '../../platform/crashLog';
 import { bindContext, evaluateBound, evaluateBoundLiteral } from '../binding';
 import { evaluateExpression, ExpressionError } from '../evaluator';
+import { setEngineServices } from '../services';
+import { fakeServices } from './fakeServices';
 
 const CONTEXT_KEYS = ['renderProps', 'routeParams', 'state', 'global', 'injected', 'prevContext'];
 const FIELD_NAMES = ['a', 'b', 'length', '0', '__proto__', 'constructor'];
 
 beforeAll(() => {
-  setCrashReporter({ log: () => undefined, recordError: () => undefined });
+  setEngineServices(fakeServices());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterAll(() => {
-  setCrashReporter(null);
+  setEngineServices(null);
   jest.restoreAllMocks();
 });
 

@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyComponent } from '../lazyComponent';
+import { setEngineServices } from '../services';
+import { fakeServices } from './fakeServices';
 
-jest.mock('../../platform/crashLog', () => ({ crashLog: { log: jest.fn() } }));
+const services = fakeServices();
+beforeAll(() => setEngineServices(services));
+afterAll(() => setEngineServices(null));
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -80,9 +84,6 @@ describe('lazyComponent', () => {
   });
 
   it('draws the failure view instead of throwing when the code cannot load, and retries', async () => {
-    const { crashLog } = jest.requireMock('../../platform/crashLog') as {
-      crashLog: { log: jest.Mock };
-    };
     const load = jest
       .fn<Promise<typeof Counter>, []>()
       .mockRejectedValueOnce(new Error('sin red'))
@@ -90,7 +91,7 @@ describe('lazyComponent', () => {
     const Lazy = lazyComponent(load, 'Counter', options);
     render(<Lazy label="ok" />);
     fireEvent.press(await screen.findByText('reintentar'));
-    expect(crashLog.log).toHaveBeenCalledWith(expect.stringContaining('sin red'));
+    expect(services.crashes).toContainEqual(expect.stringContaining('sin red'));
     expect(await screen.findByText('ok 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,154 +1,86 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BlurView } from 'expo-blur';
-import { createElement } from 'react';
-import { ScrollView, Text as RNText, View } from 'react-native';
-import { Line } from 'react-native-svg';
+// The lookup rules over tables a host registers, with stand-ins in place of the kit.
+import { render, screen } from '@testing-library/react-native';
+import { createElement, createContext, type ComponentType } from 'react';
+import { View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { compositeOwnComponents } from '../../components/composite/composite.registry';
-import { basicElements } from '../../components/elements/basicElements';
-import { PaginationDots, PagingCarousel } from '../../components/elements/carousel';
-import { controlElements } from '../../components/elements/controls.registry';
-import * as Maps from '../../platform/maps';
-import { CachedImage } from '../../platform/imageCache';
-import { screens } from '../../screens/screens.registry';
-import { DASH_GAP, Dash } from '../ex/Dash';
+import { Dash } from '../ex/Dash';
 import { FlashList } from '../ex/FlashList';
-import { getComponent, getScreen } from '../registry';
+import { getComponent, getScreen, registerComponents } from '../registry';
+import type { ComponentTable } from '../registryTypes';
+import { setEngineServices } from '../services';
+import { FAKE_PRIMARY, fakeServices } from './fakeServices';
 
-describe('getComponent', () => {
+const stand = (name: string) => {
+  const C = () => null;
+  C.displayName = name;
+  return C;
+};
+const table = (entries: Record<string, unknown>) => entries as ComponentTable;
+
+const basicText = stand('basic Text');
+const kitText = stand('kit Text');
+const kitButton = stand('kit Button');
+const compositeButton = stand('composite Button');
+const compositeCard = stand('composite Card');
+const hostDash = stand('host Dash');
+const hostMap = stand('host Map');
+const welcome = stand('Welcome');
+
+beforeEach(() =>
+  registerComponents({
+    basic: table({ Text: basicText, Icons: { home: 'x' } }),
+    kit: table({ Text: kitText, Button: kitButton, Ctx: createContext(0) }),
+    composite: table({ Button: compositeButton, Card: compositeCard, View: compositeCard }),
+    extra: table({ Dash: hostDash, MapView: hostMap }),
+    screens: table({ Welcome: welcome }),
+  }),
+);
+afterAll(() => registerComponents({}));
+
+describe('getComponent over registered tables', () => {
   it.each<[string, unknown]>([
-    ['Text', basicElements.Text],
-    ['Icon', basicElements.Icon],
-    ['Button', controlElements.Button],
-    ['MapView', compositeOwnComponents.MapView],
+    ['Text', basicText],
+    ['Button', kitButton],
+    ['Card', compositeCard],
+    ['View', compositeCard],
+    ['EXMapView', hostMap],
     ['EXDash', Dash],
-    ['EXBlurView', BlurView],
     ['EXFlashList', FlashList],
-    ['EXMapView', Maps.MapView],
-    ['EXMarker', Maps.Marker],
-    ['EXCallout', Maps.Callout],
-    ['EXCarousel', PagingCarousel],
-    ['EXPagination', PaginationDots],
-    ['EXFastImage', CachedImage],
+    ['EXCard', undefined],
+    ['Icons', undefined],
+    ['Ctx', undefined],
+    ['constructor', undefined],
+    ['EXconstructor', undefined],
   ])('%s', (name, expected) => {
-    expect(expected).toBeDefined();
     expect(getComponent(name)).toBe(expected);
   });
 
-  it('keeps the app map and the bare platform map apart', () => {
-    expect(getComponent('MapView')).not.toBe(getComponent('EXMapView'));
+  it('draws "RN…" names with React Native whatever the tables hold', () => {
+    const Wrapped = getComponent('RNView') as unknown as ComponentType<Record<string, unknown>>;
+    setEngineServices(fakeServices());
+    render(createElement(Wrapped, { testID: 'v', style: { backgroundColor: '$primaryColor' } }));
+    expect(screen.UNSAFE_getByType(View).props.style).toEqual({ backgroundColor: FAKE_PRIMARY });
+    setEngineServices(null);
   });
 
-  it.each([
-    ['empty', ''],
-    ['absent', undefined],
-    ['not text', 42],
-    ['icon set', 'Icons'],
-    ['unknown', 'Claims'],
-    ['EX with a kit name', 'EXView'],
-    ['RN name the kit lacks', 'RNNotAThing'],
-    ['RN service, not a component', 'RNStyleSheet'],
-    ['RN animation service', 'RNAnimated'],
-    ['RN hook', 'RNuseWindowDimensions'],
-    ['bare prefix', 'RN'],
-    ['prototype field', 'constructor'],
-    ['prototype field after RN', 'RNconstructor'],
-    ['prototype field after EX', 'EX__proto__'],
-    ['prototype field', '__proto__'],
-    ['prototype method', 'hasOwnProperty'],
-  ])('%s resolves to nothing', (_name, name) => {
-    expect(getComponent(name)).toBeUndefined();
-  });
-
-  it('gives one cached wrapper per kit element', () => {
-    expect(getComponent('RNView')).toBe(getComponent('RNView'));
-    expect(getComponent('RNView')).not.toBe(getComponent('RNScrollView'));
-  });
-
-  it.each<[string, unknown]>([
-    ['RNView', View],
-    ['RNScrollView', ScrollView],
-    ['RNText', RNText],
-  ])('%s draws the kit element with theme variables resolved', (name, Kit) => {
-    const Wrapped = getComponent(name) as unknown as React.ComponentType<Record<string, unknown>>;
-    render(
-      createElement(Wrapped, {
-        testID: 'kit',
-        style: { backgroundColor: '$primaryColor', borderColor: '#123456' },
-        contentContainerStyle: { borderColor: '$errorRed' },
-        color: '$hopeBlue',
-        label: '$primaryColor',
-      }),
-    );
-    const node = screen.UNSAFE_getByType(Kit as React.ComponentType);
-    expect(node.props.style).toEqual({
-      backgroundColor: colors.primaryColor,
-      borderColor: '#123456',
-    });
-    expect(node.props.contentContainerStyle).toEqual({ borderColor: colors.errorRed });
-    expect(node.props.color).toBe(colors.hopeBlue);
-    expect(node.props.label).toBe('$primaryColor');
+  it('a later registration replaces the tables; one left out is empty', () => {
+    registerComponents({ composite: table({ Card: compositeButton }) });
+    expect(getComponent('Text')).toBeUndefined();
+    expect(getComponent('Card')).toBe(compositeButton);
+    expect(getComponent('EXMapView')).toBeUndefined();
+    expect(getComponent('EXDash')).toBe(Dash);
+    expect(getScreen('Welcome')).toBeUndefined();
   });
 });
 
-describe('EX FlashList', () => {
-  it('loads the fast list on first use and draws the rows it is given', async () => {
-    const List = getComponent('EXFlashList') as unknown as React.ComponentType<
-      Record<string, unknown>
-    >;
-    render(
-      createElement(List, {
-        data: ['uno', 'dos'],
-        renderItem: ({ item }: { item: string }) => createElement(RNText, null, item),
-      }),
-    );
-    expect(await screen.findByText('uno')).toBeTruthy();
-    expect(screen.getByText('dos')).toBeTruthy();
-  });
-});
-
-describe('getScreen', () => {
+describe('getScreen over registered tables', () => {
   it.each<[unknown, unknown]>([
-    ['ConfirmModal', screens.ConfirmModal],
-    ['Welcome', screens.Welcome],
-    ['Claims', undefined],
+    ['Welcome', welcome],
+    ['Card', undefined],
     ['', undefined],
-    [null, undefined],
+    [7, undefined],
     ['toString', undefined],
   ])('%s', (name, expected) => {
     expect(getScreen(name)).toBe(expected);
-  });
-});
-
-describe('EX Dash', () => {
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    [
-      'horizontal by default, in a theme colour',
-      { dashColor: '$primaryColor', dashLength: 6 },
-      {
-        x1: 0,
-        y1: 1,
-        x2: 120,
-        y2: 1,
-        stroke: colors.primaryColor,
-        strokeDasharray: `6 ${DASH_GAP}`,
-      },
-    ],
-    [
-      'vertical in a column',
-      { style: { flexDirection: 'column' }, dashThickness: 4, dashGap: 3, dashLength: 2 },
-      { x1: 2, y1: 0, x2: 2, y2: 40, strokeWidth: 4, strokeDasharray: '2 3' },
-    ],
-    ['bad sizes fall back', { dashLength: -1, dashGap: 'x' }, { strokeDasharray: `4 ${DASH_GAP}` }],
-  ])('%s', (_name, props, expected) => {
-    render(createElement(Dash, { testID: 'dash', ...props }));
-    expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
-    act(() => {
-      fireEvent(screen.getByTestId('dash'), 'layout', {
-        nativeEvent: { layout: { width: 120, height: 40, x: 0, y: 0 } },
-      });
-    });
-    expect(screen.UNSAFE_getByType(Line).props).toMatchObject(expected);
   });
 });

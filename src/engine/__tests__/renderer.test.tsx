@@ -1,15 +1,15 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import * as RN from 'react-native';
 import { Pressable, Text, View } from 'react-native';
-
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BootstrapContextProvider } from '../../app/AppData';
-import { crashLog } from '../../platform/crashLog';
 import { DynamicComponent, useDynamicComponent } from '../DynamicComponent';
 import { EventBus } from '../eventBus';
+import { registerComponents } from '../registry';
+import { setEngineServices, type RouteLike } from '../services';
 import type { ComponentDef, EngineRecord } from '../types';
+import { fakeAppStore, fakeServices, type FakeServices } from './fakeServices';
 
 type MockNode = ReactNode;
 interface MockBase {
@@ -18,9 +18,7 @@ interface MockBase {
 }
 
 // A small registry of stand-ins, so these tests pin the renderer and nothing else.
-jest.mock('../registry', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const RN = jest.requireActual<typeof import('react-native')>('react-native');
+function standIns(): Record<string, unknown> {
   const Label = ({
     content,
     color,
@@ -55,21 +53,27 @@ jest.mock('../registry', () => {
   };
   const Styled = ({ testID, style }: MockBase & { style?: object }) =>
     createElement(RN.View, { testID, style });
-  const table: Record<string, unknown> = {
-    Text: Label,
-    Box,
-    Press,
-    List,
-    Boom,
-    Styled,
-    DynamicForm: Box,
-  };
-  return {
-    getComponent: (name: unknown) =>
-      typeof name === 'string' && Object.hasOwn(table, name) ? table[name] : undefined,
-    getScreen: () => undefined,
-  };
+  return { Text: Label, Box, Press, List, Boom, Styled, DynamicForm: Box };
+}
+
+/** The route a test draws on; the fake host's navigation hook reads it. */
+const RouteContext = createContext<RouteLike | undefined>(undefined);
+
+let services: FakeServices;
+beforeAll(() => registerComponents({ basic: standIns() as never }));
+afterAll(() => registerComponents({}));
+beforeEach(() => {
+  const store = fakeAppStore();
+  services = fakeServices({
+    hooks: {
+      useAppStore: store.useAppStore,
+      useNavigation: () => undefined,
+      useRoute: () => useContext(RouteContext),
+    },
+  });
+  setEngineServices(services);
 });
+afterEach(() => setEngineServices(null));
 
 function show(def: ComponentDef, wrap?: (node: ReactNode) => ReactNode) {
   const node = <DynamicComponent componentDef={def} />;
@@ -79,9 +83,9 @@ function show(def: ComponentDef, wrap?: (node: ReactNode) => ReactNode) {
 function onRoute(params: EngineRecord | undefined) {
   return function withRoute(node: ReactNode) {
     return (
-      <NavigationRouteContext.Provider value={{ key: 'r-1', name: 'Detalle', params }}>
+      <RouteContext.Provider value={{ key: 'r-1', name: 'Detalle', params }}>
         {node}
-      </NavigationRouteContext.Provider>
+      </RouteContext.Provider>
     );
   };
 }
@@ -356,7 +360,6 @@ describe('safe-area insets', () => {
 
 describe('bad input', () => {
   it('draws what it can of a broken template and logs the failure', async () => {
-    const recordError = jest.spyOn(crashLog, 'recordError').mockImplementation(() => undefined);
     // React reports the caught render failure on the console as well.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let deep: ComponentDef = { component: 'Text', props: { testID: 'fondo', content: 'fondo' } };
@@ -391,21 +394,19 @@ describe('bad input', () => {
     });
     expect(text('vivo')).toBe('sigo aquí');
     expect(text('fondo')).toBe('fondo');
-    expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+    expect(services.crashes).toContainEqual(expect.objectContaining({ message: 'boom' }));
     await act(async () => {
       fireEvent.press(screen.getByTestId('malo'));
       fireEvent.press(screen.getByTestId('sintipo'));
       EventBus.emit('fantasma', {});
     });
     expect(logged()).not.toContain('[LOG_ACTION] NoExiste nunca');
-    recordError.mockRestore();
     consoleError.mockRestore();
   });
 });
 
 describe('a failed node', () => {
   it('draws again when its definition is replaced, as a reloaded template does', () => {
-    jest.spyOn(crashLog, 'recordError').mockImplementation(() => undefined);
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = render(<DynamicComponent componentDef={{ component: 'Boom' }} />);
     expect(view.toJSON()).toBeNull();
@@ -415,8 +416,8 @@ describe('a failed node', () => {
       />,
     );
     expect(text('nuevo')).toBe('Hola');
+    expect(services.crashes).toContainEqual(expect.objectContaining({ message: 'boom' }));
     consoleError.mockRestore();
-    jest.restoreAllMocks();
   });
 });
 
@@ -461,26 +462,24 @@ describe('useDynamicComponent', () => {
 
   it('reads the app data store as global, and every reader re-renders when it changes', async () => {
     render(
-      <BootstrapContextProvider data={{}}>
-        <DynamicComponent
-          componentDef={{
-            component: 'Box',
-            children: [
-              {
-                component: 'Text',
-                props: { testID: 'saludo', content: '$global.greeting ?? "-"' },
+      <DynamicComponent
+        componentDef={{
+          component: 'Box',
+          children: [
+            {
+              component: 'Text',
+              props: { testID: 'saludo', content: '$global.greeting ?? "-"' },
+            },
+            {
+              component: 'Press',
+              props: {
+                testID: 'cambiar',
+                onPressAction: [{ type: 'updateGlobalState', payload: { greeting: 'hola' } }],
               },
-              {
-                component: 'Press',
-                props: {
-                  testID: 'cambiar',
-                  onPressAction: [{ type: 'updateGlobalState', payload: { greeting: 'hola' } }],
-                },
-              },
-            ],
-          }}
-        />
-      </BootstrapContextProvider>,
+            },
+          ],
+        }}
+      />,
     );
     expect(text('saludo')).toBe('-');
     await act(async () => fireEvent.press(screen.getByTestId('cambiar')));

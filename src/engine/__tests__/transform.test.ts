@@ -1,4 +1,3 @@
-import { setCrashReporter } from '../../platform/crashLog';
 import { configureEnvironment } from '../environment';
 import { json2queryString } from '../queryString';
 import {
@@ -11,6 +10,8 @@ import {
   type TransformEnv,
 } from '../transform';
 import type { BindingContext, Insets } from '../types';
+import { setEngineServices } from '../services';
+import { fakeServices } from './fakeServices';
 
 const INSETS: Insets = { top: 20, left: 0, bottom: 34, right: 0 };
 
@@ -37,13 +38,13 @@ function makeEnv(over: Partial<BindingContext> = {}) {
 
 beforeAll(() => {
   configureEnvironment({ screenWidth: 720, platform: 'android' });
-  setCrashReporter({ log: () => undefined, recordError: () => undefined });
+  setEngineServices(fakeServices());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterAll(() => {
   configureEnvironment({ screenWidth: 360, platform: 'android' });
-  setCrashReporter(null);
+  setEngineServices(null);
   jest.restoreAllMocks();
 });
 

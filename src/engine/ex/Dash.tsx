@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { resolveThemeValue } from '../../app/theme';
+import { useEngineServices } from '../ServicesContext';
 import { generateStyles } from './Dash.styles';
 
 export const DASH_LENGTH = 4;
@@ -47,7 +47,8 @@ export function Dash({
   const length = positive(dashLength, DASH_LENGTH);
   const gap = positive(dashGap, DASH_GAP);
   const thickness = positive(dashThickness, DASH_THICKNESS);
-  const color = String(resolveThemeValue(dashColor ?? DASH_COLOR));
+  const { theme } = useEngineServices();
+  const color = String(theme.resolveThemeValue(dashColor ?? DASH_COLOR));
   const round = typeof dashStyle?.borderRadius === 'number' && dashStyle.borderRadius > 0;
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -2,8 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BootstrapContextProvider } from '../../app/AppData';
-import { DynamicComponent } from '../../engine/DynamicComponent';
-import { EventBus } from '../../engine/eventBus';
+import { DynamicComponent, EventBus } from '../../engine';
 
 const input = (name: string, props: Record<string, unknown> = {}, extra = {}) => ({
   component: 'FloatingTextInput',

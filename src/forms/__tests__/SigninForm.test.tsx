@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { api } from '../../app/api';
 import { createAppStore, type AppData } from '../../app/AppData';
 import type { UserSession } from '../../app/appDataSetup';
-import { EventBus } from '../../engine/eventBus';
+import { EventBus } from '../../engine';
 import { analytics } from '../../platform/analytics';
 import { secureStore } from '../../platform/secureStore';
 import { SigninForm } from '../SigninForm';
@@ -27,7 +27,13 @@ jest.mock('../../platform/secureStore', () => {
 });
 
 jest.mock('../../app/api', () => ({
-  api: { post: jest.fn(), setHeader: jest.fn(), deleteHeader: jest.fn(), headers: {} },
+  api: {
+    post: jest.fn(),
+    setHeader: jest.fn(),
+    deleteHeader: jest.fn(),
+    headers: {},
+    getBaseURL: () => 'http://127.0.0.1:9/v3',
+  },
 }));
 
 const mockBiometric = {

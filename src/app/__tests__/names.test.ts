@@ -1,9 +1,5 @@
 // The document checker and the registry must agree: a name the checker accepts has
 // to draw something, and every registered component has to be accepted.
-import { compositeComponents } from '../../components/composite/compositeComponents';
-import { basicElements } from '../../components/elements/basicElements';
-import { kitElements } from '../../components/elements/kitElements';
-import { screens } from '../../screens/screens.registry';
 import {
   BASIC_ELEMENTS,
   COMPOSITE_COMPONENTS,
@@ -11,17 +7,20 @@ import {
   KIT_ELEMENTS,
   RN_ELEMENTS,
   SCREENS,
-} from '../names';
-import { getComponent, getScreen } from '../registry';
+} from '../../engine/names';
+import { getComponent, getScreen, FlashList } from '../../engine';
+import { appComponentTables } from '../engineHost';
+import { Dash } from '../../engine/ex/Dash';
 
 describe('published names', () => {
   it.each([
-    ['basic elements', BASIC_ELEMENTS, () => basicElements],
-    ['element kit', KIT_ELEMENTS, kitElements],
-    ['composite components', COMPOSITE_COMPONENTS, compositeComponents],
-    ['built-in screens', SCREENS, () => screens],
+    ['basic elements', BASIC_ELEMENTS, appComponentTables.basic],
+    ['element kit', KIT_ELEMENTS, appComponentTables.kit],
+    ['composite components', COMPOSITE_COMPONENTS, appComponentTables.composite],
+    ['extra components', EXTRA_COMPONENTS, { ...appComponentTables.extra, FlashList, Dash }],
+    ['built-in screens', SCREENS, appComponentTables.screens],
   ] as const)('list exactly the %s that are registered', (_name, listed, table) => {
-    expect([...listed].sort()).toEqual(Object.keys(table()).sort());
+    expect([...listed].sort()).toEqual(Object.keys(table ?? {}).sort());
   });
 
   it('resolve to something for every listed component, screen and prefix', () => {

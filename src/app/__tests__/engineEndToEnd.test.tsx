@@ -7,13 +7,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../../app/ApiClient';
-import { BootstrapContextProvider, useBootstrap } from '../../app/AppData';
-import { DynamicComponent } from '../DynamicComponent';
-import type { ComponentDef } from '../types';
+import { ApiClient } from '../ApiClient';
+import { BootstrapContextProvider, useBootstrap } from '../AppData';
+import { DynamicComponent } from '../../engine';
+import type { ComponentDef } from '../../engine';
 
-jest.mock('../../app/api', () => {
-  const { ApiClient: Client } = jest.requireActual('../../app/ApiClient');
+jest.mock('../api', () => {
+  const { ApiClient: Client } = jest.requireActual('../ApiClient');
   const state = { client: new Client('http://127.0.0.1:9/v3') };
   return {
     get api() {

@@ -1,0 +1,108 @@
+// The one place that knows both the engine and what it renders with: the kit's
+// tables, the screens, and the app's network, storage, device and navigation.
+// Imported once at start-up (and by the unit tests' set-up); importing it
+// installs everything.
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { BlurView } from 'expo-blur';
+import { useContext } from 'react';
+
+import { compositeOwnComponents } from '../components/composite/composite.registry';
+import { basicElements } from '../components/elements/basicElements';
+import { PaginationDots, PagingCarousel } from '../components/elements/carousel';
+import { controlElements } from '../components/elements/controls.registry';
+import { displayElements } from '../components/elements/display.registry';
+import {
+  registerComponents,
+  setEngineServices,
+  type ComponentTable,
+  type ComponentTables,
+  type EngineServices,
+  type NavigationLike,
+  type RouteLike,
+} from '../engine';
+import { formComponents } from '../forms/forms.registry';
+import { biometrics } from '../platform/biometrics';
+import { crashLog } from '../platform/crashLog';
+import { findDeviceInfoQuery } from '../platform/deviceInfo';
+import { CachedImage } from '../platform/imageCache';
+import { canOpenURL, openURL } from '../platform/links';
+import { Callout, MapView, Marker } from '../platform/maps';
+import { openCamera, openGallery } from '../platform/picker';
+import { secureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { screens } from '../screens/screens.registry';
+import { api } from './api';
+import { useBootstrap } from './AppData';
+import { appComponents } from './app.registry';
+import { STORAGE_KEYS } from './appDataSetup';
+import { resolveStyle, resolveThemeValue } from './theme';
+
+/** Ends the session on the client: without "userkey" no request carries the user. */
+function logout(): void {
+  api.deleteHeader('userkey');
+}
+
+// Every call goes through the imported names when it is made, so a test's spy
+// or stand-in for an app or platform module reaches the engine too.
+export const appServices: EngineServices = {
+  api: {
+    post: (path, body, options) => api.post(path, body, options),
+    getBaseURL: () => api.getBaseURL(),
+    setHeader: (name, value) => api.setHeader(name, value),
+    deleteHeader: (name) => api.deleteHeader(name),
+  },
+  storage: {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  },
+  secureStore: {
+    getItem: (key) => secureStore.getItem(key),
+    setItem: (key, value) => secureStore.setItem(key, value),
+  },
+  biometrics: {
+    check: () => biometrics.check(),
+    authenticate: (prompt) => biometrics.authenticate(prompt),
+  },
+  links: { canOpenURL: (url) => canOpenURL(url), openURL: (url) => openURL(url) },
+  picker: { openCamera: () => openCamera(), openGallery: () => openGallery() },
+  deviceInfo: { find: (name) => findDeviceInfoQuery(name) },
+  crashLog: {
+    log: (message) => crashLog.log(message),
+    recordError: (error) => crashLog.recordError(error),
+  },
+  theme: {
+    resolveThemeValue: (value) => resolveThemeValue(value),
+    resolveStyle: (style) => resolveStyle(style),
+  },
+  hooks: {
+    useAppStore: () => useBootstrap(),
+    // Read through the contexts directly: outside any navigator (a header drawn
+    // early, a test) React Navigation's own hooks would throw.
+    useNavigation: () => (useContext(NavigationContext) as NavigationLike | undefined) ?? undefined,
+    useRoute: () => (useContext(NavigationRouteContext) as RouteLike | undefined) ?? undefined,
+  },
+  customActions: Object.freeze({ logout }),
+  storageKeys: { login: STORAGE_KEYS.login, pass: STORAGE_KEYS.pass },
+};
+
+const table = (entries: Record<string, unknown>) => entries as ComponentTable;
+
+export const appComponentTables: ComponentTables = {
+  basic: basicElements,
+  kit: { ...controlElements, ...displayElements },
+  composite: { ...compositeOwnComponents, ...formComponents, ...appComponents },
+  extra: table({
+    BlurView,
+    MapView,
+    Marker,
+    Callout,
+    Carousel: PagingCarousel,
+    Pagination: PaginationDots,
+    FastImage: CachedImage,
+  }),
+  screens,
+};
+
+setEngineServices(appServices);
+registerComponents(appComponentTables);

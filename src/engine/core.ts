@@ -1,0 +1,18 @@
+// The engine's pure core, loadable without React or React Native (server checks,
+// benches): binding and expressions, property transformation, the event bus, the
+// services record and the screen environment.
+export * from './binding';
+export { json2queryString } from './queryString';
+export { EventBus } from './eventBus';
+export * from './types';
+export * from './transform';
+export {
+  configureEnvironment,
+  dp,
+  platformName,
+  screenWidth,
+  type PlatformName,
+} from './environment';
+export { redactSecrets } from './redact';
+export * from './services';
+export type { ComponentTable, RegisteredComponent } from './registryTypes';

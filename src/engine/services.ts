@@ -1,0 +1,224 @@
+// What the engine needs from the app that embeds it. The host hands one record
+// over at start (setEngineServices) and may override it for a subtree through
+// EngineServicesProvider; the engine never reaches for the app's own modules.
+// Kept free of React and React Native so the pure core can read the log sink.
+
+/** The answer of the API client: it never rejects, a failure is `ok` false. */
+export interface EngineApiResponse {
+  ok: boolean;
+  data: unknown;
+}
+
+export interface EngineApi {
+  post(
+    path: string,
+    body?: unknown,
+    options?: { headers?: Record<string, string> },
+  ): Promise<EngineApiResponse>;
+  getBaseURL(): string;
+  setHeader(name: string, value: string): void;
+  deleteHeader(name: string): void;
+}
+
+export interface EngineKeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface EngineSecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface BiometricSensor {
+  available: boolean;
+  biometryType: string;
+}
+
+export interface EngineBiometrics {
+  check(): Promise<BiometricSensor>;
+  authenticate(prompt: {
+    promptMessage: string;
+    allowDeviceCredentials?: boolean;
+  }): Promise<unknown>;
+}
+
+export interface EngineLinks {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+/** One picked photo as the upload sends it: `type` is the file's media (MIME) type. */
+export interface PickedPhoto {
+  uri: string;
+  fileName: string;
+  type: string;
+  width?: number;
+  height?: number;
+  /** The browser's File, when picked in the browser build. */
+  file?: Blob;
+}
+
+export interface EnginePicker {
+  openCamera(): Promise<unknown>;
+  openGallery(): Promise<unknown>;
+}
+
+export type DeviceInfoQuery = (params?: unknown) => Promise<unknown>;
+
+export interface EngineDeviceInfo {
+  /** The query a template names in "fetchDeviceInfo", or undefined. */
+  find(name: unknown): DeviceInfoQuery | undefined;
+}
+
+export interface EngineCrashLog {
+  log(message: string): void;
+  recordError(error: unknown): void;
+}
+
+export interface EngineTheme {
+  /** "$primaryColor" to its value; anything else unchanged. */
+  resolveThemeValue(value: string): unknown;
+  /** A style (record, list or id) with its theme variables resolved. */
+  resolveStyle(style: unknown): unknown;
+}
+
+/** The part of the app data store that rendered definitions read and actions write. */
+export interface EngineAppStore {
+  getAppData(): Record<string, unknown>;
+  setIsTemplateLoading(flag: boolean): void;
+  updateAppData(partial: Record<string, unknown>): void;
+  [section: string]: unknown;
+}
+
+/** React Navigation as the engine sees it: a few operations, any of which may be missing. */
+export interface NavigationLike {
+  navigate?: (...args: never[]) => void;
+  goBack?: () => void;
+  pop?: (count?: number) => void;
+  popToTop?: () => void;
+  reset?: (state: never) => void;
+  canGoBack?: () => boolean;
+}
+
+export interface RouteLike {
+  key?: string;
+  name?: string;
+  params?: unknown;
+}
+
+/**
+ * Hooks the renderer calls on every draw. They must stay the same functions for
+ * the life of the app (the rules of hooks), and tolerate being outside any
+ * navigator or store.
+ */
+export interface EngineHooks {
+  useAppStore(): EngineAppStore;
+  useNavigation(): NavigationLike | undefined;
+  useRoute(): RouteLike | undefined;
+}
+
+export type CustomAction = () => unknown;
+export type CustomActions = Readonly<Record<string, CustomAction>>;
+
+export interface EngineServices {
+  api: EngineApi;
+  storage: EngineKeyValueStore;
+  secureStore: EngineSecureStore;
+  biometrics: EngineBiometrics;
+  links: EngineLinks;
+  picker: EnginePicker;
+  deviceInfo: EngineDeviceInfo;
+  crashLog: EngineCrashLog;
+  theme: EngineTheme;
+  hooks: EngineHooks;
+  /** Named actions that a template may call with {"type": "custom", "name": …}. */
+  customActions: CustomActions;
+  /** Where "persistUserSession" keeps the login (key-value) and the password (secure store). */
+  storageKeys: { login: string; pass: string };
+}
+
+function unavailable(what: string): () => never {
+  return () => {
+    throw new Error(`${what} no está disponible`);
+  };
+}
+
+const emptyStore: EngineAppStore = {
+  getAppData: () => ({}),
+  setIsTemplateLoading: () => undefined,
+  updateAppData: () => undefined,
+};
+
+/**
+ * Until a host configures the engine: no network, no storage, no device; the log
+ * goes to the console. Every action that needs a missing service fails on its own.
+ */
+export const inertServices: EngineServices = Object.freeze({
+  api: {
+    post: () => Promise.resolve({ ok: false, data: undefined }),
+    getBaseURL: () => '',
+    setHeader: () => undefined,
+    deleteHeader: () => undefined,
+  },
+  storage: {
+    getItem: () => Promise.resolve(null),
+    setItem: unavailable('El almacenamiento'),
+    removeItem: () => Promise.resolve(),
+  },
+  secureStore: {
+    getItem: () => Promise.resolve(null),
+    setItem: unavailable('El almacén seguro'),
+  },
+  biometrics: {
+    check: () => Promise.resolve({ available: false, biometryType: '' }),
+    authenticate: unavailable('La biometría'),
+  },
+  links: { canOpenURL: () => Promise.resolve(false), openURL: () => Promise.resolve() },
+  picker: { openCamera: unavailable('La cámara'), openGallery: unavailable('La galería') },
+  deviceInfo: { find: () => undefined },
+  crashLog: {
+    log: (message: string) => console.log('[CRASH_LOG]', message),
+    recordError: (error: unknown) =>
+      console.log('[CRASH_LOG] non-fatal:', error instanceof Error ? error.message : String(error)),
+  },
+  theme: { resolveThemeValue: (value: string) => value, resolveStyle: (style: unknown) => style },
+  hooks: {
+    useAppStore: () => emptyStore,
+    useNavigation: () => undefined,
+    useRoute: () => undefined,
+  },
+  customActions: Object.freeze({}),
+  storageKeys: { login: 'login', pass: 'pass' },
+});
+
+let current: EngineServices = inertServices;
+
+/** Installs the host's services; `null` goes back to the inert record. */
+export function setEngineServices(next: EngineServices | null): void {
+  current = next ?? inertServices;
+}
+
+/** The services installed with setEngineServices, for code outside React. */
+export function getEngineServices(): EngineServices {
+  return current;
+}
+
+/** The host's crash log, never throwing: a failing reporter must not take a screen down. */
+export const engineLog = {
+  log(message: string): void {
+    try {
+      current.crashLog.log(message);
+    } catch {
+      // the log line is lost, the app goes on
+    }
+  },
+  recordError(error: unknown): void {
+    try {
+      current.crashLog.recordError(error instanceof Error ? error : new Error(String(error)));
+    } catch {
+      // see above
+    }
+  },
+};

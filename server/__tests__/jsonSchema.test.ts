@@ -12,7 +12,9 @@ import {
   FORM_FIELD_COMPONENTS,
   KIT_ELEMENTS,
 } from '../../src/engine/names';
+import { evaluateExpression } from '../../src/engine/binding';
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../schema/authoring';
+import { checkTemplateDocument } from '../schema/check';
 import { readComponentProps, type PropInfo } from '../schema/componentProps';
 import { documentsOf } from '../schema/documents';
 import { tempDir } from './helpers';
@@ -203,6 +205,25 @@ describe('published JSON Schema', () => {
     ],
   ])('accepts %s', (_what, doc) => {
     expect(errorPaths('template', doc)).toEqual([]);
+  });
+
+  it("the README's worked example follows the schemas it names and passes the checker", () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const start = readme.indexOf('## Writing templates');
+    const section = readme.slice(start, readme.indexOf('\n## ', start + 1));
+    const docs = [...section.matchAll(/```json\n([\s\S]*?)```/g)].map(
+      (m) => JSON.parse(m[1]) as Record<string, unknown>,
+    );
+    const kinds = docs.map((doc) => {
+      const named = KINDS.find(
+        (k) => path.basename(SCHEMA_FILES[k]) === path.basename(String(doc.$schema)),
+      );
+      expect(named).toBeDefined();
+      return named as SchemaKind;
+    });
+    expect(kinds).toEqual(['routes', 'template']);
+    docs.forEach((doc, i) => expect(errorPaths(kinds[i], doc)).toEqual([]));
+    expect(checkTemplateDocument(docs[1], { evaluate: evaluateExpression })).toEqual([]);
   });
 
   it('are served by the demo server under /schema/, and nothing else there', async () => {

@@ -2,7 +2,7 @@
 // events), shared by every screen that listens: one stream while any listens.
 import { useEffect, useRef } from 'react';
 
-import { isRecord } from '../engine/types';
+import { isRecord } from '../engine';
 import { apiUrl } from './config';
 
 export type DocumentChange = { kind: 'bootstrap' } | { kind: 'template'; name: string };

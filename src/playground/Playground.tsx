@@ -25,8 +25,7 @@ import { BootstrapContextProvider, useBootstrap } from '../app/AppData';
 import { setDefaultHeaders } from '../app/defaultHeaders';
 import { useAppFonts } from '../app/fonts';
 import { TemplateBody, type TemplateDocument } from '../app/TemplateBody';
-import { configureEnvironment } from '../engine/environment';
-import { isRecord, type EngineRecord } from '../engine/types';
+import { configureEnvironment, type EngineRecord, isRecord } from '../engine';
 import { completeDocument } from './completion';
 import { allRoutes, readDocument, type PlacedProblem } from './problems';
 import { decodeShared, encodeShared } from './share';
@@ -39,7 +38,6 @@ const EXAMPLE_DOCUMENT = `{
     "props": {
       "contentContainerStyle": { "paddingDp": 20, "gap": 12 }
     },
-    "state": { "veces": 0 },
     "children": [
       {
         "component": "Text",
@@ -54,6 +52,7 @@ const EXAMPLE_DOCUMENT = `{
       },
       {
         "component": "Button",
+        "state": { "veces": 0 },
         "props": {
           "text": "'Pulsado ' + $state.veces + ' veces'",
           "onPressAction": [
@@ -139,10 +138,16 @@ function PreviewScreen() {
   return document ? <TemplateBody document={document} /> : null;
 }
 
-/** The context's app data, laid over what the bootstrap document fills in. */
-function GlobalValues({ values }: { values: EngineRecord }) {
+/**
+ * The context's app data, laid over what the bootstrap document fills in. The
+ * document draws once they are in, so its first bindings already see them.
+ */
+function GlobalValues({ values, onApplied }: { values: EngineRecord; onApplied: () => void }) {
   const { updateAppData } = useBootstrap();
-  useEffect(() => updateAppData(values), [values, updateAppData]);
+  useEffect(() => {
+    updateAppData(values);
+    onApplied();
+  }, [values, updateAppData, onApplied]);
   return null;
 }
 
@@ -158,6 +163,8 @@ function Phone({ document, context, bootstrap }: PhoneProps) {
     () => (document ? withState(document, context.state) : null),
     [document, context.state],
   );
+  const [applied, setApplied] = useState(false);
+  const onApplied = useCallback(() => setApplied(true), []);
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -166,8 +173,8 @@ function Phone({ document, context, bootstrap }: PhoneProps) {
       }}
     >
       <BootstrapContextProvider data={data}>
-        <GlobalValues values={context.global} />
-        <PreviewContext.Provider value={shown}>
+        <GlobalValues values={context.global} onApplied={onApplied} />
+        <PreviewContext.Provider value={applied ? shown : null}>
           <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen
@@ -268,7 +275,9 @@ export function Playground() {
         </div>
         <div style={styles.bar}>
           <strong>Contexto de enlace</strong>
-          <span style={styles.hint}>state, routeParams y global (datos de la app)</span>
+          <span style={styles.hint}>
+            state (del cuerpo), routeParams y global (datos de la app)
+          </span>
         </div>
         <div style={styles.context} data-testid="playground-context">
           <CodeMirror
@@ -366,7 +375,8 @@ const styles: Record<string, CSSProperties> = {
   button: { alignSelf: 'flex-end' },
   phone: {
     width: PHONE.width,
-    height: PHONE.height,
+    // A short window shows the top of the phone; its screen scrolls as on a phone.
+    height: `min(${PHONE.height}px, calc(100vh - 72px))`,
     flexShrink: 0,
     display: 'flex',
     flexDirection: 'column',

@@ -12,7 +12,7 @@ import {
   CUSTOM_ACTIONS,
   FORM_FIELD_COMPONENTS,
 } from '../engine/names';
-import { isRecord } from '../engine/types';
+import { isRecord } from '../engine';
 
 type Text = { sliceString(from: number, to: number): string };
 

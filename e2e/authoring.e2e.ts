@@ -35,6 +35,16 @@ function template(title: string): string {
         children: [
           { component: 'Text', props: { testID: 'recarga-title', content: title } },
           { component: 'RNTextInput', props: { testID: 'recarga-input' } },
+          {
+            component: 'DynamicForm',
+            props: { name: 'recarga' },
+            children: [
+              {
+                component: 'FloatingTextInput',
+                props: { name: 'nota', title: 'Nota', testID: 'recarga-nota' },
+              },
+            ],
+          },
         ],
       },
     },
@@ -70,7 +80,7 @@ after(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-test('an edited document reaches the open app in place, keeping route and typed text', async () => {
+test('an edited document reaches the open app in place, keeping route, typed text and form values', async () => {
   const { page, errors } = await newPhonePage(browser);
   const bootstrapRequests: string[] = [];
   page.on('request', (req) => {
@@ -81,6 +91,7 @@ test('an edited document reaches the open app in place, keeping route and typed 
   await title.waitFor({ timeout: 20000 });
   assert.equal((await title.textContent())?.trim(), 'Primera versión');
   await fieldInput(page, 'recarga-input').fill('lo que escribí');
+  await fieldInput(page, 'recarga-nota').fill('una nota del formulario');
   // A full reload would lose this.
   await page.evaluate('window.__sinRecargar = true');
 
@@ -89,6 +100,7 @@ test('an edited document reaches the open app in place, keeping route and typed 
     assert.equal((await title.textContent())?.trim(), 'Segunda versión'),
   );
   assert.equal(await fieldInput(page, 'recarga-input').inputValue(), 'lo que escribí');
+  assert.equal(await fieldInput(page, 'recarga-nota').inputValue(), 'una nota del formulario');
 
   const before = bootstrapRequests.length;
   const bootstrapFile = path.join(dataDir, 'bootstrap.json');
@@ -102,6 +114,7 @@ test('an edited document reaches the open app in place, keeping route and typed 
   assert.ok(page.url().endsWith('/Recarga'), `still on the route: ${page.url()}`);
   assert.equal((await title.textContent())?.trim(), 'Segunda versión');
   assert.equal(await fieldInput(page, 'recarga-input').inputValue(), 'lo que escribí');
+  assert.equal(await fieldInput(page, 'recarga-nota').inputValue(), 'una nota del formulario');
   await screenshot(page, 'authoring-live-reload');
   assert.deepEqual(errors, []);
 });

@@ -16,6 +16,7 @@ import {
   screenshot,
   startServer,
   type RunningServer,
+  watchContentSecurityPolicy,
 } from './harness';
 
 const DATA = path.join(__dirname, '..', 'server', 'data');
@@ -152,6 +153,8 @@ async function openPlayground(hash = '') {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  // The editor and the checker run under the server's policy as they are.
+  watchContentSecurityPolicy(context, errors);
   await page.goto(`${production.url}playground${hash}`);
   await page.getByTestId('playground-editor').locator('.cm-content').waitFor({ timeout: 20000 });
   return { page, errors };
@@ -199,7 +202,7 @@ test('the playground draws a typed document with the app kit, bound to the edita
   await screenshot(page, 'playground-drawn');
 
   // The address carries the document: a fresh page from it draws the same.
-  await page.waitForFunction('location.hash.startsWith("#d=")');
+  await page.waitForFunction(() => window.location.hash.startsWith('#d='));
   await page.waitForTimeout(400);
   const shared = new URL(page.url()).hash;
   const again = await openPlayground(shared);

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { buildServer, type ServerOptions } from '../server/app';
 
@@ -158,7 +164,25 @@ export function isoDaysAgo(days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** A phone-sized page that fails the test on any uncaught page error. */
+/**
+ * Adds every Content-Security-Policy violation of the context's pages (and their
+ * frames) to `errors`: the server's policy must let the whole web build run.
+ */
+export function watchContentSecurityPolicy(context: BrowserContext, errors: string[]): void {
+  void context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('CSP violation') || /Content Security Policy/i.test(text)) {
+      errors.push(text);
+    }
+  });
+}
+
+/** A phone-sized page that fails the test on any uncaught page error or CSP violation. */
 export async function newPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -167,6 +191,7 @@ export async function newPhonePage(browser: Browser): Promise<{ page: Page; erro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  watchContentSecurityPolicy(context, errors);
   return { page, errors };
 }
 

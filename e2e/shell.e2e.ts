@@ -225,8 +225,11 @@ test('session: a long absence ends it and returns to Welcome; a short one keeps 
   await setVisibility(page, 'hidden');
   await advanceClock(page, 601);
   const afterwards: Record<string, string>[] = [];
+  const logouts: Record<string, string>[] = [];
   page.on('request', (req) => {
-    if (req.url().includes('/v3/')) afterwards.push(req.headers());
+    // The one request that carries the ended key is the one telling the server it ended.
+    if (req.url().endsWith('/v3/utilities/logout')) logouts.push(req.headers());
+    else if (req.url().includes('/v3/')) afterwards.push(req.headers());
   });
   await setVisibility(page, 'visible');
   await page.getByTestId('welcome-screen').waitFor({ timeout: 10000 });
@@ -238,5 +241,7 @@ test('session: a long absence ends it and returns to Welcome; a short one keeps 
     afterwards.every((h) => !('userkey' in h)),
     'no userkey after the session ended',
   );
+  assert.equal(logouts.length, 1, 'the server was told once');
+  assert.ok(logouts[0].userkey, 'with the key that ended');
   assert.deepEqual(errors, []);
 });

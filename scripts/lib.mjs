@@ -80,3 +80,95 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+function postgresBinDir() {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return '';
+  const versions = readdirSync(base)
+    .filter((v) => existsSync(path.join(base, v, 'bin', 'pg_ctl')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length > 0 ? path.join(base, versions[0], 'bin') : '';
+}
+
+/** Whether ensurePostgres() can succeed here: the server programs are there, or root can install them. */
+export function canHavePostgres() {
+  return postgresBinDir() !== '' || (process.getuid?.() === 0 && which('apt-get') !== '');
+}
+
+/** Finds the PostgreSQL server programs; installs Debian's package when root. */
+export function ensurePostgres() {
+  const found = postgresBinDir();
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    console.log('Installing Debian package "postgresql" for the server tests…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-q'], { env });
+    must('apt-get', ['install', '-y', '-q', 'postgresql'], { env });
+    const now = postgresBinDir();
+    if (now) return now;
+  }
+  console.error(
+    'The server tests need PostgreSQL. Install the Debian package "postgresql" (sudo apt-get install postgresql).',
+  );
+  process.exit(1);
+}
+
+async function freePort() {
+  const net = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A throwaway PostgreSQL server in a new folder, trusted connections from this
+ * machine only. Root runs it as the "postgres" user, which the server insists on.
+ * Answers its address and a stop() that also removes the folder.
+ */
+export async function startPostgres() {
+  const bin = ensurePostgres();
+  const { mkdtempSync, chownSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const dir = mkdtempSync(path.join(tmpdir(), 'tarel-pg-'));
+  const asRoot = process.getuid?.() === 0;
+  const as = (cmd, args) =>
+    asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
+  if (asRoot) {
+    const info = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+    const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+    chownSync(dir, Number(info.stdout.trim()), Number(gid.stdout.trim()));
+  }
+  const port = await freePort();
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+  const data = path.join(dir, 'data');
+  must(
+    ...as(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'app', '-E', 'UTF8']),
+    quiet,
+  );
+  const ctl = path.join(bin, 'pg_ctl');
+  must(
+    ...as(ctl, [
+      '-D',
+      data,
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+      '-l',
+      path.join(dir, 'log'),
+      '-w',
+      'start',
+    ]),
+    quiet,
+  );
+  return {
+    url: `postgres://app@127.0.0.1:${port}/postgres`,
+    stop() {
+      run(...as(ctl, ['-D', data, '-m', 'fast', '-w', 'stop']), quiet);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

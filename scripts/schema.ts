@@ -1,13 +1,16 @@
 // `npm run schema`: writes the JSON Schema files that server documents name in
-// "$schema", generated from the document schema the checker uses. With --check it
-// only compares, and fails when a committed file is stale.
+// "$schema", generated from the document schema the checker uses, and names the
+// schema in every document of server/data/ that lacks it. With --check it only
+// compares, and fails when a committed file is stale or a document names none.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { DEFAULT_DATA_DIR } from '../server/app';
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../server/schema/authoring';
 import { readComponentProps } from '../server/schema/componentProps';
+import { documentsOf, withSchemaNamed } from '../server/schema/documents';
 import {
   BASIC_ELEMENTS,
   COMPOSITE_COMPONENTS,
@@ -44,6 +47,19 @@ async function main(): Promise<void> {
       writeFileSync(file, text);
       console.log(`wrote ${SCHEMA_FILES[kind]}`);
     }
+  }
+  // Every server document names its schema, so that an editor opening it offers completions.
+  for (const file of documentsOf(DEFAULT_DATA_DIR)) {
+    const next = withSchemaNamed(file, readFileSync(file, 'utf8'), root);
+    if (next === null) continue;
+    const relative = path.relative(root, file);
+    if (check) {
+      stale.push(`${relative} (no "$schema")`);
+      continue;
+    }
+    const options = (await resolveConfig(file)) ?? {};
+    writeFileSync(file, await format(JSON.stringify(next), { ...options, filepath: file }));
+    console.log(`named its schema in ${relative}`);
   }
   if (stale.length > 0) {
     console.error(

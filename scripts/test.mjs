@@ -4,10 +4,25 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDependencies, must } from './lib.mjs';
+import { ensureChromium, ensureDependencies, must, startPostgres } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+// The server tests run on SQLite and on this throwaway PostgreSQL, stopped at the end.
+const postgres = await startPostgres();
+let stopped = false;
+const stopPostgres = () => {
+  if (stopped) return;
+  stopped = true;
+  postgres.stop();
+};
+process.on('exit', stopPostgres);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopPostgres();
+    process.exit(130);
+  });
+}
 const scratch = mkdtempSync(path.join(tmpdir(), 'tarel-test-'));
 const jestResults = path.join(scratch, 'jest.json');
 const steps = [
@@ -23,10 +38,13 @@ const steps = [
 ];
 for (const [title, cmd, args] of steps) {
   console.log(`\n▶ ${title}`);
-  must(cmd, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
+  must(cmd, args, {
+    env: { ...process.env, CHROMIUM_PATH: chromium, TEST_DATABASE_URL: postgres.url },
+  });
 }
 // The browser tests print their own summary; the unit tests' one goes last, plainly.
 const unit = JSON.parse(readFileSync(jestResults, 'utf8'));
 rmSync(scratch, { recursive: true, force: true });
+stopPostgres();
 console.log('\n✔ All checks passed');
 console.log(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);

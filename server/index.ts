@@ -18,7 +18,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const dev = process.argv.includes('--dev') || process.env.TAREL_DEV === '1';
-  // DATA_DIR moves the database and the uploaded files (default server/var).
+  // DATA_DIR moves the database and the uploaded files (default server/var);
+  // DATABASE_URL puts the database on PostgreSQL, PUBLIC_URL names the outside address.
   const app = await buildServer({
     distDir,
     varDir: process.env.DATA_DIR,
@@ -37,8 +38,10 @@ async function main(): Promise<void> {
     },
   });
   await app.listen({ port, host });
-  console.log(`TarelApp demo server: http://${host}:${port}/`);
-  console.log(`Playground: http://${host}:${port}/playground`);
+  const address = app.server.address();
+  const shown = address && typeof address === 'object' ? address.port : port;
+  console.log(`TarelApp demo server: http://${host}:${shown}/`);
+  console.log(`Playground: http://${host}:${shown}/playground`);
   if (dev) console.log('Development: open apps reload the documents edited in server/data/.');
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 
 const MONTH_FIRST = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:T[\d:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+// An ISO day, optionally with a time of day; the time is checked separately below.
+const ISO_DAY =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
 
 /**
  * A calendar day as "YYYY-MM-DD". The app's date field stores month-day-year
@@ -18,6 +20,9 @@ export function parseDay(text: string): string | null {
     [m, d, y] = [Number(mdy[1]), Number(mdy[2]), Number(mdy[3])];
   } else if (iso) {
     [y, m, d] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+    // "T99:99:99Z" is no time of day; neither is an offset of 25 hours.
+    const [hh, mm, ss, , oh, om] = iso.slice(4).map((v) => (v === undefined ? 0 : Number(v)));
+    if (hh > 23 || mm > 59 || ss > 59 || oh > 23 || om > 59) return null;
   } else {
     return null;
   }
@@ -106,4 +111,39 @@ export function firstIssue(error: z.ZodError): string {
   return error.issues[0]?.message ?? 'Datos no válidos';
 }
 
-export const idParam = z.coerce.number().int().positive();
+const PLAIN_ID = /^[1-9][0-9]{0,9}$/;
+const MAX_ID = 2 ** 31 - 1;
+
+/**
+ * A record id as the client sends it: digits only, no sign, no leading zero, no
+ * spaces, no "0x1" or "1e0" that a number conversion would take.
+ */
+export function parseId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !PLAIN_ID.test(text)) return null;
+  const id = Number(text);
+  return id <= MAX_ID ? id : null;
+}
+
+export const idParam = z.unknown().transform((value, ctx) => {
+  const id = parseId(value);
+  if (id === null) {
+    ctx.addIssue({ code: 'custom', message: 'Identificador no válido' });
+    return z.NEVER;
+  }
+  return id;
+});
+
+const CLOCK = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
+
+/** A time of day as the app's time field writes it ("14:5", "09:30"); null when it is none. */
+export function parseClock(text: string): string | null {
+  const match = CLOCK.exec(text.trim());
+  if (!match) return null;
+  const [h, m, s] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+  if (h > 23 || m > 59 || s > 59) return null;
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+}
+
+/** Detail fields that hold a time of day by their name. */
+export const TIME_FIELD = /(^|_)(time|hora)$|Time$|Hora$/;

@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { multipart, PNG_1PX, signIn, startApp, tempDir } from './helpers';
+import {
+  multipart,
+  PNG_1PX,
+  signIn,
+  startApp,
+  queryPostgres,
+  storeKinds,
+  tempDir,
+} from './helpers';
 
 const validClaim = {
   policyNumber: 'AUT-0012345',
@@ -12,7 +20,7 @@ const validClaim = {
   email: 'maria.lopez@example.com',
 };
 
-describe('sample insurer API', () => {
+describe.each(storeKinds())('sample insurer API on %s', (kind) => {
   let tmp: ReturnType<typeof tempDir>;
   let app: FastifyInstance;
   let maria: string;
@@ -20,7 +28,7 @@ describe('sample insurer API', () => {
 
   beforeEach(async () => {
     tmp = tempDir();
-    app = await startApp(tmp.dir);
+    app = await startApp(tmp.dir, kind);
     maria = await signIn(app, 'maria');
     carlos = await signIn(app, 'carlos');
   });
@@ -78,11 +86,17 @@ describe('sample insurer API', () => {
       expect(other.statusCode).toBe(200);
     });
 
-    it('keeps no session key in the clear in the database', () => {
-      const db = readFileSync(path.join(tmp.dir, 'tarel.sqlite'));
-      const wal = path.join(tmp.dir, 'tarel.sqlite-wal');
-      const all = Buffer.concat([db, existsSync(wal) ? readFileSync(wal) : Buffer.alloc(0)]);
-      expect(all.includes(Buffer.from(maria))).toBe(false);
+    it('keeps no session key in the clear in the database', async () => {
+      if (kind === 'sqlite') {
+        const db = readFileSync(path.join(tmp.dir, 'tarel.sqlite'));
+        const wal = path.join(tmp.dir, 'tarel.sqlite-wal');
+        const all = Buffer.concat([db, existsSync(wal) ? readFileSync(wal) : Buffer.alloc(0)]);
+        expect(all.includes(Buffer.from(maria))).toBe(false);
+      } else {
+        const rows = await queryPostgres(tmp.dir, 'SELECT * FROM sessions');
+        expect(rows).toHaveLength(2);
+        expect(JSON.stringify(rows)).not.toContain(maria);
+      }
     });
   });
 
@@ -142,7 +156,8 @@ describe('sample insurer API', () => {
           accidentDate: '2025-03-07',
           status: 'Recibida',
           vehicle: 'Suzuki Aerio SX 2018',
-          details: { time: '14:5', place: 'Vía España' },
+          // The app's time field writes "14:5"; the claim keeps it as a clock reads.
+          details: { time: '14:05', place: 'Vía España' },
         },
       });
       expect(body.claim.details).not.toHaveProperty('nested');
@@ -347,11 +362,11 @@ describe('sample insurer API', () => {
   });
 });
 
-describe('restarting the server', () => {
+describe.each(storeKinds())('restarting the server on %s', (kind) => {
   it('keeps sessions, claims and uploads, and does not seed twice', async () => {
     const tmp = tempDir();
     try {
-      const first = await startApp(tmp.dir);
+      const first = await startApp(tmp.dir, kind);
       const key = await signIn(first, 'maria');
       const filed = await first.inject({
         method: 'POST',
@@ -373,7 +388,7 @@ describe('restarting the server', () => {
       const before = (await first.inject({ url: '/v3/claims', headers: { userkey: key } })).json();
       await first.close();
 
-      const second = await startApp(tmp.dir);
+      const second = await startApp(tmp.dir, kind);
       try {
         const after = await second.inject({ url: '/v3/claims', headers: { userkey: key } });
         expect(after.statusCode).toBe(200);

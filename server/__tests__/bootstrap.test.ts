@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { withAbsoluteImages } from '../app';
@@ -45,9 +47,8 @@ describe('GET /v3/bootstrap', () => {
   let tmp: ReturnType<typeof tempDir>;
   let app: FastifyInstance;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     tmp = tempDir();
-    app = await startApp(tmp.dir);
   });
 
   afterEach(async () => {
@@ -55,23 +56,59 @@ describe('GET /v3/bootstrap', () => {
     tmp.remove();
   });
 
-  it.each(['10.0.2.2:3000', 'tarel.local:8080'])(
-    'names the welcome picture on the host the phone asked (%s), where it is served',
-    async (host) => {
-      const res = await app.inject({ method: 'GET', url: '/v3/bootstrap', headers: { host } });
-      const data = (res.json() as { data: { welcomeImageUrl: string; prefetchImages: string[] } })
-        .data;
-      expect(data.welcomeImageUrl).toMatch(new RegExp(`^http://${host}/v3/public/`));
-      for (const entry of data.prefetchImages)
-        expect(entry.startsWith(`http://${host}/`)).toBe(true);
+  type Doc = { data: { welcomeImageUrl: string; prefetchImages: string[] } };
 
-      const picture = await app.inject({
-        method: 'GET',
-        url: new URL(data.welcomeImageUrl).pathname,
-        headers: { host },
-      });
+  it.each(['10.0.2.2:3000', 'evil.example'])(
+    'names the welcome picture at the configured address whatever Host says (%s)',
+    async (host) => {
+      app = await startApp(tmp.dir, 'sqlite', { publicUrl: 'https://tarel.example:8443/ignored' });
+      const res = await app.inject({ method: 'GET', url: '/v3/bootstrap', headers: { host } });
+      const { data } = res.json() as Doc;
+      expect(data.welcomeImageUrl).toMatch(/^https:\/\/tarel\.example:8443\/v3\/public\//);
+      for (const entry of data.prefetchImages) {
+        expect(entry.startsWith('https://tarel.example:8443/')).toBe(true);
+      }
+      const picture = await app.inject({ url: new URL(data.welcomeImageUrl).pathname });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toMatch(/^image\//);
     },
   );
+
+  it('names the listening address when no public address is configured', async () => {
+    app = await startApp(tmp.dir, 'sqlite', { publicUrl: '' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const res = await fetch(`http://127.0.0.1:${port}/v3/bootstrap`, {
+      headers: { 'x-forwarded-host': 'evil.example' },
+    });
+    const { data } = (await res.json()) as Doc;
+    expect(data.welcomeImageUrl.startsWith(`http://127.0.0.1:${port}/v3/public/`)).toBe(true);
+  });
+
+  it('refuses a public address that is no web address', async () => {
+    await expect(startApp(tmp.dir, 'sqlite', { publicUrl: 'ftp://x' })).rejects.toThrow(
+      /PUBLIC_URL/,
+    );
+    app = await startApp(tmp.dir);
+  });
+
+  it('answers an ETag, a short max-age, and 304 to a client that holds that version', async () => {
+    app = await startApp(tmp.dir);
+    const first = await app.inject({ url: '/v3/bootstrap' });
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers['cache-control']).toBe('public, max-age=60');
+    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await app.inject({
+        url: '/v3/bootstrap',
+        headers: { 'if-none-match': ifNoneMatch },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(etag);
+    }
+    const stale = await app.inject({ url: '/v3/bootstrap', headers: { 'if-none-match': '"x"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.json()).toEqual(first.json());
+  });
 });

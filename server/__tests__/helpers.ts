@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
 
 export const USERS = {
   maria: { username: 'maria.lopez', password: 'Tarel2026!' },
@@ -16,8 +19,40 @@ export function tempDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function startApp(varDir: string): Promise<FastifyInstance> {
-  return buildServer({ varDir, logger: false });
+export type StoreKind = 'sqlite' | 'postgres';
+
+/**
+ * The stores every server test runs against. PostgreSQL comes from
+ * TEST_DATABASE_URL, which `npm test` sets after starting a throwaway server;
+ * CI without it fails rather than testing one store only.
+ */
+export function storeKinds(): StoreKind[] {
+  if (process.env.TEST_DATABASE_URL || process.env.CI) return ['sqlite', 'postgres'];
+  if (!warned) {
+    warned = true;
+    console.warn(
+      'TEST_DATABASE_URL is not set: the PostgreSQL runs are left out (npm test sets it).',
+    );
+  }
+  return ['sqlite'];
+}
+let warned = false;
+
+/** The server options of a store: with PostgreSQL, a schema of its own per data folder. */
+export function storeOptions(kind: StoreKind, varDir: string): ServerOptions {
+  if (kind === 'sqlite') return { varDir, databaseUrl: '' };
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('TEST_DATABASE_URL is not set: run the tests with npm test');
+  const schema = `t_${createHash('sha256').update(varDir).digest('hex').slice(0, 20)}`;
+  return { varDir, databaseUrl: url, databaseSchema: schema };
+}
+
+export async function startApp(
+  varDir: string,
+  kind: StoreKind = 'sqlite',
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  return buildServer({ ...storeOptions(kind, varDir), logger: false, ...options });
 }
 
 export async function signIn(app: FastifyInstance, who: keyof typeof USERS): Promise<string> {
@@ -68,3 +103,53 @@ export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Rows straight from the PostgreSQL schema of a test's data folder. */
+export async function queryPostgres(
+  varDir: string,
+  sql: string,
+  params: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
+  const { databaseUrl, databaseSchema } = storeOptions('postgres', varDir);
+  const client = new pg.Client({
+    connectionString: databaseUrl,
+    options: `-c search_path=${databaseSchema}`,
+  });
+  await client.connect();
+  try {
+    return (await client.query(sql, params)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+/** Rows straight from a test server's database, whichever store it runs on. */
+export async function queryStore(
+  kind: StoreKind,
+  varDir: string,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  if (kind === 'postgres') return queryPostgres(varDir, sql);
+  const db = new Database(path.join(varDir, 'tarel.sqlite'));
+  try {
+    const statement = db.prepare(sql);
+    if (!statement.reader) {
+      statement.run();
+      return [];
+    }
+    return statement.all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+/** A clock the test moves by hand. */
+export function testClock(start = Date.now()): { now: () => number; advance(ms: number): void } {
+  let at = start;
+  return {
+    now: () => at,
+    advance(ms: number) {
+      at += ms;
+    },
+  };
+}

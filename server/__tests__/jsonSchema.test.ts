@@ -16,7 +16,7 @@ import { evaluateExpression } from '../../src/engine/binding';
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../schema/authoring';
 import { checkTemplateDocument } from '../schema/check';
 import { readComponentProps, type PropInfo } from '../schema/componentProps';
-import { documentsOf } from '../schema/documents';
+import { documentsOf, withSchemaNamed } from '../schema/documents';
 import { tempDir } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -205,6 +205,38 @@ describe('published JSON Schema', () => {
     ],
   ])('accepts %s', (_what, doc) => {
     expect(errorPaths('template', doc)).toEqual([]);
+  });
+
+  it.each<[string, string, string, unknown]>([
+    [
+      'a template gets its schema first',
+      'templates/nueva.json',
+      '{"body": {"component": "Text"}}',
+      { $schema: '../../../schema/template.schema.json', body: { component: 'Text' } },
+    ],
+    [
+      'a bare list of routes becomes the record that names one',
+      'routes/nuevas.json',
+      '[{"name": "Nueva"}]',
+      { $schema: '../../../schema/routes.schema.json', routes: [{ name: 'Nueva' }] },
+    ],
+    [
+      'the bootstrap',
+      'bootstrap.json',
+      '{"navigation": {}}',
+      { $schema: '../../schema/bootstrap.schema.json', navigation: {} },
+    ],
+    [
+      'a document that names one stays',
+      'templates/x.json',
+      '{"$schema": "otra", "body": {}}',
+      null,
+    ],
+    ['a text that is not JSON is left to the check', 'templates/x.json', '{"body": ', null],
+  ])('npm run schema names the schema in documents without one: %s', (_what, at, text, next) => {
+    const named = withSchemaNamed(path.join(DEFAULT_DATA_DIR, at), text, ROOT);
+    expect(named).toEqual(next);
+    if (named !== null) expect(Object.keys(named as object)[0]).toBe('$schema');
   });
 
   it("the README's worked example follows the schemas it names and passes the checker", () => {

@@ -63,7 +63,7 @@ describe('per-request templates', () => {
 
   beforeAll(async () => {
     tmp = tempDir();
-    app = await startApp(tmp.dir);
+    app = await startApp(tmp.dir, 'sqlite', { publicUrl: 'https://tarel.example/' });
     maria = await signIn(app, 'maria');
   });
 
@@ -181,7 +181,10 @@ describe('per-request templates', () => {
       { type: 'openMap', payload: { lat: 8.9743, lng: -79.5241, label: 'Tarel Casa Matriz' } },
       {
         type: 'navigation',
-        payload: { screen: 'Webview', params: { url: 'http://localhost:80/v3/public/ayuda.html' } },
+        payload: {
+          screen: 'Webview',
+          params: { url: 'https://tarel.example/v3/public/ayuda.html' },
+        },
       },
       {
         type: 'navigation',

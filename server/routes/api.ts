@@ -1,18 +1,29 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { unlink } from 'node:fs/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { BRANCH_KINDS, type Store, uploadUrl } from '../db';
+import { BRANCH_KINDS, type Claim, type Store, uploadUrl } from '../db';
 import { sniffImage } from '../images';
-import { claimDetails, firstIssue, idParam, newClaimSchema, parseDay } from '../validation';
+import type { Limits } from '../limits';
+import { isClaimCursor } from '../stores/sql';
+import { discard, moveIntoPlace, openStored, receiveFile, type ReceivedFile } from '../uploads';
+import {
+  claimDetails,
+  firstIssue,
+  newClaimSchema,
+  parseClock,
+  parseDay,
+  parseId,
+  TIME_FIELD,
+} from '../validation';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export const UNAUTHORIZED_MESSAGE = 'Sesión no válida o expirada. Ingresa de nuevo.';
+export const BAD_REQUEST_MESSAGE =
+  'La solicitud no es válida. Revisa los datos e inténtalo de nuevo.';
 
 export interface SessionUser {
   id: number;
@@ -21,8 +32,13 @@ export interface SessionUser {
 
 export interface ApiContext {
   store: Store;
+  limits: Limits;
+  now: () => number;
   /** Session user of a request, resolved once by the server's preHandler. */
   userOf: (req: FastifyRequest) => SessionUser | null;
+  /** "https://host" of this server, from its configuration, never from the request. */
+  origin: () => string;
+  log: (what: string, error: unknown) => void;
 }
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
@@ -42,20 +58,17 @@ function requireUser(
   return user;
 }
 
-/** Upload addresses are absolute so that a phone's image view can load them as they come. */
-function absolute(req: FastifyRequest, relative: string): string {
-  return `${req.protocol}://${req.host}${relative}`;
+function withAbsolutePhotos(origin: string, claim: Claim): Claim {
+  return { ...claim, photos: claim.photos.map((p) => ({ ...p, url: `${origin}${p.url}` })) };
 }
 
-function withAbsolutePhotos<T extends { photos: { id: string; url: string }[] }>(
-  req: FastifyRequest,
-  claim: T,
-): T {
-  return { ...claim, photos: claim.photos.map((p) => ({ ...p, url: absolute(req, p.url) })) };
+/** One text value of the query: a repeated parameter is no value. */
+function single(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
-  const { store } = ctx;
+  const { store, limits } = ctx;
 
   // Demo templates exercise success and failure paths without a user.
   app.post<{ Body: unknown }>('/v3/demo/echo', async (req) => ({
@@ -69,31 +82,52 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   app.get('/v3/policies', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return reply;
-    return { data: store.policies(user.id) };
+    return { data: await store.policies(user.id) };
   });
 
   app.get<{ Params: { id: string } }>('/v3/policies/:id', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return reply;
-    const id = idParam.safeParse(req.params.id);
-    const policy = id.success ? store.policy(user.id, id.data) : null;
+    const id = parseId(req.params.id);
+    const policy = id === null ? null : await store.policy(user.id, id);
     if (!policy) return reply.code(404).send({ message: 'Póliza no encontrada' });
     return { data: policy };
   });
 
-  app.get('/v3/claims', async (req, reply) => {
+  // Newest first, a page at a time: `limit` (default and maximum in the limits) and
+  // `cursor`, the `next` of the page before. `data` stays the plain list it always was.
+  app.get<{ Querystring: Record<string, unknown> }>('/v3/claims', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return reply;
-    return { data: store.claims(user.id).map((c) => withAbsolutePhotos(req, c)) };
+    const limitText = single(req.query.limit);
+    const cursor = single(req.query.cursor);
+    let limit = limits.claimsPage;
+    if (req.query.limit !== undefined) {
+      const asked = parseId(limitText);
+      if (asked === null) {
+        return reply.code(400).send({ message: 'El parámetro limit debe ser un entero positivo' });
+      }
+      limit = Math.min(asked, limits.claimsPageMax);
+    }
+    if (req.query.cursor !== undefined && (cursor === undefined || !isClaimCursor(cursor))) {
+      return reply.code(400).send({ message: 'El parámetro cursor no es válido' });
+    }
+    const page = await store.claims(user.id, { limit, cursor });
+    const origin = ctx.origin();
+    if (page.next) {
+      const nextUrl = `${origin}/v3/claims?limit=${limit}&cursor=${encodeURIComponent(page.next)}`;
+      reply.header('link', `<${nextUrl}>; rel="next"`);
+    }
+    return { data: page.claims.map((c) => withAbsolutePhotos(origin, c)), next: page.next };
   });
 
   app.get<{ Params: { id: string } }>('/v3/claims/:id', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return reply;
-    const id = idParam.safeParse(req.params.id);
-    const claim = id.success ? store.claim(user.id, id.data) : null;
+    const id = parseId(req.params.id);
+    const claim = id === null ? null : await store.claim(user.id, id);
     if (!claim) return reply.code(404).send({ message: 'Reclamación no encontrada' });
-    return { data: withAbsolutePhotos(req, claim) };
+    return { data: withAbsolutePhotos(ctx.origin(), claim) };
   });
 
   app.post<{ Body: unknown }>('/v3/claims', async (req, reply) => {
@@ -106,24 +140,36 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (!accidentDate) {
       return reply.code(400).send({ message: 'La fecha del accidente no es válida' });
     }
-    if (accidentDate > new Date().toISOString().slice(0, 10)) {
+    if (accidentDate > new Date(ctx.now()).toISOString().slice(0, 10)) {
       return reply.code(400).send({ message: 'La fecha del accidente no puede ser futura' });
     }
-    const policy = store.policyByNumber(user.id, body.policyNumber);
+    const details = claimDetails(body);
+    for (const [key, value] of Object.entries(details)) {
+      if (!TIME_FIELD.test(key)) continue;
+      const clock = parseClock(value);
+      if (!clock) return reply.code(400).send({ message: 'La hora indicada no es válida' });
+      details[key] = clock;
+    }
+    const policy = await store.policyByNumber(user.id, body.policyNumber);
     if (!policy) return reply.code(404).send({ message: 'Póliza no encontrada' });
-    const claim = store.createClaim(user.id, {
+    const claim = await store.createClaim(user.id, {
       policyId: policy.id,
       accidentDate,
       description: body.description,
       email: body.email,
-      details: claimDetails(body),
+      details,
     });
     return reply.code(201).send({
       id: claim.id,
       message: `Reclamación ${claim.number} registrada`,
-      claim: withAbsolutePhotos(req, claim),
+      claim: withAbsolutePhotos(ctx.origin(), claim),
     });
   });
+
+  const quotaMessage = {
+    files: `Alcanzaste el máximo de ${limits.uploadFiles} fotos. Elimina alguna o contáctanos.`,
+    bytes: `Alcanzaste el espacio máximo para fotos (${Math.round(limits.uploadBytes / 1024 / 1024)} MB).`,
+  };
 
   app.post('/v3/uploads', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
@@ -131,68 +177,90 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (!req.isMultipart()) {
       return reply.code(400).send({ message: 'Se esperaba un formulario con el archivo "file"' });
     }
-    let file: Buffer | null = null;
+    // Refused before a byte is stored when the user is already at the limit.
+    const used = await store.uploadUsage(user.id);
+    if (used.files >= limits.uploadFiles) {
+      return reply.code(429).send({ message: quotaMessage.files });
+    }
+    if (used.bytes >= limits.uploadBytes) {
+      return reply.code(413).send({ message: quotaMessage.bytes });
+    }
+    let received: ReceivedFile | null = null;
     const fields: Record<string, string> = {};
+    const dropReceived = async () => {
+      if (received) await unlink(received.path).catch(() => undefined);
+      received = null;
+    };
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          if (part.fieldname !== 'file' || file) {
-            await part.toBuffer();
-            continue;
-          }
-          file = await part.toBuffer();
+          if (part.fieldname !== 'file' || received) await discard(part.file);
+          else received = await receiveFile(store, part.file);
         } else if (typeof part.value === 'string') {
           fields[part.fieldname] = part.value;
         }
       }
     } catch (error) {
+      await dropReceived();
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(413).send({ message: 'La imagen supera el tamaño máximo de 5 MB' });
       }
-      if (code && code.startsWith('FST_')) {
-        return reply.code(400).send({ message: 'El formulario del archivo no es válido' });
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+        return reply.code(413).send({ message: 'El formulario trae demasiadas partes' });
       }
-      throw error;
+      // A cut or malformed body: the client's fault, told without the parser's words.
+      ctx.log('upload body', error);
+      return reply.code(400).send({ message: 'El formulario del archivo no es válido' });
     }
-    if (!file || file.length === 0) {
+    const file = received as ReceivedFile | null;
+    if (!file || file.size === 0) {
+      await dropReceived();
       return reply.code(400).send({ message: 'Falta el archivo "file"' });
     }
-    const kind = sniffImage(file);
+    const kind = sniffImage(file.head);
     if (!kind) {
+      await dropReceived();
       return reply
         .code(415)
         .send({ message: 'Solo se admiten imágenes (JPEG, PNG, GIF, WebP o HEIC)' });
     }
     let claimId: number | null = null;
     if (fields.claimId !== undefined && fields.claimId !== '') {
-      const id = idParam.safeParse(fields.claimId);
-      if (!id.success || !store.claim(user.id, id.data)) {
+      const id = parseId(fields.claimId);
+      if (id === null || !(await store.claim(user.id, id))) {
+        await dropReceived();
         return reply.code(404).send({ message: 'Reclamación no encontrada' });
       }
-      claimId = id.data;
+      claimId = id;
     }
     // The stored name is ours alone: nothing the client sends reaches the file system path.
     const id = randomBytes(16).toString('hex');
     const fileName = `${id}.${kind.ext}`;
-    const target = path.join(store.uploadsDir, fileName);
-    await writeFile(target, file, { flag: 'wx' });
     try {
-      store.addUpload({
-        id,
-        userId: user.id,
-        claimId,
-        fileName,
-        mime: kind.mime,
-        size: file.length,
-      });
+      const verdict = await store.addUpload(
+        { id, userId: user.id, claimId, fileName, mime: kind.mime, size: file.size },
+        { files: limits.uploadFiles, bytes: limits.uploadBytes },
+        ctx.now(),
+      );
+      if (verdict !== 'ok') {
+        await dropReceived();
+        return reply.code(verdict === 'files' ? 429 : 413).send({ message: quotaMessage[verdict] });
+      }
     } catch (error) {
-      await unlink(target).catch(() => undefined);
+      await dropReceived();
+      throw error;
+    }
+    try {
+      await moveIntoPlace(store, file.path, fileName);
+    } catch (error) {
+      await store.deleteUpload(id).catch(() => undefined);
+      await dropReceived();
       throw error;
     }
     return reply.code(201).send({
       id,
-      url: absolute(req, uploadUrl(id)),
+      url: `${ctx.origin()}${uploadUrl(id)}`,
       claimId,
       message: 'Foto cargada correctamente',
     });
@@ -202,12 +270,12 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   // address carries 128 random bits and is handed only to the photo's owner.
   app.get<{ Params: { id: string } }>('/v3/uploads/:id', async (req, reply) => {
     const id = req.params.id;
-    const upload = UPLOAD_ID.test(id) ? store.upload(id) : null;
-    if (!upload) return reply.code(404).send({ message: 'Archivo no encontrado' });
+    const upload = UPLOAD_ID.test(id) ? await store.upload(id) : null;
+    const handle = upload ? await openStored(store, upload.fileName) : null;
+    if (!upload || !handle) return reply.code(404).send({ message: 'Archivo no encontrado' });
     reply.header('content-type', upload.mime);
-    reply.header('cache-control', 'private, max-age=86400');
-    reply.header('x-content-type-options', 'nosniff');
-    return reply.send(createReadStream(path.join(store.uploadsDir, upload.fileName)));
+    reply.header('cache-control', 'no-store');
+    return reply.send(handle.createReadStream());
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/v3/branches', async (req, reply) => {
@@ -217,6 +285,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (!parsed.success) {
       return reply.code(400).send({ message: 'Tipo no válido: use branch, agent o workshop' });
     }
-    return { data: store.branches(parsed.data.kind) };
+    reply.header('cache-control', 'public, max-age=300');
+    return { data: await store.branches(parsed.data.kind) };
   });
 }

@@ -157,9 +157,9 @@ function filterForm(kind: BranchKind | 'all'): Def {
   );
 }
 
-function branchesScreen(request: TemplateRequest, visitor: boolean): unknown {
+async function branchesScreen(request: TemplateRequest, visitor: boolean): Promise<unknown> {
   const kind = kindOf(request.query);
-  const branches = request.store.branches(kind === 'all' ? undefined : kind);
+  const branches = await request.store.branches(kind === 'all' ? undefined : kind);
   return screen([
     sectionHeader(
       'Sucursales y talleres',
@@ -189,10 +189,10 @@ function branchesScreen(request: TemplateRequest, visitor: boolean): unknown {
   ]);
 }
 
-export function branchesTemplate(request: TemplateRequest): unknown {
+export function branchesTemplate(request: TemplateRequest): Promise<unknown> {
   return branchesScreen(request, false);
 }
 
-export function visitorBranchesTemplate(request: TemplateRequest): unknown {
+export function visitorBranchesTemplate(request: TemplateRequest): Promise<unknown> {
   return branchesScreen(request, true);
 }

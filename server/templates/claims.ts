@@ -1,5 +1,6 @@
 import type { Claim } from '../db';
-import { displayDay } from '../validation';
+import { isClaimCursor } from '../stores/sql';
+import { displayDay, parseId } from '../validation';
 import type { TemplateRequest } from './index';
 import {
   alertError,
@@ -34,8 +35,33 @@ function reclamation(claim: Claim): Record<string, string> {
 }
 
 function claimIdOf(query: TemplateRequest['query']): number | null {
-  const id = Number(query.claimId);
-  return Number.isInteger(id) && id > 0 ? id : null;
+  return parseId(query.claimId);
+}
+
+/** Claims per screen; "Ver más" opens the next ones on a screen of their own. */
+export const CLAIMS_PER_SCREEN = 20;
+
+function claimCards(claims: Claim[], next: string | null): Def[] {
+  return [
+    ...claims.map((claim) =>
+      c('ReclamationCard', {
+        reclamation: reclamation(claim),
+        testID: `claim-${claim.id}`,
+        onCardPressAction: [navigate('ReclamationDetail', { claimId: claim.id })],
+      }),
+    ),
+    ...(next
+      ? [
+          c('RowButton', {
+            iconName: 'Document',
+            label: 'Ver más reclamaciones',
+            accessibilityLabel: 'Ver más reclamaciones',
+            testID: 'claims-more',
+            onPressAction: [navigate('ReclamacionesMas', { cursor: next })],
+          }),
+        ]
+      : []),
+  ];
 }
 
 function notFound(): { body: Def } {
@@ -45,9 +71,9 @@ function notFound(): { body: Def } {
   );
 }
 
-export function claimsTemplate({ userId, store }: TemplateRequest): unknown {
+export async function claimsTemplate({ userId, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Reclamaciones');
-  const claims = store.claims(userId);
+  const { claims, next } = await store.claims(userId, { limit: CLAIMS_PER_SCREEN });
   return screen([
     sectionHeader('Reclamaciones', 'Reporta un siniestro y sigue el estado de tus reclamaciones.'),
     padded(
@@ -61,13 +87,7 @@ export function claimsTemplate({ userId, store }: TemplateRequest): unknown {
         }),
         c('ListTitle', { title: 'Lista de reclamaciones', style: { marginTopDp: 16 } }),
         ...(claims.length > 0
-          ? claims.map((claim) =>
-              c('ReclamationCard', {
-                reclamation: reclamation(claim),
-                testID: `claim-${claim.id}`,
-                onCardPressAction: [navigate('ReclamationDetail', { claimId: claim.id })],
-              }),
-            )
+          ? claimCards(claims, next)
           : [c('EmptyState', { description: 'Aún no tienes reclamaciones.' })]),
       ],
       { paddingTopDp: 16 },
@@ -75,10 +95,36 @@ export function claimsTemplate({ userId, store }: TemplateRequest): unknown {
   ]);
 }
 
-export function claimDetailTemplate({ userId, store, query }: TemplateRequest): unknown {
+/** The claims after the `cursor` of the screen before. */
+export async function moreClaimsTemplate({
+  userId,
+  store,
+  query,
+}: TemplateRequest): Promise<unknown> {
+  if (userId === null) return signInPrompt('Reclamaciones');
+  const cursor = query.cursor && isClaimCursor(query.cursor) ? query.cursor : null;
+  const { claims, next } = await store.claims(userId, { limit: CLAIMS_PER_SCREEN, cursor });
+  return screen([
+    padded(
+      [
+        c('ListTitle', { title: 'Más reclamaciones' }),
+        ...(claims.length > 0
+          ? claimCards(claims, next)
+          : [c('EmptyState', { description: 'No hay más reclamaciones.' })]),
+      ],
+      { paddingTopDp: 16 },
+    ),
+  ]);
+}
+
+export async function claimDetailTemplate({
+  userId,
+  store,
+  query,
+}: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Reclamación');
   const id = claimIdOf(query);
-  const claim = id === null ? null : store.claim(userId, id);
+  const claim = id === null ? null : await store.claim(userId, id);
   if (!claim) return notFound();
   const step = CLAIM_STEPS.indexOf(claim.status);
   const details = Object.entries(claim.details).map(([k, v]) => plain(`${k}: ${v}`));
@@ -176,10 +222,14 @@ function uploadActions(claimId: number, pick: 'openCamera' | 'openGallery'): Act
   ];
 }
 
-export function claimPhotosTemplate({ userId, store, query }: TemplateRequest): unknown {
+export async function claimPhotosTemplate({
+  userId,
+  store,
+  query,
+}: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Fotos del siniestro');
   const id = claimIdOf(query);
-  const claim = id === null ? null : store.claim(userId, id);
+  const claim = id === null ? null : await store.claim(userId, id);
   if (!claim) return notFound();
   return screen([
     c('SectionTitle', {

@@ -31,11 +31,9 @@ function fullName(user: Record<string, unknown> | null): string {
   return [user.name, user.lastName].filter((part) => typeof part === 'string').join(' ');
 }
 
-export function homeTemplate({ userId, user, store }: TemplateRequest): unknown {
+export async function homeTemplate({ userId, user, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return visitorHomeTemplate();
-  const policies = store.policies(userId);
-  const claims = store.claims(userId);
-  const open = claims.filter((claim) => claim.status !== 'Finalizado');
+  const [policies, claims] = await Promise.all([store.policies(userId), store.claimCounts(userId)]);
   const expiring = policies.find((policy) => policy.status === 'Por vencer');
 
   const notices: Def[] = [];
@@ -71,8 +69,8 @@ export function homeTemplate({ userId, user, store }: TemplateRequest): unknown 
         testID: 'home-counters',
         entries: [
           { amount: policies.length, label: 'Pólizas' },
-          { amount: claims.length, label: 'Reclamos' },
-          { amount: open.length, label: 'En proceso' },
+          { amount: claims.total, label: 'Reclamos' },
+          { amount: claims.open, label: 'En proceso' },
         ],
       }),
       // Notices span the screen's width, like the bar above them.

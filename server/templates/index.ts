@@ -1,10 +1,16 @@
 // Templates computed per request (from the query or the signed-in user) instead of
 // read from server/data/templates/. Each entry gets the request's query and user.
 import type { Store } from '../db';
+import type { Limits } from '../limits';
 import { assistanceTemplate, visitorAssistanceTemplate } from './assistance';
 import { branchesTemplate, visitorBranchesTemplate } from './branches';
 import { homeTemplate, visitorHomeTemplate } from './home';
-import { claimDetailTemplate, claimPhotosTemplate, claimsTemplate } from './claims';
+import {
+  claimDetailTemplate,
+  claimPhotosTemplate,
+  claimsTemplate,
+  moreClaimsTemplate,
+} from './claims';
 import { newClaimTemplate } from './nuevareclamacion';
 import { policiesTemplate, policyDetailTemplate } from './policies';
 
@@ -14,8 +20,9 @@ export interface TemplateRequest {
   /** The signed-in user's id; null without a valid `userkey`. */
   userId: number | null;
   store: Store;
-  /** "http://host:port" of this request, for absolute addresses. */
+  /** "https://host" of this server (PUBLIC_URL), for absolute addresses. */
   origin: string;
+  limits: Limits;
 }
 
 export type DynamicTemplate = (request: TemplateRequest) => unknown | Promise<unknown>;
@@ -26,6 +33,7 @@ export const dynamicTemplates: Record<string, DynamicTemplate> = {
   polizas: policiesTemplate,
   polizadetalle: policyDetailTemplate,
   reclamaciones: claimsTemplate,
+  reclamacionesmas: moreClaimsTemplate,
   reclamationdetail: claimDetailTemplate,
   reclamacionfotos: claimPhotosTemplate,
   sucursales: branchesTemplate,

@@ -69,14 +69,14 @@ function policySelect(
   return select;
 }
 
-export function newClaimTemplate(request: TemplateRequest): unknown {
+export async function newClaimTemplate(request: TemplateRequest): Promise<unknown> {
   const doc = structuredClone(base) as Json;
   const body = doc.body as Json;
   const form = (body.children as Json[])[0];
   const fields = form.children as Json[];
 
   if (request.userId !== null) {
-    const policies = request.store.policies(request.userId);
+    const policies = await request.store.policies(request.userId);
     if (policies.length > 0) {
       const wanted = request.query.policyNumber;
       const preselected = policies.find((p) => p.number === wanted)?.number;

@@ -1,5 +1,5 @@
 import type { Policy } from '../db';
-import { displayDay } from '../validation';
+import { displayDay, parseId } from '../validation';
 import type { TemplateRequest } from './index';
 import {
   c,
@@ -77,9 +77,9 @@ function policyCard(policy: Policy): Def {
   );
 }
 
-export function policiesTemplate({ userId, store }: TemplateRequest): unknown {
+export async function policiesTemplate({ userId, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Mis pólizas');
-  const policies = store.policies(userId);
+  const policies = await store.policies(userId);
   return screen([
     sectionHeader(
       'Mis pólizas',
@@ -97,14 +97,22 @@ export function policiesTemplate({ userId, store }: TemplateRequest): unknown {
   ]);
 }
 
-export function policyDetailTemplate({ userId, store, query }: TemplateRequest): unknown {
+export async function policyDetailTemplate({
+  userId,
+  store,
+  query,
+  limits,
+}: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Detalle de póliza');
-  const id = Number(query.policyId);
-  const policy = Number.isInteger(id) && id > 0 ? store.policy(userId, id) : null;
+  const id = parseId(query.policyId);
+  const policy = id === null ? null : await store.policy(userId, id);
   if (!policy) {
     return notFoundScreen('Póliza no encontrada', 'La póliza que buscas no existe o no es tuya.');
   }
-  const claims = store.claims(userId).filter((cl) => cl.policyId === policy.id);
+  const { claims } = await store.claims(userId, {
+    policyId: policy.id,
+    limit: limits.claimsPage,
+  });
   return screen([
     sectionHeader(plain(policy.product), `Póliza ${plain(policy.number)}`),
     padded(

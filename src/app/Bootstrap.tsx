@@ -11,7 +11,7 @@ import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { storage } from '../platform/storage';
-import { api } from './api';
+import { api, endServerSession } from './api';
 import { BootstrapContextProvider } from './AppData';
 import { takeBootstrapRequest } from './bootstrapRequest';
 import { useDocumentChange } from './devReload';
@@ -114,6 +114,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       lastRouteName: () => lastRouteName.current,
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
       removeUserKey: () => api.deleteHeader('userkey'),
+      endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
       validateBiometric: () => latest.current.validateBiometric(),

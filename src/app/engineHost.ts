@@ -31,14 +31,18 @@ import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
-import { api } from './api';
+import { api, endServerSession } from './api';
 import { useBootstrap } from './AppData';
 import { appComponents } from './app.registry';
 import { STORAGE_KEYS } from './appDataSetup';
 import { resolveStyle, resolveThemeValue } from './theme';
 
-/** Ends the session on the client: without "userkey" no request carries the user. */
+/**
+ * Ends the session on the client: without "userkey" no request carries the user.
+ * The server hears of it too, without being waited for.
+ */
 function logout(): void {
+  endServerSession(api);
   api.deleteHeader('userkey');
 }
 

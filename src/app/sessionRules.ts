@@ -27,6 +27,8 @@ export interface SessionRuleDeps {
   lastRouteName(): string | undefined;
   hasUserKey(): boolean;
   removeUserKey(): void;
+  /** Tells the server the session is over, without waiting (see endServerSession). */
+  endServerSession?(): void;
   biometricAvailable(): boolean;
   readBiometricEnabled(): Promise<string | null>;
   validateBiometric(): Promise<boolean>;
@@ -61,6 +63,7 @@ const isAway = (state: AppLifecycleState) => state === 'inactive' || state === '
 
 function endSession(deps: SessionRuleDeps): void {
   // Only the header and the history go: the remembered user stays for the next sign-in.
+  deps.endServerSession?.();
   deps.removeUserKey();
   deps.resetToWelcome();
 }

@@ -1,14 +1,11 @@
 // The playground's reading of the typed document: the same checker that
 // `npm run check:templates` runs, with each problem placed in the editor's text.
+import './jitless';
+
 import { findNodeAtLocation, parseTree, printParseErrorCode, type ParseError } from 'jsonc-parser';
-import { config } from 'zod';
 
 import { allRoutes, checkTemplateDocument } from '../../server/schema/check';
 import { evaluateExpression } from '../engine';
-
-// The checker's schemas run in the page: read without validators compiled at run
-// time, they need no 'unsafe-eval' from the page's Content-Security-Policy.
-config({ jitless: true });
 
 export interface PlacedProblem {
   path: string;

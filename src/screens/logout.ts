@@ -1,4 +1,4 @@
-import { api } from '../app/api';
+import { api, endServerSession } from '../app/api';
 import { STORAGE_KEYS } from '../app/appDataSetup';
 import { storage } from '../platform/storage';
 
@@ -11,6 +11,7 @@ export interface LogoutNavigation {
  * so the sign-in screen can still offer them.
  */
 export async function logout(navigation: LogoutNavigation): Promise<void> {
+  endServerSession(api);
   try {
     await storage.removeItem(STORAGE_KEYS.userKey);
   } catch (error) {

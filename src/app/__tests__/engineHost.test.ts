@@ -11,10 +11,13 @@ describe('the engine host', () => {
     expect(getScreen('Welcome')).toBe(appComponentTables.screens?.Welcome);
   });
 
-  it('the "logout" custom action drops the session header', () => {
+  it('the "logout" custom action tells the server with the key, then drops the header', () => {
+    const post = jest.spyOn(api, 'post').mockReturnValue(new Promise(() => undefined));
     api.setHeader('userkey', 'k-1');
     appServices.customActions.logout?.();
     expect(api.headers).not.toHaveProperty('userkey');
+    expect(post).toHaveBeenCalledWith('/utilities/logout');
+    post.mockRestore();
   });
 
   it('reaches the API client through the services, so a spy on it sees engine calls', async () => {

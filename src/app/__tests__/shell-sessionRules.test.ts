@@ -35,6 +35,10 @@ function fake(
       headers.delete('userkey');
       calls.push('removeUserKey');
     },
+    endServerSession: () => {
+      // Told while the session header is still there to say which session ends.
+      calls.push(headers.has('userkey') ? 'endServerSession' : 'endServerSession without key');
+    },
     biometricAvailable: () => options.sensor ?? false,
     readBiometricEnabled: async () => options.stored ?? null,
     validateBiometric: async () => {
@@ -56,13 +60,18 @@ async function away(f: Fake, seconds: number): Promise<void> {
 
 describe('session expiry on return from the background', () => {
   it.each([
-    ['601 s with no settings ends the session', {}, 601, ['removeUserKey', 'reset']],
+    [
+      '601 s with no settings ends the session',
+      {},
+      601,
+      ['endServerSession', 'removeUserKey', 'reset'],
+    ],
     ['exactly 600 s keeps it', {}, 600, []],
     [
       'a limit of 30 s: 31 s end it',
       { expiredSessionTimeInMs: 30 },
       31,
-      ['removeUserKey', 'reset'],
+      ['endServerSession', 'removeUserKey', 'reset'],
     ],
     ['a limit of 30 s: 29.5 s keep it', { expiredSessionTimeInMs: 30 }, 29.5, []],
     ['the check disabled: 20 minutes do nothing', { disabledExpiredSessionCheck: true }, 1200, []],
@@ -99,7 +108,7 @@ describe('biometric relock after a short absence', () => {
       'stored "true", the user cancels: session ended',
       'true',
       false,
-      ['prompt', 'removeUserKey', 'reset'],
+      ['prompt', 'endServerSession', 'removeUserKey', 'reset'],
     ],
     ['nothing stored: no prompt', null, false, []],
     ['stored "TRUE": no prompt', 'TRUE', false, []],
@@ -123,7 +132,7 @@ describe('biometric relock after a short absence', () => {
 
   it.each([
     ['passes', true, ['prompt', 'prompt']],
-    ['cancels', false, ['prompt', 'removeUserKey', 'reset']],
+    ['cancels', false, ['prompt', 'endServerSession', 'removeUserKey', 'reset']],
   ])(
     'the sheet\'s own "inactive"/"active" while the user %s: one prompt decides',
     async (_title, passes, expected) => {
@@ -192,7 +201,7 @@ describe('events that the rule ignores', () => {
     await handleAppStateChange('inactive', f.deps);
     f.clock.now += 400_000;
     await handleAppStateChange('active', f.deps);
-    expect(f.calls).toEqual(['removeUserKey', 'reset']);
+    expect(f.calls).toEqual(['endServerSession', 'removeUserKey', 'reset']);
   });
 });
 

@@ -34,9 +34,35 @@ describe('logout', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Signin');
 
     await api.get('/policies');
-    const headers = (fetchMock.mock.calls[0][1] as RequestInit).headers as Record<string, string>;
+    const [, later] = fetchMock.mock.calls.find(([url]) => String(url).endsWith('/policies')) as [
+      string,
+      RequestInit,
+    ];
+    const headers = later.headers as Record<string, string>;
     expect(headers).not.toHaveProperty('userkey');
     expect(headers.os).toBe('ios');
+  });
+
+  it('tells the server with the session key, and does not wait for its answer', async () => {
+    // A server that never answers: the sign-out must not hang on it.
+    fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
+    const navigation = { navigate: jest.fn() };
+    await logout(navigation);
+    expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toMatch(/\/v3\/utilities\/logout$/);
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).userkey).toBe('k-123');
+  });
+
+  it('signs out all the same when the server cannot be reached, and asks it only once signed in', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await logout({ navigate: jest.fn() });
+    expect(api.headers).not.toHaveProperty('userkey');
+    fetchMock.mockClear();
+    await logout({ navigate: jest.fn() });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('still signs out when the device storage fails', async () => {

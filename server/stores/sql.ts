@@ -1,0 +1,561 @@
+// The store's queries, written once for both databases: "?" placeholders (numbered
+// for PostgreSQL by its driver) and only SQL that SQLite 3.35+ and PostgreSQL share.
+import { createHash, randomBytes } from 'node:crypto';
+import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import {
+  coverageSchema,
+  uploadUrl,
+  type AttemptCount,
+  type Branch,
+  type BranchKind,
+  type Claim,
+  type ClaimPage,
+  type ClaimQuery,
+  type Coverage,
+  type NewClaim,
+  type Photo,
+  type Policy,
+  type QuotaVerdict,
+  type SeedClaim,
+  type SeedData,
+  type SessionLimits,
+  type Store,
+  type StoredUpload,
+  type UploadQuota,
+} from '../db';
+
+export type SqlValue = string | number | null;
+
+export interface Sql {
+  all<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  get<T>(sql: string, params?: SqlValue[]): Promise<T | undefined>;
+  /** Answers the number of rows changed. */
+  run(sql: string, params?: SqlValue[]): Promise<number>;
+}
+
+export interface SqlDriver extends Sql {
+  readonly dialect: 'sqlite' | 'postgres';
+  /**
+   * Runs `fn` in one transaction. With `lock`, no other transaction holding the
+   * same lock runs at the same time, in any process.
+   */
+  transaction<T>(fn: (tx: Sql) => Promise<T>, lock?: number): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Lock numbers of the transactions that must not overlap. */
+const LOCK_SETUP = 7_041_001;
+const LOCK_UPLOADS_BASE = 7_100_000;
+
+const CLAIM_SELECT = `
+SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
+       c.date, c.accident_date, c.description, c.email, c.reference, c.details
+FROM claims c JOIN policies p ON p.id = c.policy_id`;
+
+/** A claim list position: the day and id of the last claim shown, newest first. */
+const CURSOR = /^(\d{4}-\d{2}-\d{2})_([1-9]\d{0,9})$/;
+
+export const FINISHED_STATUS = 'Finalizado';
+
+interface PolicyRow {
+  id: number;
+  number: string;
+  product: string;
+  kind: string;
+  insured: string;
+  status: string;
+  start_date: string;
+  end_date: string;
+  premium: number;
+  currency: string;
+  coverages: string;
+}
+
+interface ClaimRow {
+  id: number;
+  number: string;
+  policy_id: number;
+  policy_number: string;
+  product: string;
+  insured: string;
+  status: string;
+  date: string;
+  accident_date: string;
+  description: string;
+  email: string;
+  reference: string;
+  details: string;
+}
+
+interface UploadRow {
+  id: string;
+  user_id: number;
+  claim_id: number | null;
+  file_name: string;
+  mime: string;
+  size: number;
+}
+
+/** Session keys are kept only as digests, so a copy of the database signs nobody in. */
+function keyDigest(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
+}
+
+function todayIso(now = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+function parseRecord(text: string): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
+      return out;
+    }
+  } catch {
+    // A damaged column shows as no details rather than failing the whole list.
+  }
+  return {};
+}
+
+function toPolicy(row: PolicyRow): Policy {
+  let coverages: Coverage[] = [];
+  try {
+    const parsed = z.array(coverageSchema).safeParse(JSON.parse(row.coverages));
+    if (parsed.success) coverages = parsed.data;
+  } catch {
+    coverages = [];
+  }
+  return {
+    id: row.id,
+    number: row.number,
+    product: row.product,
+    kind: row.kind,
+    insured: row.insured,
+    status: row.status,
+    startDate: row.start_date,
+    endDate: row.end_date,
+    premium: row.premium,
+    currency: row.currency,
+    coverages,
+  };
+}
+
+function toClaim(row: ClaimRow, photos: Photo[]): Claim {
+  return {
+    id: row.id,
+    number: row.number,
+    policyId: row.policy_id,
+    policyNumber: row.policy_number,
+    product: row.product,
+    vehicle: row.insured,
+    status: row.status,
+    date: row.date,
+    accidentDate: row.accident_date,
+    description: row.description,
+    email: row.email,
+    reference: row.reference,
+    details: parseRecord(row.details),
+    photos,
+  };
+}
+
+export function claimCursor(claim: Pick<Claim, 'date' | 'id'>): string {
+  return `${claim.date}_${claim.id}`;
+}
+
+export function isClaimCursor(text: string): boolean {
+  return CURSOR.test(text);
+}
+
+/**
+ * The name of an uploads folder, kept in a file beside it and made by whichever
+ * process comes first: the link fails when another made it meanwhile, and then its
+ * name counts.
+ */
+export function folderVolume(uploadsDir: string): string {
+  const file = path.join(path.dirname(uploadsDir), `${path.basename(uploadsDir)}.volume`);
+  const read = () => {
+    try {
+      const text = readFileSync(file, 'utf8').trim();
+      return /^[a-f0-9]{32}$/.test(text) ? text : null;
+    } catch {
+      return null;
+    }
+  };
+  const known = read();
+  if (known) return known;
+  const draft = `${file}.${process.pid}-${randomBytes(6).toString('hex')}`;
+  writeFileSync(draft, `${randomBytes(16).toString('hex')}\n`, { flag: 'wx' });
+  try {
+    linkSync(draft, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  const made = read();
+  if (!made) throw new Error(`The uploads folder's name in ${file} is damaged`);
+  return made;
+}
+
+export class SqlStore implements Store {
+  readonly kind: 'sqlite' | 'postgres';
+  readonly volume: string;
+
+  constructor(
+    private readonly sql: SqlDriver,
+    readonly uploadsDir: string,
+  ) {
+    this.kind = sql.dialect;
+    this.volume = folderVolume(uploadsDir);
+  }
+
+  /** Creates the tables and fills them from the seed, once, however many processes start. */
+  async setUp(schema: string, seed: SeedData): Promise<void> {
+    await this.sql.transaction(async (tx) => {
+      for (const statement of schema.split(';').map((s) => s.trim())) {
+        if (statement) await tx.run(statement);
+      }
+      const done = await tx.get("SELECT value FROM meta WHERE key = 'seeded'");
+      if (done) return;
+      for (const p of seed.policies) {
+        await tx.run(
+          `INSERT INTO policies (id, user_id, number, product, kind, insured, status, start_date,
+            end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            p.id,
+            p.userId,
+            p.number,
+            p.product,
+            p.kind,
+            p.insured,
+            p.status,
+            p.startDate,
+            p.endDate,
+            p.premium,
+            p.currency,
+            JSON.stringify(p.coverages),
+          ],
+        );
+      }
+      for (const c of seed.claims) {
+        const policy = await tx.get<{ id: number }>(
+          'SELECT id FROM policies WHERE number = ? AND user_id = ?',
+          [c.policyNumber, c.userId],
+        );
+        if (!policy) throw new Error(`Seed claim names an unknown policy: ${c.policyNumber}`);
+        await insertClaim(tx, c.userId, {
+          policyId: policy.id,
+          accidentDate: c.accidentDate,
+          description: c.description,
+          email: c.email,
+          details: {},
+          status: c.status,
+          date: c.date,
+          reference: c.reference,
+        });
+      }
+      for (const b of seed.branches) {
+        await tx.run(
+          `INSERT INTO branches (kind, name, address, phone, email, hours, lat, lng)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [b.kind, b.name, b.address, b.phone, b.email, b.hours, b.lat, b.lng],
+        );
+      }
+      await tx.run("INSERT INTO meta (key, value) VALUES ('seeded', ?)", [todayIso()]);
+    }, LOCK_SETUP);
+  }
+
+  close(): Promise<void> {
+    return this.sql.close();
+  }
+
+  // Sessions
+
+  async createSession(key: string, userId: number, now: number): Promise<void> {
+    await this.sql.run(
+      'INSERT INTO sessions (key_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+      [keyDigest(key), userId, now, now],
+    );
+  }
+
+  async sessionUserId(key: string, now: number, limits: SessionLimits): Promise<number | null> {
+    const digest = keyDigest(key);
+    const row = await this.sql.get<{ user_id: number; created_at: number; last_seen: number }>(
+      'SELECT user_id, created_at, last_seen FROM sessions WHERE key_hash = ?',
+      [digest],
+    );
+    if (!row) return null;
+    if (now - row.created_at > limits.maxAgeMs || now - row.last_seen > limits.idleMs) {
+      await this.sql.run('DELETE FROM sessions WHERE key_hash = ?', [digest]);
+      return null;
+    }
+    // One write a minute per session at most: the idle limit is counted in minutes anyway.
+    if (now - row.last_seen > 60_000) {
+      await this.sql.run('UPDATE sessions SET last_seen = ? WHERE key_hash = ?', [now, digest]);
+    }
+    return row.user_id;
+  }
+
+  async deleteSession(key: string): Promise<void> {
+    await this.sql.run('DELETE FROM sessions WHERE key_hash = ?', [keyDigest(key)]);
+  }
+
+  pruneSessions(now: number, limits: SessionLimits): Promise<number> {
+    return this.sql.run('DELETE FROM sessions WHERE created_at < ? OR last_seen < ?', [
+      now - limits.maxAgeMs,
+      now - limits.idleMs,
+    ]);
+  }
+
+  // Sign-in attempts
+
+  async countAttempt(key: string, now: number, windowMs: number): Promise<AttemptCount> {
+    const stale = now - windowMs;
+    const row = await this.sql.get<{ count: number; window_start: number }>(
+      `INSERT INTO login_attempts (key, count, window_start) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN login_attempts.window_start <= ? THEN 1 ELSE login_attempts.count + 1 END,
+         window_start = CASE WHEN login_attempts.window_start <= ? THEN excluded.window_start
+                             ELSE login_attempts.window_start END
+       RETURNING count, window_start`,
+      [key, now, stale, stale],
+    );
+    if (!row) throw new Error('The attempt count was not returned');
+    return { count: Number(row.count), resetAt: Number(row.window_start) + windowMs };
+  }
+
+  async forgetAttempt(key: string): Promise<void> {
+    await this.sql.run('UPDATE login_attempts SET count = count - 1 WHERE key = ? AND count > 0', [
+      key,
+    ]);
+  }
+
+  async clearAttempts(key: string): Promise<void> {
+    await this.sql.run('DELETE FROM login_attempts WHERE key = ?', [key]);
+  }
+
+  pruneAttempts(before: number): Promise<number> {
+    return this.sql.run('DELETE FROM login_attempts WHERE window_start < ?', [before]);
+  }
+
+  // Policies
+
+  async policies(userId: number): Promise<Policy[]> {
+    const rows = await this.sql.all<PolicyRow>(
+      'SELECT * FROM policies WHERE user_id = ? ORDER BY id',
+      [userId],
+    );
+    return rows.map(toPolicy);
+  }
+
+  async policy(userId: number, id: number): Promise<Policy | null> {
+    const row = await this.sql.get<PolicyRow>(
+      'SELECT * FROM policies WHERE user_id = ? AND id = ?',
+      [userId, id],
+    );
+    return row ? toPolicy(row) : null;
+  }
+
+  async policyByNumber(userId: number, number: string): Promise<Policy | null> {
+    const row = await this.sql.get<PolicyRow>(
+      'SELECT * FROM policies WHERE user_id = ? AND number = ?',
+      [userId, number],
+    );
+    return row ? toPolicy(row) : null;
+  }
+
+  // Claims
+
+  /** The photos of all the given claims in one query. */
+  private async photosOf(claimIds: number[]): Promise<Map<number, Photo[]>> {
+    const out = new Map<number, Photo[]>();
+    if (claimIds.length === 0) return out;
+    const rows = await this.sql.all<{ id: string; claim_id: number }>(
+      `SELECT id, claim_id FROM uploads WHERE claim_id IN (${claimIds.map(() => '?').join(', ')})
+       ORDER BY created_at, id`,
+      claimIds,
+    );
+    for (const r of rows) {
+      const list = out.get(r.claim_id) ?? [];
+      list.push({ id: r.id, url: uploadUrl(r.id) });
+      out.set(r.claim_id, list);
+    }
+    return out;
+  }
+
+  private async withPhotos(rows: ClaimRow[]): Promise<Claim[]> {
+    const photos = await this.photosOf(rows.map((r) => r.id));
+    return rows.map((r) => toClaim(r, photos.get(r.id) ?? []));
+  }
+
+  async claims(userId: number, query: ClaimQuery): Promise<ClaimPage> {
+    const where = ['c.user_id = ?'];
+    const params: SqlValue[] = [userId];
+    if (query.policyId !== undefined) {
+      where.push('c.policy_id = ?');
+      params.push(query.policyId);
+    }
+    const at = query.cursor ? CURSOR.exec(query.cursor) : null;
+    if (at) {
+      where.push('(c.date < ? OR (c.date = ? AND c.id < ?))');
+      params.push(at[1], at[1], Number(at[2]));
+    }
+    const limit = Math.max(1, Math.floor(query.limit));
+    // One row more than asked tells whether another page follows.
+    params.push(limit + 1);
+    const rows = await this.sql.all<ClaimRow>(
+      `${CLAIM_SELECT} WHERE ${where.join(' AND ')} ORDER BY c.date DESC, c.id DESC LIMIT ?`,
+      params,
+    );
+    const page = rows.slice(0, limit);
+    const claims = await this.withPhotos(page);
+    const last = page[page.length - 1];
+    return { claims, next: rows.length > limit && last ? claimCursor(last) : null };
+  }
+
+  async claimCounts(userId: number): Promise<{ total: number; open: number }> {
+    const row = await this.sql.get<{ total: number | null; open: number | null }>(
+      `SELECT COUNT(*) AS total,
+              SUM(CASE WHEN status <> ? THEN 1 ELSE 0 END) AS open
+       FROM claims WHERE user_id = ?`,
+      [FINISHED_STATUS, userId],
+    );
+    return { total: Number(row?.total ?? 0), open: Number(row?.open ?? 0) };
+  }
+
+  async claim(userId: number, id: number): Promise<Claim | null> {
+    const row = await this.sql.get<ClaimRow>(`${CLAIM_SELECT} WHERE c.user_id = ? AND c.id = ?`, [
+      userId,
+      id,
+    ]);
+    if (!row) return null;
+    return (await this.withPhotos([row]))[0] ?? null;
+  }
+
+  async createClaim(userId: number, input: NewClaim): Promise<Claim> {
+    const id = await this.sql.transaction((tx) => insertClaim(tx, userId, input));
+    const claim = await this.claim(userId, id);
+    if (!claim) throw new Error('The new claim could not be read back');
+    return claim;
+  }
+
+  // Uploads
+
+  addUpload(upload: StoredUpload, quota: UploadQuota, now: number): Promise<QuotaVerdict> {
+    // Per-user lock: two uploads at once must not both fit under the last free place.
+    return this.sql.transaction(async (tx) => {
+      const used = await usage(tx, upload.userId);
+      if (used.files + 1 > quota.files) return 'files';
+      if (used.bytes + upload.size > quota.bytes) return 'bytes';
+      await tx.run(
+        `INSERT INTO uploads (id, user_id, claim_id, file_name, mime, size, created_at, volume)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          upload.id,
+          upload.userId,
+          upload.claimId,
+          upload.fileName,
+          upload.mime,
+          upload.size,
+          now,
+          this.volume,
+        ],
+      );
+      return 'ok';
+    }, LOCK_UPLOADS_BASE + upload.userId);
+  }
+
+  uploadUsage(userId: number): Promise<{ files: number; bytes: number }> {
+    return usage(this.sql, userId);
+  }
+
+  async upload(id: string): Promise<StoredUpload | null> {
+    const row = await this.sql.get<UploadRow>('SELECT * FROM uploads WHERE id = ?', [id]);
+    if (!row) return null;
+    return {
+      id: row.id,
+      userId: row.user_id,
+      claimId: row.claim_id,
+      fileName: row.file_name,
+      mime: row.mime,
+      size: Number(row.size),
+    };
+  }
+
+  async deleteUpload(id: string): Promise<void> {
+    await this.sql.run('DELETE FROM uploads WHERE id = ?', [id]);
+  }
+
+  async uploadFiles(): Promise<{ id: string; fileName: string; createdAt: number }[]> {
+    const rows = await this.sql.all<{ id: string; file_name: string; created_at: number }>(
+      // Rows from before folders had names were all written by the one folder there was.
+      'SELECT id, file_name, created_at FROM uploads WHERE volume = ? OR volume IS NULL',
+      [this.volume],
+    );
+    return rows.map((r) => ({ id: r.id, fileName: r.file_name, createdAt: Number(r.created_at) }));
+  }
+
+  async expireUnattachedUploads(before: number): Promise<string[]> {
+    const rows = await this.sql.all<{ file_name: string }>(
+      `DELETE FROM uploads WHERE claim_id IS NULL AND created_at < ?
+         AND (volume = ? OR volume IS NULL) RETURNING file_name`,
+      [before, this.volume],
+    );
+    return rows.map((r) => r.file_name);
+  }
+
+  // Branches
+
+  async branches(kind?: BranchKind): Promise<Branch[]> {
+    const rows = kind
+      ? await this.sql.all<Branch>('SELECT * FROM branches WHERE kind = ? ORDER BY id', [kind])
+      : await this.sql.all<Branch>('SELECT * FROM branches ORDER BY id');
+    return rows.map((r) => ({ ...r }));
+  }
+}
+
+async function usage(sql: Sql, userId: number): Promise<{ files: number; bytes: number }> {
+  const row = await sql.get<{ files: number | null; bytes: number | null }>(
+    'SELECT COUNT(*) AS files, SUM(size) AS bytes FROM uploads WHERE user_id = ?',
+    [userId],
+  );
+  return { files: Number(row?.files ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
+async function insertClaim(tx: Sql, userId: number, input: SeedClaim): Promise<number> {
+  const inserted = await tx.get<{ id: number }>(
+    `INSERT INTO claims (user_id, policy_id, status, date, accident_date, description, email,
+      reference, details, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      userId,
+      input.policyId,
+      input.status ?? 'Recibida',
+      input.date ?? todayIso(),
+      input.accidentDate,
+      input.description,
+      input.email,
+      input.reference ?? '',
+      JSON.stringify(input.details),
+      Date.now(),
+    ],
+  );
+  if (!inserted) throw new Error('The new claim got no id');
+  const id = Number(inserted.id);
+  const policy = await tx.get<{ number: string }>('SELECT number FROM policies WHERE id = ?', [
+    input.policyId,
+  ]);
+  const policyDigits = (policy?.number ?? '').replace(/\D/g, '');
+  // Claim numbers read as the policy's digits and a running count, like the insurer's paper forms.
+  const number = `${policyDigits.padStart(10, '0')}-${String(id).padStart(3, '0')}`;
+  const reference = input.reference || String(100000 + ((id * 7919) % 900000));
+  await tx.run('UPDATE claims SET number = ?, reference = ? WHERE id = ?', [number, reference, id]);
+  return id;
+}

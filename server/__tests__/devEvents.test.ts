@@ -66,4 +66,27 @@ describe('live reload announcements', () => {
       tmp.remove();
     }
   });
+
+  it.each<[string, boolean, string]>([
+    ['a production server lets clients reuse documents a while', false, 'public, max-age=60'],
+    ['a development server has every fetch ask again', true, 'no-cache'],
+  ])('%s', async (_what, dev, cacheControl) => {
+    const tmp = tempDir();
+    const app = await buildServer({ varDir: tmp.dir, logger: false, dev });
+    try {
+      for (const url of ['/v3/bootstrap', '/v3/template/demo-error']) {
+        const first = await app.inject({ url });
+        expect([url, first.headers['cache-control']]).toEqual([url, cacheControl]);
+        // Asking again is cheap: an unchanged document answers 304 without a body.
+        const again = await app.inject({
+          url,
+          headers: { 'if-none-match': String(first.headers.etag) },
+        });
+        expect(again.statusCode).toBe(304);
+      }
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
+  });
 });

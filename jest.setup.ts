@@ -75,3 +75,8 @@ jest.mock('expo-video', () => {
 // transformed on first import; on a cold cache that takes longer than the
 // default one second that findBy… waits.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+
+// The engine's limits count across a whole file; each test starts within them.
+beforeEach(() => {
+  require('./src/engine/resetLimits').resetEngineLimits();
+});

@@ -8,7 +8,14 @@ export async function run(): Promise<void> {
   const root = path.join(__dirname, '..');
   const res = spawnSync(
     'npx',
-    ['jest', '--config', 'bench/renderer.jest.config.js', '--silent=false', '--verbose=false'],
+    [
+      'jest',
+      '--config',
+      'bench/renderer.jest.config.js',
+      '--silent=false',
+      '--verbose=false',
+      'bench/renderer.measure.tsx',
+    ],
     { cwd: root, encoding: 'utf8', env: { ...process.env, RENDERER_BENCH: '1' } },
   );
   const lines = `${res.stdout}\n${res.stderr}`

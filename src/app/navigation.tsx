@@ -13,6 +13,7 @@ import {
   getScreen,
   type Insets,
   isRecord,
+  MAX_NAVIGATOR_DEPTH,
   proccessOptions,
   proccessProps,
   proccessScreenOptions,
@@ -67,6 +68,8 @@ interface BuildContext {
   insets: Insets;
   /** Route names already given a path; a later duplicate gets none. */
   linked: Set<string>;
+  /** Navigators and groups around the entries being built. */
+  depth: number;
 }
 
 function skip(node: unknown, why: string): null {
@@ -115,12 +118,24 @@ function buildEntries(
 ): { entries: ReactElement[]; linking: LinkingScreens } {
   const entries: ReactElement[] = [];
   const linking: LinkingScreens = {};
-  children.forEach((child, index) => {
-    const built = buildNode(child, kit, ctx, names, index);
-    if (!built) return;
-    entries.push(built.element);
-    Object.assign(linking, built.linking);
-  });
+  // Deeper than this, the navigator or group holding these entries is left out.
+  if (ctx.depth >= MAX_NAVIGATOR_DEPTH) {
+    crashLog.log(
+      `Navigation entries not built: nested deeper than ${MAX_NAVIGATOR_DEPTH} navigators and groups`,
+    );
+    return { entries, linking };
+  }
+  ctx.depth += 1;
+  try {
+    children.forEach((child, index) => {
+      const built = buildNode(child, kit, ctx, names, index);
+      if (!built) return;
+      entries.push(built.element);
+      Object.assign(linking, built.linking);
+    });
+  } finally {
+    ctx.depth -= 1;
+  }
   return { entries, linking };
 }
 
@@ -238,7 +253,7 @@ export function buildRootNavigator(navigation: unknown, insets: Insets): RootNav
     skip({ name: 'navigation' }, 'no children');
     return null;
   }
-  const ctx: BuildContext = { insets, linked: new Set() };
+  const ctx: BuildContext = { insets, linked: new Set(), depth: 0 };
   const names = new Set<string>();
   const entries: ReactElement[] = [];
   const linkingScreens: LinkingScreens = {};

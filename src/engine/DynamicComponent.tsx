@@ -1,11 +1,12 @@
 // Renders one server-described definition and, through it, its whole subtree.
-import { memo, useEffect, type ComponentType } from 'react';
+import { memo, useContext, useEffect, type ComponentType } from 'react';
 import { Text as RNText } from 'react-native';
 
-import { bindContext } from './binding';
-import { debugLog } from './debug';
 import { NodeErrorBoundary } from './ErrorBoundary';
 import { EventBus } from './eventBus';
+import { safeText } from './limits';
+import { subscribeListeners } from './listeners';
+import { mayDrawAtDepth, NodeDepthContext } from './nodeDepth';
 import { getComponent } from './registry';
 import type { Renderer } from './transform';
 import {
@@ -16,6 +17,7 @@ import {
   type EngineRecord,
 } from './types';
 import {
+  componentIdOf,
   EMPTY_RECORD,
   InjectedContext,
   useEngineCore,
@@ -61,7 +63,7 @@ function TextNode({ def, engine }: { def: string | number | boolean; engine: Dyn
 }
 
 function childKey(child: unknown, index: number): string {
-  return `${String(isRecord(child) ? child.component : undefined)}-${index}`;
+  return `${(isRecord(child) && safeText(child.component)) || 'undefined'}-${index}`;
 }
 
 /** Listeners on the bus and, for a form, its finish-submit; renewed at every render. */
@@ -75,31 +77,13 @@ function useSubscriptions(
   const { handleActions, context, componentId } = engine;
   useEffect(() => {
     if (!active) return undefined;
-    const handles: { remove(): void }[] = [];
-    if (Array.isArray(listeners)) {
-      for (const listener of listeners) {
-        if (!isRecord(listener)) continue;
-        const { source, actions } = listener;
-        let name: unknown = source;
-        if (typeof source === 'string' && source.includes('$')) {
-          name = bindContext({ source }, context).source;
-        }
-        if (name === undefined || name === null) {
-          debugLog(componentId, 'listener without source');
-          continue;
-        }
-        handles.push(
-          EventBus.on(String(name), (value: unknown) => {
-            void handleActions(actions)(value);
-          }),
-        );
-      }
-    }
-    if (component === 'DynamicForm' && isTruthy(formName)) {
+    const handles = subscribeListeners(listeners, context, handleActions, componentId);
+    const form = component === 'DynamicForm' && isTruthy(formName) ? safeText(formName) : undefined;
+    if (form !== undefined) {
       handles.push(
-        EventBus.on(`${String(formName)}/finishSubmit`, (value: unknown) => {
+        EventBus.on(`${form}/finishSubmit`, (value: unknown) => {
           if (!isRecord(value)) return;
-          void handleActions(value.resolution)(value.form);
+          void handleActions(value.resolution)(value.form, EventBus.chainOfEmit());
         }),
       );
     }
@@ -170,14 +154,16 @@ function DynamicNode({
 }
 
 function DynamicComponentImpl(props: DynamicComponentProps) {
+  const depth = useContext(NodeDepthContext);
   if (!isTruthy(props.componentDef)) return null;
-  const id = isRecord(props.componentDef)
-    ? String(props.componentDef.alias ?? props.componentDef.component ?? 'any')
-    : 'any';
+  const id = componentIdOf(props.componentDef as ComponentDef);
+  if (!mayDrawAtDepth(depth, id)) return null;
   return (
-    <NodeErrorBoundary componentId={id} resetKey={props.componentDef}>
-      <DynamicNode {...props} />
-    </NodeErrorBoundary>
+    <NodeDepthContext.Provider value={depth + 1}>
+      <NodeErrorBoundary componentId={id} resetKey={props.componentDef}>
+        <DynamicNode {...props} />
+      </NodeErrorBoundary>
+    </NodeDepthContext.Provider>
   );
 }
 

@@ -2,11 +2,14 @@
 // another, each bound against the component's context and the previous result.
 import { bindContext, later } from './binding';
 import { findCustomAction } from './customActions';
-import { contextForLog, debugLog } from './debug';
+import { contextForLog, debugLog, isEngineDebugEnabled } from './debug';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
+import { safeText } from './limits';
+import { boundedLogValue } from './logText';
 import type { ACTION_TYPES } from './names';
 import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
+import { checkNavigation, LimitReached } from './navigationGuard';
 import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
 import type { ActionRunnerFactory } from './transform';
 import { isRecord, isTruthy, type BindingContext, type EngineRecord } from './types';
@@ -35,6 +38,8 @@ export interface ActionEngine {
 interface Run {
   /** The list's starting value. */
   start: unknown;
+  /** The chain of the event whose listener started the list, or 0. */
+  chain: number;
   /** The running copy of the local state. */
   state: EngineRecord;
 }
@@ -55,7 +60,7 @@ type Effect = (step: Step) => unknown;
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return String(error);
+  return safeText(error) ?? 'error';
 }
 
 /** A follow-up list that the server left out is an empty one, not a failing one. */
@@ -132,22 +137,36 @@ function navigationParams(step: Step): unknown {
   return params;
 }
 
-/** Navigates as the payload says; absent when it navigated, else the previous context. */
-function navigate(step: Step): unknown {
+/**
+ * Navigates as the payload says, with the navigator's `operation` ("navigate",
+ * or "replace" where the navigator has it); absent when it navigated, else the
+ * previous context.
+ */
+function navigate(step: Step, operation: 'navigate' | 'replace' = 'navigate'): unknown {
   const { payload, engine } = step;
   const params = navigationParams(step);
   if (isTruthy(payload.stack)) {
-    callNavigation(engine.navigation, 'navigate', payload.stack, {
+    checkNavigation(engine.route, payload.screen, params);
+    callNavigation(engine.navigation, operation, payload.stack, {
       screen: payload.screen,
       params,
     });
     return undefined;
   }
   if (isTruthy(payload.screen)) {
-    callNavigation(engine.navigation, 'navigate', payload.screen, params);
+    checkNavigation(engine.route, payload.screen, params);
+    callNavigation(engine.navigation, operation, payload.screen, params);
     return undefined;
   }
   return step.prevContext;
+}
+
+/** The route that a reset shows: the one at `index`, else the last. */
+function resetTarget(routes: unknown, index: unknown): { name?: unknown; params?: unknown } {
+  if (!Array.isArray(routes) || routes.length === 0) return {};
+  const at = typeof index === 'number' && index >= 0 && index < routes.length ? index : -1;
+  const route: unknown = routes[at >= 0 ? Math.floor(at) : routes.length - 1];
+  return isRecord(route) ? route : {};
 }
 
 async function openWhenPossible({ links }: EngineServices, url: string): Promise<void> {
@@ -242,7 +261,7 @@ async function post(step: Step): Promise<void> {
 function updateGlobalState({ engine, payload }: Step): void {
   const section = payload._section;
   if (isTruthy(section)) {
-    const key = String(section);
+    const key = text(section, '_section');
     // The store as it is now, not as this render saw it: two updates of one
     // section in one list must both survive.
     const latest = engine.appData.getAppData();
@@ -291,18 +310,25 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   },
   navigation: (step) => navigate(step),
   replace: (step) => {
+    // A stack's own replace swaps the current screen even when it is the
+    // stack's first, which a pop cannot remove.
+    if (typeof step.engine.navigation?.replace === 'function') return navigate(step, 'replace');
     callNavigation(step.engine.navigation, 'pop');
     return navigate(step);
   },
   reset: ({ engine, payload }) => {
-    callNavigation(engine.navigation, 'reset', {
-      index: isTruthy(payload.index) ? payload.index : 0,
-      routes: isTruthy(payload.routes) ? payload.routes : [],
-    });
+    const index = isTruthy(payload.index) ? payload.index : 0;
+    const routes = isTruthy(payload.routes) ? payload.routes : [];
+    const target = resetTarget(routes, index);
+    checkNavigation(engine.route, target.name, target.params);
+    callNavigation(engine.navigation, 'reset', { index, routes });
     return undefined;
   },
-  submit: ({ payload, prevContext }) => {
-    if (isTruthy(payload.formName)) EventBus.emit(`${String(payload.formName)}/submit`, payload);
+  submit: (step) => {
+    const { payload, prevContext } = step;
+    if (isTruthy(payload.formName)) {
+      EventBus.emit(`${text(payload.formName, 'formName')}/submit`, payload, step.run.chain);
+    }
     return prevContext;
   },
   openCamera: async ({ engine }) => {
@@ -338,9 +364,14 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     await upload(step);
     return step.prevContext;
   },
-  emit: ({ payload, prevContext }) => {
-    console.log(contextForLog(payload));
-    EventBus.emit(String(payload.destination), payload);
+  emit: ({ payload, prevContext, run }) => {
+    console.log(boundedLogValue(payload));
+    const destination = payload.destination;
+    EventBus.emit(
+      destination === undefined ? 'undefined' : text(destination, 'destination'),
+      payload,
+      run.chain,
+    );
     return prevContext;
   },
   changeState: ({ engine, run, payload, prevContext }) => {
@@ -361,7 +392,7 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     console.log(
       '[LOG_ACTION]',
       engine.componentId,
-      isRecord(message) ? contextForLog(message) : message,
+      isRecord(message) ? boundedLogValue(message) : message,
     );
     return prevContext;
   },
@@ -451,10 +482,14 @@ async function runAction(
     conditionValue = bindContext({ condition: action.condition }, context).condition;
     if (!isTruthy(conditionValue)) return prevContext;
   }
-  debugLog(id, '[BASE]', action);
-  debugLog(id, 'CONDITION', action.condition, '->', conditionValue);
-  debugLog(id, 'CONTEXT', contextForLog(context));
-  debugLog(id, '[BINDED]', { ...action, payload });
+  // Only when the switch is on: the context's copy would cost as much as the
+  // store is large, for every action.
+  if (isEngineDebugEnabled()) {
+    debugLog(id, '[BASE]', action);
+    debugLog(id, 'CONDITION', action.condition, '->', conditionValue);
+    debugLog(id, 'CONTEXT', contextForLog(context));
+    debugLog(id, '[BINDED]', { ...action, payload });
+  }
 
   if (action.delay !== undefined && action.delay !== null) {
     await later(Number(action.delay) || 0);
@@ -472,18 +507,25 @@ async function runAction(
  * rejects: a failing action ends its list with an "err" console line.
  */
 export function createActionRunner(engine: ActionEngine): ActionRunnerFactory {
-  const handleActions: ActionRunnerFactory = (actions) => async (start) => {
+  const handleActions: ActionRunnerFactory = (actions) => async (start, chain) => {
     const startValue = start === undefined ? {} : start;
-    const run: Run = { start: startValue, state: { ...engine.state } };
+    const run: Run = {
+      start: startValue,
+      chain: typeof chain === 'number' ? chain : 0,
+      state: { ...engine.state },
+    };
+    // Lists that this one starts (success and error lists) belong to its chain.
+    const nested: ActionRunnerFactory = (list) => (value) => handleActions(list)(value, run.chain);
     try {
       if (!Array.isArray(actions)) throw new Error('La lista de acciones no es una lista');
       let prevContext: unknown = startValue;
       for (const action of actions) {
-        const result = await runAction(engine, run, action, prevContext, handleActions);
+        const result = await runAction(engine, run, action, prevContext, nested);
         prevContext = result === undefined ? startValue : result;
       }
     } catch (error) {
-      console.log('err', messageOf(error));
+      // A limit has written its own line already.
+      if (!(error instanceof LimitReached)) console.log('err', messageOf(error));
     }
   };
   return handleActions;

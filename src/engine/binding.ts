@@ -18,13 +18,13 @@ import {
   isPlainRecord,
   isVisibleField,
   joinText,
-  jsonText,
   jsonVisible,
   setOwn,
   substitutionText,
   type PlainRecord,
 } from './expr/values';
-import { redactSecrets } from './redact';
+import { MAX_SUBSTITUTED_TEXT } from './limits';
+import { boundedJson, boundedLogValue, textLongerThan } from './logText';
 import { engineLog } from './services';
 import type { EngineRecord } from './types';
 
@@ -149,6 +149,27 @@ export function evaluateBoundLiteral(text: string, context: EngineRecord): unkno
   return evaluateExpression(substituteContext(text, context));
 }
 
+const tooLarge = new WeakSet<object>();
+
+/**
+ * The literal path for a text that is no expression on its own. Writing a
+ * record of megabytes (the translations) into it and reading it back would cost
+ * that much at every render, nearly always to fail: past the bound it fails at
+ * once instead.
+ */
+function evaluateUnparsed(text: string, context: EngineRecord): unknown {
+  for (const key of Object.keys(context)) {
+    const value = context[key];
+    if (typeof value !== 'object' || value === null || !text.includes(`$${key}`)) continue;
+    if (tooLarge.has(value) || textLongerThan(value, MAX_SUBSTITUTED_TEXT)) {
+      // The store's records are replaced, not changed, so the answer holds.
+      tooLarge.add(value);
+      throw new ExpressionError(`"$${key}" is too large to write into an expression`);
+    }
+  }
+  return evaluateBoundLiteral(text, context);
+}
+
 const NAME_KEY = /^[A-Za-z0-9_]+$/;
 const TEMPLATE_LIMIT = 500;
 const templates = new Map<string, Template | null>();
@@ -245,44 +266,23 @@ export function evaluateBound(text: string, context: EngineRecord): unknown {
     if (!NAME_KEY.test(key)) return evaluateBoundLiteral(text, context);
   }
   const template = templateFor(text, keys);
-  if (template) {
-    const bindings = operandsFor(template, text, keys, context);
-    if (bindings) return evaluateNode(template.node, bindings);
-  }
+  if (!template) return evaluateUnparsed(text, context);
+  const bindings = operandsFor(template, text, keys, context);
+  if (bindings) return evaluateNode(template.node, bindings);
   return evaluateBoundLiteral(text, context);
 }
 
 // --- failures -------------------------------------------------------------
-
-function logText(value: unknown): string {
-  try {
-    // Copy first: the copy has no handlers, elements or cycles to walk.
-    return jsonText(redactSecrets(JSON.parse(jsonText(value))));
-  } catch {
-    return 'null';
-  }
-}
-
-/**
- * A value fit for a console line. A nested record is bound a second time after
- * its first pass, so the input may already hold entered values (a password).
- */
-function logValue(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  try {
-    return redactSecrets(JSON.parse(jsonText(value)));
-  } catch {
-    return null;
-  }
-}
 
 function reportFailure(error: unknown, key: string | undefined, input: unknown, context: unknown) {
   try {
     const failure = error instanceof Error ? error : new ExpressionError(String(error));
     const command = key === undefined ? 'bindContext' : `bindContext key=${key}`;
     engineLog.log(`command: ${command}`);
-    engineLog.log(`params: ${input ? logText(input) : 'null'}`);
-    engineLog.log(`context: ${context ? logText(context) : 'null'}`);
+    // Each text is written once per failure and cut at a few kilobytes: a store
+    // with megabytes of translations must not be copied for every failing text.
+    engineLog.log(`params: ${input ? boundedJson(input).text : 'null'}`);
+    engineLog.log(`context: ${context ? boundedJson(context).text : 'null'}`);
     engineLog.recordError(failure);
     const state = isPlainRecord(context) ? context.state : undefined;
     console.log(
@@ -291,9 +291,9 @@ function reportFailure(error: unknown, key: string | undefined, input: unknown, 
       'command',
       command,
       'params',
-      logValue(input),
+      boundedLogValue(input),
       'context',
-      state === undefined ? undefined : logValue(state),
+      state === undefined ? undefined : boundedLogValue(state),
     );
   } catch {
     // Reporting must never turn a failed binding into a crash.

@@ -21,4 +21,6 @@ export { createActionRunner, UNEXPECTED_ERROR_MESSAGE, type ActionEngine } from 
 export { lazyComponent, type LazyComponent, type LazyOptions } from './lazyComponent';
 export { FlashList } from './ex/FlashList';
 export { NodeErrorBoundary } from './ErrorBoundary';
+export { useListeners } from './listeners';
+export * from './limits';
 export { setEngineDebug, isEngineDebugEnabled } from './debug';

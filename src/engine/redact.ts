@@ -3,6 +3,10 @@
 
 const SECRET_KEYS = new Set(['pass', 'password', 'userkey', '@user_pass', 'key', 'headerValue']);
 
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key);
+}
+
 /** A deep copy of a JSON-like value with secret-looking fields removed. */
 export function redactSecrets(value: unknown, depth = 0): unknown {
   if (depth > 50) return '[deep]';

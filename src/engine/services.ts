@@ -97,6 +97,8 @@ export interface NavigationLike {
   navigate?: (...args: never[]) => void;
   goBack?: () => void;
   pop?: (count?: number) => void;
+  /** A stack's own replace: the current screen gives way to the named one. */
+  replace?: (...args: never[]) => void;
   popToTop?: () => void;
   reset?: (state: never) => void;
   canGoBack?: () => boolean;

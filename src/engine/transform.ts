@@ -5,9 +5,17 @@
 import { bindContext } from './binding';
 import { dp, platformName } from './environment';
 import { isPlainRecord, setOwn } from './expr/values';
+import { MAX_SIZE } from './limits';
+import { boundedSize, sanitizeStyle } from './styleGuard';
 import { ZERO_INSETS, type BindingContext, type EngineRecord, type Insets } from './types';
 
-export type ActionRunnerFactory = (actions: unknown) => (start?: unknown) => Promise<void>;
+/**
+ * Runs an action list. `chain` is that of the event whose listener starts the
+ * list (see the event bus); lists started by a gesture or a load have none.
+ */
+export type ActionRunnerFactory = (
+  actions: unknown,
+) => (start?: unknown, chain?: number) => Promise<void>;
 export type Renderer = (props: Record<string, unknown>) => unknown;
 
 export interface TransformEnv {
@@ -28,17 +36,18 @@ function insetValue(insets: Insets, side: string): number | undefined {
 function scaled(value: unknown): number | undefined {
   const size = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(size) && !(typeof value === 'string' && value.trim() === '')
-    ? dp(size)
+    ? boundedSize(dp(Math.max(-MAX_SIZE, Math.min(MAX_SIZE, size))))
     : undefined;
 }
 
 /**
  * A new style with "inset.<side>" values replaced by the inset and `…Dp` keys
- * scaled. Nested records are copied as they are; nothing is bound.
+ * scaled, and entries the UI kit would refuse left out. Nested records are
+ * copied as they are; nothing is bound.
  */
 export function processStyle(style: unknown, insets: Insets = ZERO_INSETS): unknown {
   if (!style) return undefined;
-  if (!isPlainRecord(style)) return style;
+  if (!isPlainRecord(style)) return sanitizeStyle(style);
   const out: EngineRecord = {};
   for (const key of Object.keys(style)) {
     let value = style[key];
@@ -48,7 +57,7 @@ export function processStyle(style: unknown, insets: Insets = ZERO_INSETS): unkn
     if (key.endsWith('Dp')) setOwn(out, key.slice(0, -2), scaled(value));
     else setOwn(out, key, value);
   }
-  return out;
+  return sanitizeStyle(out);
 }
 
 function baseKey(key: string): string {

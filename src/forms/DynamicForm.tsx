@@ -38,6 +38,7 @@ import {
   isTruthy,
   routeParamsOf,
   useDynamicComponent,
+  useListeners,
   useNavigationTolerant,
   useRouteTolerant,
   type BindingContext,
@@ -122,6 +123,8 @@ interface BoundFieldProps {
 /** One field bound to the form: its own engine, the form's props under its own. */
 function BoundField({ def, name, model, snapshot, disabled }: BoundFieldProps) {
   const engine = useDynamicComponent(def);
+  // The field is drawn here rather than by the renderer, so its listeners are ours to keep.
+  useListeners(def, engine);
   const transformed = engine.transformProps(def.props, renderDefinition);
   const { onChangeExtra, sameTo: _sameTo, ...own } = transformed;
   const change = (value: unknown) => {

@@ -1,6 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { ZERO_INSETS } from '../../engine';
+import { MAX_NAVIGATOR_DEPTH, ZERO_INSETS } from '../../engine';
+import { crashLog } from '../../platform/crashLog';
 import { buildRootNavigator } from '../navigation';
 
 const navigation = {
@@ -58,5 +59,59 @@ describe('web linking generated from the tree', () => {
       buildRootNavigator({ children: [{ navigatorType: 'X', name: 'a' }] }, ZERO_INSETS),
     ).toBeNull();
     expect(buildRootNavigator({ initialRouteName: 'a' }, ZERO_INSETS)).toBeNull();
+  });
+});
+
+describe('navigators nested without bound', () => {
+  /** `levels` navigators (or groups) one inside the other, each with a screen of its own. */
+  function nested(levels: number, group: boolean): Record<string, unknown> {
+    let inner: Record<string, unknown> = { name: `pantalla-${levels + 1}` };
+    for (let level = levels; level >= 1; level -= 1) {
+      const own = { name: `pantalla-${level}` };
+      inner = group
+        ? { type: 'Group', name: `grupo-${level}`, children: [own, inner] }
+        : { name: `nav-${level}`, navigatorType: 'NativeStack', children: [own, inner] };
+    }
+    return inner;
+  }
+
+  /** The route names reachable through the linking, outermost first. */
+  function linkedNames(screens: Record<string, { screens?: unknown }> | undefined): string[] {
+    const names: string[] = [];
+    let level = screens;
+    while (level) {
+      const keys = Object.keys(level);
+      names.push(...keys);
+      level = keys
+        .map((k) => level?.[k].screens as Record<string, { screens?: unknown }> | undefined)
+        .find(Boolean);
+    }
+    return names;
+  }
+
+  it.each([
+    ['navigators', false],
+    ['groups', true],
+  ])('1,000 levels of %s build the outer ones only, and the siblings', (_kind, group) => {
+    const lines: string[] = [];
+    jest.spyOn(crashLog, 'log').mockImplementation((line: string) => void lines.push(line));
+    const built = buildRootNavigator(
+      { children: [{ name: 'Welcome' }, nested(1000, group)] },
+      ZERO_INSETS,
+    );
+    const names = linkedNames(built?.linkingScreens);
+    expect(names).toContain('Welcome');
+    expect(names).toContain(`pantalla-${MAX_NAVIGATOR_DEPTH}`);
+    expect(names).not.toContain(`pantalla-${MAX_NAVIGATOR_DEPTH + 1}`);
+    expect(lines.filter((l) => l.includes('nested deeper'))).toHaveLength(1);
+    jest.restoreAllMocks();
+  });
+
+  it('the deepest allowed level is built whole', () => {
+    const built = buildRootNavigator(
+      { children: [nested(MAX_NAVIGATOR_DEPTH, false)] },
+      ZERO_INSETS,
+    );
+    expect(linkedNames(built?.linkingScreens)).toContain(`pantalla-${MAX_NAVIGATOR_DEPTH + 1}`);
   });
 });

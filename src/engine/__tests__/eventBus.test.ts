@@ -1,4 +1,10 @@
 import { EventBus } from '../eventBus';
+import {
+  MAX_EMIT_DEPTH,
+  MAX_EMITS_PER_SECOND,
+  MAX_EMITS_PER_SECOND_TOTAL,
+  MAX_EVENT_CHAIN,
+} from '../limits';
 
 describe('EventBus', () => {
   let subscriptions: { remove(): void }[] = [];
@@ -79,4 +85,94 @@ describe('EventBus', () => {
     EventBus.emit('__proto__', 5);
     expect(calls).toEqual([5]);
   });
+});
+
+describe('EventBus budgets', () => {
+  let subscriptions: { remove(): void }[] = [];
+  let log: jest.SpyInstance;
+  const on = (name: string, handler: (value?: unknown) => void) => {
+    subscriptions.push(EventBus.on(name, handler));
+  };
+  const notices = () => log.mock.calls.filter((c) => c[0] === '[LIMIT]');
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    subscriptions.forEach((s) => s.remove());
+    subscriptions = [];
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('a subscriber that emits its own event at once stops after the chain limit', () => {
+    let calls = 0;
+    on('eco', () => {
+      calls += 1;
+      EventBus.emit('eco');
+    });
+    expect(() => EventBus.emit('eco')).not.toThrow();
+    expect(calls).toBe(MAX_EVENT_CHAIN);
+    expect(notices()).toHaveLength(1);
+    expect(EventBus.chainOfEmit()).toBe(0);
+  });
+
+  it('a subscriber that emits its own event later, continuing its chain, stops too', async () => {
+    let calls = 0;
+    on('eco', () => {
+      calls += 1;
+      const chain = EventBus.chainOfEmit();
+      setTimeout(() => EventBus.emit('eco', undefined, chain), 0);
+    });
+    EventBus.emit('eco');
+    for (let i = 0; i < MAX_EVENT_CHAIN + 5; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect(calls).toBe(MAX_EVENT_CHAIN);
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('the chain is the emit’s own and comes back after a throwing subscriber', () => {
+    const seen: number[] = [];
+    on('a', () => {
+      seen.push(EventBus.chainOfEmit());
+      EventBus.emit('b');
+      seen.push(EventBus.chainOfEmit());
+      throw new Error('falla');
+    });
+    on('b', () => seen.push(EventBus.chainOfEmit()));
+    EventBus.emit('a');
+    EventBus.emit('a', undefined, 5);
+    expect(seen).toEqual([1, 2, 1, 6, 7, 6]);
+    expect(EventBus.chainOfEmit()).toBe(0);
+  });
+
+  it('nesting is bounded for emits that start no chain of their own', () => {
+    let calls = 0;
+    on('hondo', () => {
+      calls += 1;
+      EventBus.emit('hondo', undefined, 0);
+    });
+    EventBus.emit('hondo');
+    expect(calls).toBe(MAX_EMIT_DEPTH);
+    expect(notices()).toHaveLength(1);
+  });
+
+  it.each([
+    ['one name', () => 'mismo', MAX_EMITS_PER_SECOND],
+    ['changing names', (i: number) => `nombre-${i}`, MAX_EMITS_PER_SECOND_TOTAL],
+  ])(
+    'emits of %s past the per-second budget are dropped until the second is over',
+    (_n, name, budget) => {
+      jest.useFakeTimers({ now: 1000000 });
+      const reached: number[] = [];
+      const names = new Set(Array.from({ length: budget + 50 }, (_, i) => name(i)));
+      for (const n of names) on(n, () => reached.push(1));
+      for (let i = 0; i < budget + 50; i += 1) EventBus.emit(name(i));
+      expect(reached).toHaveLength(budget);
+      expect(notices()).toHaveLength(1);
+      jest.setSystemTime(1000000 + 1000);
+      EventBus.emit(name(0));
+      expect(reached).toHaveLength(budget + 1);
+    },
+  );
 });

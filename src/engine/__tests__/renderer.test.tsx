@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DynamicComponent, useDynamicComponent } from '../DynamicComponent';
 import { EventBus } from '../eventBus';
+import { MAX_NODE_DEPTH } from '../limits';
 import { registerComponents } from '../registry';
 import { setEngineServices, type RouteLike } from '../services';
 import type { ComponentDef, EngineRecord } from '../types';
@@ -363,7 +364,8 @@ describe('bad input', () => {
     // React reports the caught render failure on the console as well.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let deep: ComponentDef = { component: 'Text', props: { testID: 'fondo', content: 'fondo' } };
-    for (let i = 0; i < 200; i++) deep = { component: 'Box', children: [deep] };
+    // As deep as a document may nest: the root, this chain and the text at the last level.
+    for (let i = 0; i < MAX_NODE_DEPTH - 2; i++) deep = { component: 'Box', children: [deep] };
     show({
       component: 'Box',
       children: [

@@ -217,6 +217,35 @@ describe('DynamicForm on screen', () => {
     sub.remove();
   });
 
+  it('a field’s own listeners run with the field’s own engine, and stop with it', async () => {
+    const def = input(
+      'importe',
+      { title: '$state.ayuda' },
+      {
+        state: { ayuda: 'Importe' },
+        listeners: [
+          {
+            source: 'importe/ayuda',
+            actions: [{ type: 'changeState', payload: { ayuda: '$prevContext.texto' } }],
+          },
+        ],
+      },
+    );
+    const { view } = await show(formDef([def]));
+    expect(screen.getByText('Importe')).toBeTruthy();
+    await act(async () => {
+      EventBus.emit('importe/ayuda', { texto: 'Importe en euros' });
+    });
+    expect(screen.getByText('Importe en euros')).toBeTruthy();
+    view.unmount();
+    const log = console.log as jest.Mock;
+    log.mockClear();
+    await act(async () => {
+      EventBus.emit('importe/ayuda', { texto: 'tarde' });
+    });
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('an emitted changeValue sets a field', async () => {
     await show(formDef([input('importe', { required: true })]));
     act(() => {

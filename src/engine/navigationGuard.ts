@@ -1,0 +1,50 @@
+// Navigation that a screen's own actions start towards the same screen: a
+// template whose load actions reset, replace or navigate to itself would
+// otherwise load, navigate and load again for ever.
+import { boundedJson } from './logText';
+import {
+  limitNotice,
+  MAX_NAVIGATIONS,
+  MAX_SELF_NAVIGATIONS,
+  NAVIGATION_WINDOW_MS,
+  safeText,
+} from './limits';
+import type { RouteLike } from './services';
+
+/** A navigation refused by a limit: the action list ends without a further line. */
+export class LimitReached extends Error {}
+
+let recent: { at: number; key: string | null }[] = [];
+
+/**
+ * Counts a navigation from `from` to the screen `target` with `params`; throws
+ * LimitReached when it would be one too many in the window: the same screen
+ * with the same parameters a few times, or any navigation very many times.
+ */
+export function checkNavigation(
+  from: RouteLike | undefined,
+  target: unknown,
+  params: unknown,
+): void {
+  const now = Date.now();
+  recent = recent.filter((entry) => now - entry.at < NAVIGATION_WINDOW_MS && entry.at <= now);
+  const name = safeText(target);
+  const self = name !== undefined && name === safeText(from?.name);
+  const key = self ? `${name}\u0000${boundedJson(params, 512).text}` : null;
+  if (key !== null && recent.filter((entry) => entry.key === key).length >= MAX_SELF_NAVIGATIONS) {
+    const message = `navigation of "${(name ?? '').slice(0, 80)}" to itself stopped: more than ${MAX_SELF_NAVIGATIONS} times in ${NAVIGATION_WINDOW_MS / 1000} s`;
+    limitNotice(`nav-self:${name}`, message);
+    throw new LimitReached(message);
+  }
+  if (recent.length >= MAX_NAVIGATIONS) {
+    const message = `navigation stopped: more than ${MAX_NAVIGATIONS} in ${NAVIGATION_WINDOW_MS / 1000} s`;
+    limitNotice('nav-burst', message);
+    throw new LimitReached(message);
+  }
+  recent.push({ at: now, key });
+}
+
+/** For tests: no navigation counted yet. */
+export function resetNavigationGuard(): void {
+  recent = [];
+}

@@ -17,7 +17,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../app/api';
@@ -31,6 +31,9 @@ import { allRoutes, readDocument, type PlacedProblem } from './problems';
 import { decodeShared, encodeShared } from './share';
 
 const PHONE = { width: 390, height: 844 };
+/** Narrower pages stack the editor over the phone, which then spans the page. */
+const SIDE_BY_SIDE_FROM = 960;
+const NARROW_FRAME = 2;
 
 const EXAMPLE_DOCUMENT = `{
   "body": {
@@ -152,12 +155,13 @@ function GlobalValues({ values, onApplied }: { values: EngineRecord; onApplied: 
 }
 
 interface PhoneProps {
+  width: number;
   document: TemplateDocument | null;
   context: BindingContext;
   bootstrap: EngineRecord;
 }
 
-function Phone({ document, context, bootstrap }: PhoneProps) {
+function Phone({ width, document, context, bootstrap }: PhoneProps) {
   const data = useMemo(() => ({ ...bootstrap, ...context.global }), [bootstrap, context.global]);
   const shown = useMemo(
     () => (document ? withState(document, context.state) : null),
@@ -168,7 +172,7 @@ function Phone({ document, context, bootstrap }: PhoneProps) {
   return (
     <SafeAreaProvider
       initialMetrics={{
-        frame: { x: 0, y: 0, ...PHONE },
+        frame: { x: 0, y: 0, width, height: PHONE.height },
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       }}
     >
@@ -207,10 +211,16 @@ export function Playground() {
   }, [routes]);
   const editor = useRef<ReactCodeMirrorRef>(null);
   useAppFonts();
+  const page = useWindowDimensions();
+  const narrow = page.width < SIDE_BY_SIDE_FROM;
+  const phoneWidth = narrow
+    ? Math.max(1, Math.min(PHONE.width, Math.floor(page.width) - 2 * NARROW_FRAME))
+    : PHONE.width;
+
+  // The frame is a phone, whatever the width of the page around it.
+  useEffect(() => configureEnvironment({ screenWidth: phoneWidth }), [phoneWidth]);
 
   useEffect(() => {
-    // The frame is a phone, whatever the width of the page around it.
-    configureEnvironment({ screenWidth: PHONE.width });
     setDefaultHeaders();
     // The bootstrap gives route names to check navigation against, and the texts.
     void api.get('/bootstrap').then((response) => {
@@ -255,8 +265,8 @@ export function Playground() {
   }, []);
 
   return (
-    <div style={styles.page}>
-      <div style={styles.left}>
+    <div style={narrow ? { ...styles.page, ...styles.pageNarrow } : styles.page}>
+      <div style={narrow ? { ...styles.left, ...styles.leftNarrow } : styles.left}>
         <div style={styles.bar}>
           <strong>Plantilla</strong>
           <span style={styles.hint}>
@@ -311,14 +321,18 @@ export function Playground() {
           ) : null}
         </ul>
       </div>
-      <div style={styles.right}>
+      <div style={narrow ? { ...styles.right, ...styles.rightNarrow } : styles.right}>
         <button type="button" style={styles.button} onClick={() => setGeneration((g) => g + 1)}>
           Volver a empezar
         </button>
-        <div style={styles.phone} data-testid="playground-phone">
+        <div
+          style={{ ...styles.phone, ...(narrow ? styles.phoneNarrow : null), width: phoneWidth }}
+          data-testid="playground-phone"
+        >
           <View style={{ flex: 1 }}>
             <Phone
-              key={`${generation}:${JSON.stringify(context)}`}
+              key={`${generation}:${phoneWidth}:${JSON.stringify(context)}`}
+              width={phoneWidth}
               document={drawn}
               context={context}
               bootstrap={bootstrap}
@@ -340,6 +354,7 @@ const styles: Record<string, CSSProperties> = {
     fontSize: 14,
     background: '#eef1f2',
   },
+  pageNarrow: { flexDirection: 'column', overflow: 'auto' },
   left: {
     flex: '1 1 0',
     minWidth: 0,
@@ -349,6 +364,7 @@ const styles: Record<string, CSSProperties> = {
     borderRight: '1px solid #cfd6d8',
     background: '#fff',
   },
+  leftNarrow: { flex: 'none', height: '80vh', borderRight: 'none' },
   bar: { display: 'flex', gap: 12, alignItems: 'baseline', padding: '8px 12px' },
   hint: { color: '#5b6b70', fontSize: 12 },
   editor: { flex: 3, minHeight: 0, overflow: 'auto', borderTop: '1px solid #e3e8ea' },
@@ -372,7 +388,8 @@ const styles: Record<string, CSSProperties> = {
     padding: 16,
     overflow: 'auto',
   },
-  button: { alignSelf: 'flex-end' },
+  rightNarrow: { padding: '8px 0', overflow: 'visible' },
+  button: { alignSelf: 'flex-end', marginRight: 8 },
   phone: {
     width: PHONE.width,
     // A short window shows the top of the phone; its screen scrolls as on a phone.
@@ -385,5 +402,10 @@ const styles: Record<string, CSSProperties> = {
     border: '10px solid #1d1f20',
     background: '#fff',
     boxSizing: 'content-box',
+  },
+  phoneNarrow: {
+    height: PHONE.height,
+    borderRadius: 12,
+    border: `${NARROW_FRAME}px solid #1d1f20`,
   },
 };

@@ -249,11 +249,13 @@ test('the playground completes component names as one types', async () => {
   await page.keyboard.type('DynamicFo');
   const option = page.locator('.cm-tooltip-autocomplete li', { hasText: 'DynamicForm' });
   await option.first().waitFor({ timeout: 10000 });
-  await page.keyboard.press('Enter');
   const content = page.getByTestId('playground-editor').locator('.cm-content');
-  await eventually(async () =>
-    assert.equal(await content.textContent(), '{"body": {"component": "DynamicForm"}}'),
-  );
+  // The editor ignores a pick made just as the list opens (against slips); a click
+  // on the option, unlike Enter, changes nothing when ignored, so it is simply repeated.
+  await eventually(async () => {
+    if ((await option.count()) > 0) await option.first().click({ timeout: 1000 });
+    assert.equal(await content.textContent(), '{"body": {"component": "DynamicForm"}}');
+  });
   await page.getByTestId('playground-valid').waitFor();
   assert.deepEqual(errors, []);
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Bootstrap } from './app/Bootstrap';
+import { ShellErrorBoundary } from './app/ShellErrorBoundary';
 import { setDefaultHeaders } from './app/defaultHeaders';
 import { useAppFonts } from './app/fonts';
 import { crashLog } from './platform/crashLog';
@@ -17,7 +18,9 @@ export default function App() {
   // The document is fetched while the typefaces load; the splash covers both.
   return (
     <SafeAreaProvider>
-      <Bootstrap ready={fontsReady} />
+      <ShellErrorBoundary where="App">
+        <Bootstrap ready={fontsReady} />
+      </ShellErrorBoundary>
     </SafeAreaProvider>
   );
 }

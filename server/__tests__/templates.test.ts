@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { evaluateExpression } from '../../src/engine/binding';
 import { checkTemplateDocument } from '../schema/check';
-import { signIn, startApp, tempDir } from './helpers';
+import { multipart, PNG_1PX, signIn, startApp, tempDir } from './helpers';
 
 // The demo app's routes, as the bootstrap and its route fragments declare them.
 const routes = new Set([
@@ -156,6 +156,26 @@ describe('per-request templates', () => {
     const texts = valuesOf(detail, 'content').map(String);
     expect(texts).toContain('Costó ＄global.userSession.pass arreglarlo');
     expect(JSON.stringify(detail)).not.toContain('$global');
+  });
+
+  it('gives the claim photos at the same absolute addresses as /v3/claims', async () => {
+    const { payload, headers } = multipart(
+      { filename: 'foto.png', contentType: 'image/png', content: PNG_1PX },
+      { claimId: '1' },
+    );
+    const up = await app.inject({
+      method: 'POST',
+      url: '/v3/uploads',
+      headers: { ...headers, userkey: maria },
+      payload,
+    });
+    expect(up.statusCode).toBe(201);
+    const claim = (await app.inject({ url: '/v3/claims/1', headers: { userkey: maria } })).json();
+    const listed = claim.data.photos.map((p: { url: string }) => p.url);
+    const detail = await template('reclamationdetail', 'claimId=1', maria);
+    const shown = (valuesOf(detail, 'source') as Json[]).map((source) => source.uri);
+    expect(shown).toEqual(listed);
+    for (const url of shown) expect(url).toMatch(/^https?:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
   });
 
   it('uploads photos for the claim of the route and resets to its detail afterwards', async () => {

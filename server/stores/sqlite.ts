@@ -14,7 +14,6 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   last_seen INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sessions_last_seen ON sessions (last_seen);
 CREATE TABLE IF NOT EXISTS login_attempts (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
@@ -48,7 +47,6 @@ CREATE TABLE IF NOT EXISTS claims (
   details TEXT NOT NULL DEFAULT '{}',
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS claims_by_user ON claims (user_id, date DESC, id DESC);
 CREATE TABLE IF NOT EXISTS uploads (
   id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -59,8 +57,6 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL,
   volume TEXT
 );
-CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id);
-CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
 CREATE TABLE IF NOT EXISTS branches (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   kind TEXT NOT NULL,
@@ -72,6 +68,15 @@ CREATE TABLE IF NOT EXISTS branches (
   lat REAL NOT NULL,
   lng REAL NOT NULL
 )`;
+
+// Indexes come after the upgrades: on a database made by the first version, an index on an
+// added column can only be built once that column exists.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS sessions_last_seen ON sessions (last_seen);
+CREATE INDEX IF NOT EXISTS claims_by_user ON claims (user_id, date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id);
+CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
+`;
 
 /** The columns added since the first version, for databases made by it. */
 const UPGRADES: [table: string, column: string, definition: string][] = [
@@ -191,6 +196,7 @@ export async function openSqliteStore(options: { varDir: string; seed: SeedData 
         db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
       }
     }
+    db.exec(INDEXES);
     db.exec('COMMIT');
   } catch (error) {
     if (db.inTransaction) db.exec('ROLLBACK');

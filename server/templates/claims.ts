@@ -117,10 +117,16 @@ export async function moreClaimsTemplate({
   ]);
 }
 
+/** Photo addresses as /v3/claims gives them: a phone's image view cannot load a relative one. */
+function absolutePhotoUrl(origin: string, url: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? `${origin}${url}` : url;
+}
+
 export async function claimDetailTemplate({
   userId,
   store,
   query,
+  origin,
 }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Reclamación');
   const id = claimIdOf(query);
@@ -160,7 +166,7 @@ export async function claimDetailTemplate({
                 },
                 claim.photos.map((p) =>
                   c('RNImage', {
-                    source: { uri: p.url },
+                    source: { uri: absolutePhotoUrl(origin, p.url) },
                     accessibilityLabel: 'Foto de la reclamación',
                     testID: `claim-photo-${p.id}`,
                     style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4 },

@@ -14,6 +14,12 @@ export interface ApiResponse<T = unknown> {
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /**
+   * A top-level `key` of a record answer is a session key (the login answers so);
+   * it is handed only to the caller that asks for it, the sign-in form. Every other
+   * answer may end up as a server expression's `$prevContext`.
+   */
+  revealSessionKey?: boolean;
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -35,6 +41,15 @@ async function readBody(response: Response): Promise<unknown> {
   } catch {
     return undefined;
   }
+}
+
+function withoutSessionKey(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.hasOwn(body, 'key')) {
+    return body;
+  }
+  const rest: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  delete rest.key;
+  return rest;
 }
 
 export class ApiClient {
@@ -122,7 +137,8 @@ export class ApiClient {
         message: error instanceof Error ? error.message : String(error),
       };
     }
-    const data = (await readBody(response)) as T | undefined;
+    const answer = await readBody(response);
+    const data = (options?.revealSessionKey ? answer : withoutSessionKey(answer)) as T | undefined;
     return { ok: response.ok, status: response.status, data };
   }
 }

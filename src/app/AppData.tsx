@@ -33,6 +33,18 @@ export type AppDataAction =
 
 export const initialAppData: AppData = { isLoading: false };
 
+/**
+ * Every server expression reads the store as `global`, so a password must never
+ * land in it, whoever writes the session record: it is taken out here, last of all.
+ */
+function withoutSecrets(data: Record<string, unknown>): Record<string, unknown> {
+  const session = data.userSession;
+  if (!session || typeof session !== 'object' || !Object.hasOwn(session, 'pass')) return data;
+  const rest: Record<string, unknown> = { ...(session as Record<string, unknown>) };
+  delete rest.pass;
+  return { ...data, userSession: rest };
+}
+
 export function appDataReducer(state: AppData, action: AppDataAction | { type: string }): AppData {
   switch (action.type) {
     case 'SET_LOADING':
@@ -45,7 +57,7 @@ export function appDataReducer(state: AppData, action: AppDataAction | { type: s
     case 'SET_APP_DATA': {
       const data = (action as { data: unknown }).data;
       return data && typeof data === 'object'
-        ? { ...state, ...(data as Record<string, unknown>) }
+        ? { ...state, ...withoutSecrets(data as Record<string, unknown>) }
         : state;
     }
     default:

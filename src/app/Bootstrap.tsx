@@ -10,6 +10,7 @@ import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api, endServerSession } from './api';
 import { BootstrapContextProvider } from './AppData';
@@ -25,6 +26,7 @@ import {
   WELCOME_ROUTE,
   type SessionRuleDeps,
 } from './sessionRules';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
@@ -113,7 +115,10 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       settings: () => latest.current.document,
       lastRouteName: () => lastRouteName.current,
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
-      removeUserKey: () => api.deleteHeader('userkey'),
+      removeUserKey: () => {
+        api.deleteHeader('userkey');
+        signInSecret.clear();
+      },
       endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
       readBiometricEnabled: () => storage.getItem(BIOMETRIC_ENABLED_KEY),
@@ -168,15 +173,17 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   if (!root) return <RetryView onRetryPress={retry} />;
   return (
     <BootstrapContextProvider data={document}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={DefaultTheme}
-        linking={linking}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        {root.element}
-      </NavigationContainer>
+      <ShellErrorBoundary where="Navigation">
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          {root.element}
+        </NavigationContainer>
+      </ShellErrorBoundary>
     </BootstrapContextProvider>
   );
 }

@@ -11,12 +11,12 @@ import { useDocumentChange } from './devReload';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
-import { TemplateBody, type TemplateDocument } from './TemplateBody';
+import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
 
-export type { TemplateDocument };
+export { documentStyle, type TemplateDocument };
 
 /** The request of a route: its name in lower case, "?" always, then its parameters. */
 export function templatePath(routeName: string, params: unknown): string {
@@ -158,5 +158,12 @@ export function Template() {
       <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
     ) : undefined;
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
-  return <TemplateBody document={document} refreshControl={refreshControl} overlay={overlay} />;
+  return (
+    <TemplateBody
+      document={document}
+      routeName={routeName}
+      refreshControl={refreshControl}
+      overlay={overlay}
+    />
+  );
 }

@@ -10,9 +10,13 @@ export const STORAGE_KEYS = {
   userKey: '@user_key',
 } as const;
 
+/**
+ * The stored session as the store holds it. The password is not part of it: every
+ * server expression can read the store, so the password stays in the secure
+ * credential store and reaches only the sign-in code (readStoredCredentials).
+ */
 export interface UserSession {
   user?: string;
-  pass?: string;
   remember?: string | boolean | null;
   biometricEnabled?: boolean;
 }
@@ -36,7 +40,10 @@ export interface StoreFill {
 }
 
 /** Reads the password, moving one that an older install left in key-value storage. */
-async function readPassword(kv: KeyValueStore, secret: SecretStore): Promise<string | null> {
+async function readPassword(
+  kv: Pick<KeyValueStore, 'getItem' | 'removeItem'>,
+  secret: SecretStore,
+): Promise<string | null> {
   const secured = await secret.getItem(STORAGE_KEYS.pass);
   if (secured) return secured;
   const legacy = await kv.getItem(STORAGE_KEYS.pass);
@@ -44,6 +51,21 @@ async function readPassword(kv: KeyValueStore, secret: SecretStore): Promise<str
   await secret.setItem(STORAGE_KEYS.pass, legacy);
   await kv.removeItem(STORAGE_KEYS.pass);
   return legacy;
+}
+
+/**
+ * The remembered login name with its password, for the sign-in form's own use;
+ * null unless both are stored.
+ */
+export async function readStoredCredentials(
+  kv: Pick<KeyValueStore, 'getItem' | 'removeItem'>,
+  secret: SecretStore,
+): Promise<{ user: string; pass: string } | null> {
+  const [user, pass] = await Promise.all([
+    kv.getItem(STORAGE_KEYS.login),
+    readPassword(kv, secret),
+  ]);
+  return user && pass ? { user, pass } : null;
 }
 
 function persistedValue(text: string | null): string | boolean | null {
@@ -76,7 +98,6 @@ export async function setupAppData(
     login && pass
       ? {
           user: login,
-          pass,
           remember: remember ?? undefined,
           biometricEnabled: read.get(STORAGE_KEYS.biometricEnabled) === 'true',
         }

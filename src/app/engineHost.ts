@@ -29,6 +29,7 @@ import { canOpenURL, openURL } from '../platform/links';
 import { Callout, MapView, Marker } from '../platform/maps';
 import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
 import { api, endServerSession } from './api';
@@ -44,6 +45,8 @@ import { resolveStyle, resolveThemeValue } from './theme';
 function logout(): void {
   endServerSession(api);
   api.deleteHeader('userkey');
+  // A later "persistUserSession" must not store the password of the ended sign-in.
+  signInSecret.clear();
 }
 
 // Every call goes through the imported names when it is made, so a test's spy
@@ -69,6 +72,7 @@ export const appServices: EngineServices = {
     authenticate: (prompt) => biometrics.authenticate(prompt),
   },
   links: { canOpenURL: (url) => canOpenURL(url), openURL: (url) => openURL(url) },
+  signInSecret: { passwordFor: (user) => signInSecret.passwordFor(user) },
   picker: { openCamera: () => openCamera(), openGallery: () => openGallery() },
   deviceInfo: { find: (name) => findDeviceInfoQuery(name) },
   crashLog: {

@@ -21,6 +21,8 @@ import {
   ZERO_INSETS,
 } from '../engine';
 import { crashLog } from '../platform/crashLog';
+import { checkOptions, describeValue } from './documentChecks';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { Template } from './Template';
 
 interface NavigatorProps {
@@ -51,6 +53,12 @@ const kits: Record<string, NavigatorKit> = {
 };
 const RootStack = createNativeStackNavigator() as unknown as NavigatorKit;
 
+/** The kind of each navigator, for the option values that only one kind knows. */
+const kindOf = new Map<NavigatorKit, string>([
+  ...Object.entries(kits).map(([kind, kit]) => [kit, kind] as [NavigatorKit, string]),
+  [RootStack, 'NativeStack'],
+]);
+
 export const NAVIGATOR_KINDS = Object.keys(kits);
 
 /** Draws an option's component definition with the navigator's arguments as its properties. */
@@ -72,10 +80,39 @@ interface BuildContext {
   depth: number;
 }
 
+function nodeName(node: unknown): string {
+  return isRecord(node) && typeof node.name === 'string' ? node.name : '?';
+}
+
 function skip(node: unknown, why: string): null {
-  const name = isRecord(node) && typeof node.name === 'string' ? node.name : '?';
-  crashLog.log(`Navigation node "${name}" skipped: ${why}`);
+  crashLog.log(`Navigation node "${nodeName(node)}" skipped: ${why}`);
   return null;
+}
+
+/** Options as React Navigation may take them; anything else is dropped with one line. */
+function safeOptions(processed: object, node: unknown, field: string, kit: NavigatorKit): object {
+  const { value, dropped } = checkOptions(processed, kindOf.get(kit));
+  if (dropped.length > 0) {
+    crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${dropped.join(', ')}`);
+  }
+  return value;
+}
+
+/**
+ * The route a navigator shows first: the one named, when it was built; else its
+ * first built entry (React Navigation would throw on a name it does not hold).
+ */
+function initialRouteOf(
+  wanted: unknown,
+  where: string,
+  built: ReadonlySet<string>,
+): string | undefined {
+  if (wanted === undefined || wanted === null) return undefined;
+  if (typeof wanted === 'string' && built.has(wanted)) return wanted;
+  crashLog.log(
+    `Navigation node "${where}": initialRouteName ${describeValue(wanted)} names no built entry; the first one shows`,
+  );
+  return undefined;
 }
 
 function recordOrEmpty(value: unknown): EngineRecord {
@@ -89,24 +126,53 @@ interface Built {
 }
 
 interface NestedNavigatorProps {
+  name: string;
   kit: NavigatorKit;
   initialRouteName?: string;
   screenOptions: object;
   entries: ReactElement[];
 }
 
-function NestedNavigator({ kit, initialRouteName, screenOptions, entries }: NestedNavigatorProps) {
+function NestedNavigator({
+  name,
+  kit,
+  initialRouteName,
+  screenOptions,
+  entries,
+}: NestedNavigatorProps) {
   const { Navigator } = kit;
   return (
-    <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-      {entries}
-    </Navigator>
+    <ShellErrorBoundary where={`Navigator "${name}"`}>
+      <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {entries}
+      </Navigator>
+    </ShellErrorBoundary>
   );
 }
 
-function processScreenOptions(value: unknown, insets: Insets): object {
-  if (!isRecord(value)) return {};
-  return proccessScreenOptions(value, optionRenderer, insets) ?? {};
+function processScreenOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
+  const value = node.screenOptions;
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) {
+    crashLog.log(`Navigation node "${nodeName(node)}": screenOptions dropped: not a record`);
+    return {};
+  }
+  return safeOptions(
+    proccessScreenOptions(value, optionRenderer, insets) ?? {},
+    node,
+    'screenOptions',
+    kit,
+  );
+}
+
+function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
+  const value = node.options;
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) {
+    crashLog.log(`Navigation node "${nodeName(node)}": options dropped: not a record`);
+    return {};
+  }
+  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options', kit);
 }
 
 /** Builds the entries of one navigator; names already taken in it are skipped. */
@@ -161,19 +227,21 @@ function buildNode(
   if (node === undefined || node === null) return null;
   if (!isRecord(node)) return skip(node, 'not a record');
   const { navigatorType, type, name } = node;
-  const screenOptions = processScreenOptions(node.screenOptions, ctx.insets);
-
   if (navigatorType !== undefined && navigatorType !== null && navigatorType !== '') {
-    const nestedKit = typeof navigatorType === 'string' ? kits[navigatorType] : undefined;
-    if (!nestedKit) return skip(node, `unknown navigatorType "${String(navigatorType)}"`);
+    const nestedKit =
+      typeof navigatorType === 'string' && Object.hasOwn(kits, navigatorType)
+        ? kits[navigatorType]
+        : undefined;
+    if (!nestedKit) return skip(node, `unknown navigatorType ${describeValue(navigatorType)}`);
     if (typeof name !== 'string' || !name) return skip(node, 'navigator without a name');
     if (names.has(name)) return skip(node, 'route name already used in this navigator');
     if (!Array.isArray(node.children)) return skip(node, 'navigator without children');
-    const own = buildEntries(node.children, nestedKit, ctx, new Set());
+    const ownNames = new Set<string>();
+    const own = buildEntries(node.children, nestedKit, ctx, ownNames);
     if (own.entries.length === 0) return skip(node, 'navigator without buildable children');
     names.add(name);
-    const initialRouteName =
-      typeof node.initialRouteName === 'string' ? node.initialRouteName : undefined;
+    const initialRouteName = initialRouteOf(node.initialRouteName, name, ownNames);
+    const screenOptions = processScreenOptions(node, ctx.insets, nestedKit);
     const { Screen } = kit;
     const link = linkFor(name, ctx, nested);
     if (link[name]) link[name].screens = own.linking;
@@ -183,6 +251,7 @@ function buildNode(
         <Screen key={name} name={name}>
           {() => (
             <NestedNavigator
+              name={name}
               kit={nestedKit}
               initialRouteName={initialRouteName}
               screenOptions={screenOptions}
@@ -200,6 +269,7 @@ function buildNode(
     // A group's screens belong to the navigator that holds the group.
     const own = buildEntries(node.children, kit, ctx, names);
     if (own.entries.length === 0) return skip(node, 'group without buildable children');
+    const screenOptions = processScreenOptions(node, ctx.insets, kit);
     const { Group } = kit;
     return {
       element: (
@@ -217,9 +287,7 @@ function buildNode(
   if (typeof name !== 'string' || !name) return skip(node, 'screen without a name');
   if (names.has(name)) return skip(node, 'route name already used in this navigator');
   names.add(name);
-  const options = isRecord(node.options)
-    ? (proccessOptions(node.options, optionRenderer, ctx.insets) ?? {})
-    : {};
+  const options = processOptions(node, ctx.insets, kit);
   const component = recordOrEmpty(node.component);
   const registered = getScreen(typeof component.name === 'string' ? component.name : '');
   const ScreenComponent = (registered ?? Template) as unknown as ComponentType<EngineRecord>;
@@ -228,7 +296,11 @@ function buildNode(
   return {
     element: (
       <Screen key={name} name={name} options={options}>
-        {() => <ScreenComponent {...screenProps} />}
+        {() => (
+          <ShellErrorBoundary where={`Screen "${name}"`}>
+            <ScreenComponent {...screenProps} />
+          </ShellErrorBoundary>
+        )}
       </Screen>
     ),
     linking: linkFor(name, ctx, nested),
@@ -264,8 +336,7 @@ export function buildRootNavigator(navigation: unknown, insets: Insets): RootNav
     Object.assign(linkingScreens, built.linking);
   });
   if (entries.length === 0) return null;
-  const initialRouteName =
-    typeof navigation.initialRouteName === 'string' ? navigation.initialRouteName : undefined;
+  const initialRouteName = initialRouteOf(navigation.initialRouteName, 'navigation', names);
   const { Navigator } = RootStack;
   return {
     element: (

@@ -3,6 +3,13 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { engineLog } from './services';
 
+/** One crash report for a node whose drawing failed. */
+export function reportRenderFailure(componentId: string, error: Error, info: ErrorInfo): void {
+  engineLog.log(`render failed: ${componentId}`);
+  if (info.componentStack) engineLog.log(info.componentStack.slice(0, 2000));
+  engineLog.recordError(error);
+}
+
 interface BoundaryProps {
   componentId: string;
   /** The definition drawn; a new one (a reloaded template) gets a fresh try. */
@@ -35,9 +42,7 @@ export class NodeErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    engineLog.log(`render failed: ${this.props.componentId}`);
-    if (info.componentStack) engineLog.log(info.componentStack.slice(0, 2000));
-    engineLog.recordError(error);
+    reportRenderFailure(this.props.componentId, error, info);
   }
 
   override render(): ReactNode {

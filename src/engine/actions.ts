@@ -196,6 +196,15 @@ function biometricPromptText(promptMessage: unknown, biometryType: string): stri
   return '';
 }
 
+/** The password stored beside this login name by an earlier run, if any. */
+async function storedPasswordOf(
+  { storage, secureStore, storageKeys }: EngineServices,
+  user: string,
+): Promise<string | null> {
+  if ((await storage.getItem(storageKeys.login)) !== user) return null;
+  return secureStore.getItem(storageKeys.pass);
+}
+
 function persistedText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -439,17 +448,16 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   },
   persistUserSession: async ({ engine, prevContext }) => {
     const session = engine.appData.getAppData().userSession;
-    if (
-      !isRecord(session) ||
-      typeof session.user !== 'string' ||
-      typeof session.pass !== 'string'
-    ) {
-      throw new Error('No hay ninguna sesión guardada');
-    }
-    const { storage, secureStore, storageKeys } = engine.services;
+    // The store holds no password; the sign-in left it in memory for this action.
+    const user = isRecord(session) && typeof session.user === 'string' ? session.user : '';
+    const { services } = engine;
+    const pass = user
+      ? (services.signInSecret.passwordFor(user) ?? (await storedPasswordOf(services, user)))
+      : null;
+    if (!pass) throw new Error('No hay ninguna sesión guardada');
     await Promise.all([
-      storage.setItem(storageKeys.login, session.user),
-      secureStore.setItem(storageKeys.pass, session.pass),
+      services.storage.setItem(services.storageKeys.login, user),
+      services.secureStore.setItem(services.storageKeys.pass, pass),
     ]);
     return prevContext;
   },

@@ -121,6 +121,14 @@ export interface EngineHooks {
   useRoute(): RouteLike | undefined;
 }
 
+/**
+ * The password of this run's sign-in, held in memory by the host and never in
+ * the app data store, so no binding can name it. Only "persistUserSession" reads it.
+ */
+export interface EngineSignInSecret {
+  passwordFor(user: string): string | undefined;
+}
+
 export type CustomAction = () => unknown;
 export type CustomActions = Readonly<Record<string, CustomAction>>;
 
@@ -130,6 +138,7 @@ export interface EngineServices {
   secureStore: EngineSecureStore;
   biometrics: EngineBiometrics;
   links: EngineLinks;
+  signInSecret: EngineSignInSecret;
   picker: EnginePicker;
   deviceInfo: EngineDeviceInfo;
   crashLog: EngineCrashLog;
@@ -178,6 +187,7 @@ export const inertServices: EngineServices = Object.freeze({
     authenticate: unavailable('La biometría'),
   },
   links: { canOpenURL: () => Promise.resolve(false), openURL: () => Promise.resolve() },
+  signInSecret: { passwordFor: () => undefined },
   picker: { openCamera: unavailable('La cámara'), openGallery: unavailable('La galería') },
   deviceInfo: { find: () => undefined },
   crashLog: {

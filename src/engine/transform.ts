@@ -3,7 +3,7 @@
 // callbacks, `render…` keys render callbacks, "$" texts are bound and nested
 // definitions are rendered. No React here: the caller hands in the renderer.
 import { bindContext } from './binding';
-import { dp, platformName } from './environment';
+import { dp, platformName, screenWidth } from './environment';
 import { isPlainRecord, setOwn } from './expr/values';
 import { MAX_SIZE } from './limits';
 import { boundedSize, sanitizeStyle } from './styleGuard';
@@ -41,13 +41,27 @@ function scaled(value: unknown): number | undefined {
 }
 
 /**
- * A new style with "inset.<side>" values replaced by the inset and `…Dp` keys
- * scaled, and entries the UI kit would refuse left out. Nested records are
- * copied as they are; nothing is bound.
+ * The style with "inset.<side>" values replaced by the inset and `…Dp` keys
+ * scaled, and entries the UI kit would refuse left out, as a record of its own
+ * (the given one is never changed). Nested records are copied as they are;
+ * nothing is bound.
  */
 export function processStyle(style: unknown, insets: Insets = ZERO_INSETS): unknown {
   if (!style) return undefined;
   if (!isPlainRecord(style)) return sanitizeStyle(style);
+  // A template's style is one object for the life of the template: the same
+  // style and insets give the very same result, which a style sheet can keep.
+  const width = screenWidth();
+  const known = processed.get(style);
+  if (known && known.insets === insets && known.width === width) return known.out;
+  const out = processStyleAnew(style, insets);
+  processed.set(style, { insets, width, out });
+  return out;
+}
+
+const processed = new WeakMap<object, { insets: Insets; width: number; out: unknown }>();
+
+function processStyleAnew(style: EngineRecord, insets: Insets): unknown {
   const out: EngineRecord = {};
   for (const key of Object.keys(style)) {
     let value = style[key];

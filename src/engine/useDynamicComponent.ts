@@ -1,19 +1,22 @@
 // The per-node engine of a server-described definition: local state, binding
 // context, property transformation, action runner and load actions.
 import {
-  createContext,
+  use,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  type Dispatch,
+  type SetStateAction,
 } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createActionRunner } from './actions';
 import { bindContext } from './binding';
 import { debugLog } from './debug';
+import { EMPTY_RECORD, useInjected } from './injected';
 import {
   routeParamsOf,
   useNavigationTolerant,
@@ -21,12 +24,15 @@ import {
   type NavigationLike,
   type RouteLike,
 } from './navigationAccess';
-import type { EngineAppStore } from './services';
+import { type NodeReads } from './reads';
+import type { EngineAppStore, EngineServices } from './services';
 import { useEngineServices } from './ServicesContext';
+import { LiveStoreContext, type StoreHolder, type TreeEnv } from './storeAccess';
 import {
   transformProps as transformWith,
   type ActionRunnerFactory,
   type Renderer,
+  type TransformEnv,
 } from './transform';
 import {
   isRecord,
@@ -37,10 +43,7 @@ import {
   type Insets,
 } from './types';
 
-export const EMPTY_RECORD: EngineRecord = Object.freeze({}) as EngineRecord;
-
-/** The values that the nearest injecting ancestor hands down. */
-export const InjectedContext = createContext<EngineRecord>(EMPTY_RECORD);
+export { EMPTY_RECORD, InjectedContext } from './injected';
 
 export interface DynamicEngine {
   componentId: string;
@@ -86,7 +89,8 @@ function initialState(
   global: EngineRecord,
 ): EngineRecord {
   const written = isRecord(def) ? def.state : undefined;
-  const bound = bindContext(written ?? {}, {
+  if (written === undefined) return {};
+  const bound = bindContext(written, {
     renderProps,
     routeParams,
     state: {},
@@ -119,6 +123,117 @@ export function computeInjectedState(
   return out;
 }
 
+/** What the nodes of one tree share: one object, so that a node's memo compares it once. */
+export interface Surroundings {
+  navigation: NavigationLike | undefined;
+  route: RouteLike | undefined;
+  insets: Insets;
+  services: EngineServices;
+}
+
+/** What one render of a node works with. */
+interface CoreInputs {
+  def: ComponentDef;
+  renderProps: EngineRecord;
+  store: EngineAppStore;
+  /** Given for a node that does not follow the store: `global` is read from it when asked. */
+  held: StoreHolder | null;
+  injected: EngineRecord;
+  around: Surroundings;
+  componentId: string;
+}
+
+/** The part of the engine that the renderer's own nodes use; it serves as their transform env too. */
+export interface NodeCore extends TransformEnv {
+  state: EngineRecord;
+  setState: Dispatch<SetStateAction<EngineRecord>>;
+  injectedState: EngineRecord | undefined;
+}
+
+const HOLDER = Symbol('store holder');
+
+/**
+ * `global` of a context whose node does not follow the store: the store as it
+ * is when something reads it. One getter for all such contexts, so a node
+ * holds no function of its own for it.
+ */
+const LIVE_GLOBAL: PropertyDescriptor = {
+  enumerable: true,
+  get(this: { [HOLDER]: StoreHolder }) {
+    return globalOf(this[HOLDER].current);
+  },
+};
+
+function liveContext(
+  renderProps: EngineRecord,
+  routeParams: EngineRecord | undefined,
+  state: EngineRecord,
+  held: StoreHolder,
+  injected: EngineRecord,
+): BindingContext {
+  // The key order is the one every context has: it decides substitution order.
+  const context = { renderProps, routeParams, state } as BindingContext & {
+    [HOLDER]: StoreHolder;
+  };
+  Object.defineProperty(context, 'global', LIVE_GLOBAL);
+  context.injected = injected;
+  Object.defineProperty(context, HOLDER, { value: held });
+  return context;
+}
+
+/** The state of a node whose definition gives none: never written in place, only replaced. */
+const NO_STATE: EngineRecord = Object.freeze({}) as EngineRecord;
+
+function useCore(inputs: CoreInputs): NodeCore {
+  const { def, renderProps: props, store, held, injected, around, componentId } = inputs;
+  const routeParams = routeParamsOf(around.route);
+  const global = held ? undefined : globalOf(store);
+  const [state, setState] = useState<EngineRecord>(() =>
+    isRecord(def) && def.state !== undefined
+      ? initialState(def, props, routeParams, global ?? globalOf(store))
+      : NO_STATE,
+  );
+
+  const appData = held ? held.actions : store;
+  const injectState = isRecord(def) ? def.injectState : undefined;
+  // One memo for all that a render derives: a node holds little per render.
+  const derived = useMemo<NodeCore>(() => {
+    const context: BindingContext = held
+      ? liveContext(props, routeParams, state, held, injected)
+      : { renderProps: props, routeParams, state, global: global ?? EMPTY_RECORD, injected };
+    const handleActions = createActionRunner({
+      context,
+      state,
+      setState,
+      componentId,
+      navigation: around.navigation,
+      route: around.route,
+      appData,
+      services: around.services,
+    });
+    return {
+      insets: around.insets,
+      context,
+      handleActions,
+      state,
+      setState,
+      injectedState: computeInjectedState(injected, state, injectState),
+    };
+  }, [
+    props,
+    routeParams,
+    state,
+    global,
+    held,
+    injected,
+    componentId,
+    around,
+    appData,
+    injectState,
+  ]);
+  return derived;
+}
+
 /**
  * Everything of the engine except the load actions, for renderers that order
  * effects themselves. `renderer` draws nested definitions found in props.
@@ -128,71 +243,54 @@ export function useEngineCore(
   renderProps: EngineRecord | undefined,
   renderer: Renderer,
 ): DynamicEngine {
-  const props = renderProps ?? EMPTY_RECORD;
   const services = useEngineServices();
   const store = services.hooks.useAppStore();
-  const global = globalOf(store);
+  const injected = useInjected();
   const navigation = useNavigationTolerant();
   const route = useRouteTolerant();
-  const routeParams = routeParamsOf(route);
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
-  const injected = useContext(InjectedContext);
-
   const [componentId] = useState(() => componentIdOf(def));
-  const [state, setState] = useState<EngineRecord>(() =>
-    initialState(def, props, routeParams, global),
+  const around = useMemo(
+    () => ({ navigation, route, insets, services }),
+    [navigation, route, insets, services],
+  );
+  const core = useCore({
+    def,
+    renderProps: renderProps ?? EMPTY_RECORD,
+    store,
+    held: null,
+    injected,
+    around,
+    componentId,
+  });
+  const { state, setState, context, handleActions, injectedState } = core;
+
+  const addToState = useCallback(
+    (record: EngineRecord) => {
+      if (!isRecord(record)) return;
+      // Against the latest state: fields that register one after another in one
+      // tick must all land.
+      setState((current) => (hasNewKey(current, record) ? { ...current, ...record } : current));
+    },
+    [setState],
   );
 
-  const context = useMemo<BindingContext>(
-    () => ({ renderProps: props, routeParams, state, global, injected }),
-    [props, routeParams, state, global, injected],
+  const updateState = useCallback(
+    (key: string, value: unknown) => {
+      setState((current) => ({ ...current, [key]: value }));
+    },
+    [setState],
   );
-
-  const handleActions = useMemo(
-    () =>
-      createActionRunner({
-        context,
-        state,
-        setState,
-        componentId,
-        navigation,
-        route,
-        appData: store,
-        services,
-      }),
-    [context, state, componentId, navigation, route, store, services],
-  );
-
-  const addToState = useCallback((record: EngineRecord) => {
-    if (!isRecord(record)) return;
-    // Against the latest state: fields that register one after another in one
-    // tick must all land.
-    setState((current) => (hasNewKey(current, record) ? { ...current, ...record } : current));
-  }, []);
-
-  const updateState = useCallback((key: string, value: unknown) => {
-    setState((current) => ({ ...current, [key]: value }));
-  }, []);
 
   const transformProps = useCallback(
     (input: unknown, nested?: Renderer) =>
-      transformWith(isRecord(input) ? input : {}, nested ?? renderer, {
-        insets,
-        context,
-        handleActions,
-      }),
-    [insets, context, handleActions, renderer],
+      transformWith(isRecord(input) ? input : {}, nested ?? renderer, core),
+    [core, renderer],
   );
 
   const handleTextRender = useCallback(
     (text: unknown) => bindContext({ text }, context).text,
     [context],
-  );
-
-  const injectState = isRecord(def) ? def.injectState : undefined;
-  const injectedState = useMemo(
-    () => computeInjectedState(injected, state, injectState),
-    [injected, state, injectState],
   );
 
   debugLog(componentId, 'render');
@@ -211,6 +309,34 @@ export function useEngineCore(
     navigation,
     route,
   };
+}
+
+/**
+ * The engine of a node drawn by the renderer: it follows the store only when its
+ * definition can read it, and is given the injected values (empty unless the
+ * node reads them). `reads` is fixed for the life of the node (the renderer
+ * mounts a new node when it changes).
+ */
+export function useNodeEngine(
+  def: ComponentDef,
+  renderProps: EngineRecord | undefined,
+  reads: NodeReads,
+  tree: TreeEnv,
+  componentId: string,
+  injected: EngineRecord,
+): NodeCore {
+  const { holder } = tree;
+  const store = reads.global ? (use(LiveStoreContext) ?? holder.current) : holder.current;
+  debugLog(componentId, 'render');
+  return useCore({
+    def,
+    renderProps: renderProps ?? EMPTY_RECORD,
+    store,
+    held: reads.global ? null : holder,
+    injected,
+    around: tree,
+    componentId,
+  });
 }
 
 /** Runs the definition's `onLoadAction` once, after the first draw, with that draw's context. */

@@ -1,15 +1,16 @@
 // The sign-in form: password sign-in, remembered user, biometric sign-in with the
 // stored credentials, and the consent step for turning biometrics on.
 //
-// The password is kept only in the secure credential store and in memory; it never
-// goes to key-value storage, a log line or an analytics event. The session key
-// lives only in the API client's `userkey` header.
+// The password is kept only in the secure credential store and in this form's
+// memory; it never goes to the app data store (which server expressions read),
+// key-value storage, a log line or an analytics event. The session key lives only
+// in the API client's `userkey` header.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { api } from '../app/api';
 import { useBootstrap } from '../app/AppData';
-import { STORAGE_KEYS, type UserSession } from '../app/appDataSetup';
+import { readStoredCredentials, STORAGE_KEYS, type UserSession } from '../app/appDataSetup';
 import { SETUP_BIOMETRICS, useBiometric } from '../app/useBiometric';
 import { Button } from '../components/elements/Button';
 import { CheckButton } from '../components/elements/CheckButton';
@@ -28,6 +29,7 @@ import {
 import { analytics } from '../platform/analytics';
 import { redactSecrets } from '../platform/crashLog';
 import { secureStore } from '../platform/secureStore';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { generateStyles } from './SigninForm.styles';
 import { validateRequired } from './validators';
@@ -68,7 +70,11 @@ function failureForLog(failure: unknown): unknown {
  * with null when it came without one, and rejects with the failure otherwise.
  */
 async function login(username: string, password: string): Promise<LoginAnswer | null> {
-  const response = await api.post(LOGIN_ENDPOINT, { username, password });
+  const response = await api.post(
+    LOGIN_ENDPOINT,
+    { username, password },
+    { revealSessionKey: true },
+  );
   if (!response.ok) {
     // A failed answer is the failure itself, so its `message` reaches the alert.
     throw isRecord(response.data) ? response.data : new SigninFailure(UNEXPECTED_ERROR);
@@ -99,13 +105,23 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A remembered user sees the fields filled at once. */
-function rememberedText(session: UserSession | null | undefined, field: 'user' | 'pass'): string {
-  return session && isTruthy(session.remember) ? textOf(session[field]) : '';
+/** A remembered user sees the login name at once, and the password once it is read. */
+function rememberedUser(session: UserSession | null | undefined): string {
+  return session && isTruthy(session.remember) ? textOf(session.user) : '';
 }
 
+/** A stored session exists only while its password is stored too (setupAppData). */
 function storedBiometric(session: UserSession | null | undefined): boolean {
-  return Boolean(session?.user && session.pass && session.biometricEnabled === true);
+  return Boolean(session?.user && session.biometricEnabled === true);
+}
+
+/** The stored credentials, when they belong to the login name that the session names. */
+async function storedCredentialsOf(
+  session: UserSession | null | undefined,
+): Promise<{ user: string; pass: string } | null> {
+  if (!session?.user) return null;
+  const stored = await readStoredCredentials(storage, secureStore);
+  return stored && stored.user === session.user ? stored : null;
 }
 
 /** A route parameter, when present, decides over the screen's prop. */
@@ -124,8 +140,8 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
   const { isLoading, setIsLoading, updateAppData, getAppData, persisted } = useBootstrap();
   const { availableBiometric, biometricLabel, validateBiometric } = useBiometric();
 
-  const [user, setUser] = useState(() => rememberedText(userSession, 'user'));
-  const [pass, setPass] = useState(() => rememberedText(userSession, 'pass'));
+  const [user, setUser] = useState(() => rememberedUser(userSession));
+  const [pass, setPass] = useState('');
   const [errors, setErrors] = useState<{ user?: string; pass?: string }>({});
   const [remember, setRemember] = useState(() => isTruthy(userSession?.remember));
   const [biometricEnabled, setBiometricEnabled] = useState(() => storedBiometric(userSession));
@@ -137,12 +153,25 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
     if (userSession) {
       if (isTruthy(userSession.remember)) {
         setUser(textOf(userSession.user));
-        setPass(textOf(userSession.pass));
         setRemember(true);
       }
-      if (userSession.user && userSession.pass) setBiometricEnabled(storedBiometric(userSession));
+      if (userSession.user) setBiometricEnabled(storedBiometric(userSession));
     }
   }
+
+  // The remembered password comes from the secure store, never from the app data store.
+  useEffect(() => {
+    if (!userSession || !isTruthy(userSession.remember)) return;
+    let current = true;
+    storedCredentialsOf(userSession)
+      .then((stored) => {
+        if (current && stored) setPass((typed) => typed || stored.pass);
+      })
+      .catch((error: unknown) => console.log('ERR', 'stored password', failureForLog(error)));
+    return () => {
+      current = false;
+    };
+  }, [userSession]);
 
   const sessionKey = useRef<string | undefined>(undefined);
   const busy = useRef(false);
@@ -166,6 +195,7 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
       if (accepted) {
         stored = storage.setItem(STORAGE_KEYS.biometricEnabled, 'true');
       } else {
+        signInSecret.clear();
         updateAppData({
           userSession: {},
           persisted: { ...(getAppData().persisted ?? persisted), biometricEnabled: false },
@@ -190,7 +220,7 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
   const checkBiometricLogin = async () => {
     if (skip) return;
     const session = userSession;
-    if (!session || !session.user || !session.pass || session.biometricEnabled !== true) return;
+    if (!session || !session.user || session.biometricEnabled !== true) return;
     if (!availableBiometric) return;
     if (busy.current) return;
     const passed = await validateBiometric();
@@ -198,8 +228,11 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
     busy.current = true;
     setIsLoading(true);
     try {
-      const answer = await login(session.user, session.pass);
+      const stored = await storedCredentialsOf(session);
+      if (!stored) return;
+      const answer = await login(stored.user, stored.pass);
       if (!answer) return;
+      signInSecret.hold(stored.user, stored.pass);
       updateAppData({ user: answer.user, userSession: session });
       analytics.logEvent('login', { method: 'biometric' });
       const profile = isRecord(answer.user) ? answer.user : {};
@@ -258,9 +291,10 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
         setUser('');
         setPass('');
       }
+      signInSecret.hold(user, pass);
       updateAppData({
         user: answer.user,
-        userSession: keep ? { user, pass, biometricEnabled: biometricChosen, remember } : null,
+        userSession: keep ? { user, biometricEnabled: biometricChosen, remember } : null,
         persisted: { ...(getAppData().persisted ?? persisted), biometricEnabled: biometricChosen },
       });
       analytics.logEvent('login', { method: 'userpassword' });

@@ -1,9 +1,13 @@
-// Opening URLs: web pages, phone calls, mail and map queries. On phones the
-// system decides which app handles a scheme; in the browser only a fixed set
-// of schemes is accepted (never "javascript:" or "data:").
+// Opening URLs: web pages, phone calls, mail and map queries. Addresses come from
+// server documents, so on every platform only a fixed set of schemes is accepted
+// (never "javascript:", "data:", "intent:", "file:" or another app's own scheme);
+// within that set, a phone's system decides which app handles it.
 import { Linking, Platform } from 'react-native';
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'maps:']);
+/** The schemes a server address may have; the app config declares the same ones to the system. */
+export const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'geo', 'maps'] as const;
+
+const ALLOWED_SCHEMES = new Set<string>(LINK_SCHEMES.map((scheme) => `${scheme}:`));
 
 function schemeOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
@@ -26,13 +30,25 @@ export function webMapURL(url: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`;
 }
 
-function webCanOpen(url: string): boolean {
-  return WEB_SCHEMES.has(schemeOf(url));
+/** An http(s) address: the only kind an in-app web page may be opened with. */
+export function isWebAddress(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const scheme = schemeOf(url);
+  return scheme === 'http:' || scheme === 'https:';
+}
+
+export function isAllowedLink(url: unknown): url is string {
+  return typeof url === 'string' && ALLOWED_SCHEMES.has(schemeOf(url));
+}
+
+/** Only the scheme is named: the rest of a server-built address may carry anything. */
+function refusal(url: string): Error {
+  const scheme = schemeOf(url);
+  return new Error(`No se puede abrir la dirección (${scheme || 'sin esquema'})`);
 }
 
 function webOpen(url: string): void {
   const scheme = schemeOf(url);
-  if (!WEB_SCHEMES.has(scheme)) throw new Error(`No se puede abrir la dirección: ${url}`);
   if (scheme === 'http:' || scheme === 'https:') {
     window.open(url, '_blank', 'noopener,noreferrer');
   } else if (scheme === 'geo:' || scheme === 'maps:') {
@@ -51,13 +67,20 @@ function webOpen(url: string): void {
   }
 }
 
+/** False for an address outside the allowed schemes, with one console line saying so. */
 export async function canOpenURL(url: string): Promise<boolean> {
   if (typeof url !== 'string' || url.length === 0) return false;
-  if (Platform.OS === 'web') return webCanOpen(url);
+  if (!isAllowedLink(url)) {
+    console.log('ERR', refusal(url).message);
+    return false;
+  }
+  if (Platform.OS === 'web') return true;
   return Linking.canOpenURL(url);
 }
 
+/** Rejects an address outside the allowed schemes without handing it to anyone. */
 export async function openURL(url: string): Promise<void> {
+  if (!isAllowedLink(url)) throw refusal(String(url));
   if (Platform.OS === 'web') {
     webOpen(url);
     return;

@@ -15,9 +15,10 @@ export interface WebPageViewProps {
   testID?: string;
 }
 
-// Every scheme reaches shouldLoad: the web view's own allow-list would otherwise
-// hand "tel:" and the like to the system before the screen could decide.
-const ANY_ORIGIN = ['*'];
+// The page is a server's choice, so the web view loads web pages only. Anything
+// else a page links to is handed by the library to the system's URL opener
+// without reaching shouldLoad (tel: and mailto: links keep working that way).
+export const WEB_ORIGINS = ['http://*', 'https://*'];
 
 export function WebPageView({
   url,
@@ -32,12 +33,13 @@ export function WebPageView({
       testID={testID}
       style={style}
       source={{ uri: url }}
-      originWhitelist={ANY_ORIGIN}
+      originWhitelist={WEB_ORIGINS}
       startInLoadingState
       renderLoading={renderLoading}
-      mixedContentMode="always"
+      // A secure page may not pull plain-HTTP resources, and no page learns where the user is.
+      mixedContentMode="never"
       javaScriptEnabled
-      geolocationEnabled
+      geolocationEnabled={false}
       onMessage={(event) => onMessage(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
     />

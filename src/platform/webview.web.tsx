@@ -11,7 +11,8 @@ export type { WebPageViewProps } from './webview';
 
 // Scripts for the page itself, its own origin so it keeps its cookies and storage,
 // forms, and pop-ups for links that open a new window. No top navigation: the page
-// cannot navigate the app away.
+// cannot navigate the app away. No geolocation is delegated to it: no page learns
+// where the user is.
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 interface BridgeWindow extends Window {
@@ -107,7 +108,6 @@ export function WebPageView({
           src={src}
           title={src}
           sandbox={FRAME_SANDBOX}
-          allow="geolocation"
           onLoad={onFrameLoad}
           style={frameStyle}
           data-testid={testID ? `${testID}-frame` : undefined}

@@ -138,7 +138,7 @@ const Stack = createNativeStackNavigator();
 
 function PreviewScreen() {
   const document = useContext(PreviewContext);
-  return document ? <TemplateBody document={document} /> : null;
+  return document ? <TemplateBody document={document} routeName="Playground" /> : null;
 }
 
 /**

@@ -10,13 +10,36 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/composite/Loading';
 import { Button } from '../components/elements/Button';
+import { api } from '../app/api';
 import { Text } from '../components/elements/Text';
-import { openURL } from '../platform/links';
+import { isWebAddress, openURL } from '../platform/links';
 import { WebPageView } from '../platform/webview';
-import { requestPageLocationPermission } from './locationPermission';
 import { isTrueParam, paramsOf, textParam } from './routeParams';
 import { generateStyles } from './Webview.styles';
 import { decideLoad, handlePageMessage } from './webviewLinks';
+
+/** The origin of the app's own server (in the browser without one configured, the page's). */
+function ownOrigin(): string | undefined {
+  return /^https?:\/\/[^/?#]+/i.exec(api.getBaseURL())?.[0];
+}
+
+/**
+ * The address the web view opens: a web address as it is, a path ("/v3/…") on the
+ * app's own server; nothing for any other. A server-chosen "javascript:", "data:"
+ * or "file:" address would run or read something with the app's own rights (in
+ * the browser build, the app's origin), so the screen shows its error view instead.
+ */
+export function pageAddress(given: string): string | undefined {
+  if (isWebAddress(given)) return given;
+  if (!given.startsWith('/') || given.startsWith('//')) return undefined;
+  const origin = ownOrigin();
+  return origin ? `${origin}${given}` : undefined;
+}
+
+/** Only the scheme goes to the log: the rest of a server-built address may carry anything. */
+function schemeOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(url.trim())?.[0].toLowerCase() ?? 'sin esquema';
+}
 
 export const DEFAULT_ERROR_MESSAGE = 'Ha ocurrido un error intente de nuevo';
 
@@ -24,13 +47,14 @@ export function Webview() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = paramsOf(useRoute());
   const styles = useMemo(() => generateStyles(), []);
-  const url = textParam(params, 'url');
+  const given = textParam(params, 'url');
+  const url = given ? pageAddress(given) : undefined;
+  const refused = given && !url ? given : undefined;
+  useEffect(() => {
+    if (refused) console.log('ERR', `Webview: not a web address (${schemeOf(refused)})`);
+  }, [refused]);
   const errorMessage = textParam(params, 'errorMessage') || DEFAULT_ERROR_MESSAGE;
   const openInBrowserOnClickLink = isTrueParam(params, 'openInBrowserOnClickLink');
-
-  useEffect(() => {
-    void requestPageLocationPermission();
-  }, []);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -1,5 +1,6 @@
 import { api, endServerSession } from '../app/api';
 import { STORAGE_KEYS } from '../app/appDataSetup';
+import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 
 export interface LogoutNavigation {
@@ -19,6 +20,7 @@ export async function logout(navigation: LogoutNavigation): Promise<void> {
     console.log('ERR', 'logout', error instanceof Error ? error.message : String(error));
   } finally {
     api.deleteHeader('userkey');
+    signInSecret.clear();
     navigation.navigate('Signin');
   }
 }

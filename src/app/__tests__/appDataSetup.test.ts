@@ -1,5 +1,10 @@
 import { appDataReducer, initialAppData } from '../AppData';
-import { setupAppData, type KeyValueStore, type SecretStore } from '../appDataSetup';
+import {
+  readStoredCredentials,
+  setupAppData,
+  type KeyValueStore,
+  type SecretStore,
+} from '../appDataSetup';
 
 function stores(kvInit: Record<string, string>, secretInit: Record<string, string> = {}) {
   const kv = new Map(Object.entries(kvInit));
@@ -25,19 +30,24 @@ describe('setupAppData', () => {
       { '@user_login': 'ana', 'persist.biometricEnabled': 'false' },
       { '@user_pass': 'pw' },
       {},
-      { user: 'ana', pass: 'pw', remember: undefined, biometricEnabled: false },
+      { user: 'ana', remember: undefined, biometricEnabled: false },
     ],
     [
       'remembered with biometrics',
       { '@user_login': 'ana', '@remember': 'true', 'persist.biometricEnabled': 'true' },
       { '@user_pass': 'pw' },
       {},
-      { user: 'ana', pass: 'pw', remember: 'true', biometricEnabled: true },
+      { user: 'ana', remember: 'true', biometricEnabled: true },
     ],
   ])('stored session: %s', async (_name, kvInit, secretInit, doc, expected) => {
     const { kvStore, secretStore } = stores(kvInit, secretInit);
     const fill = await setupAppData(doc, kvStore, secretStore);
     expect(fill.userSession).toEqual(expected);
+    // Every server expression reads the store: the password stays in the secure store.
+    expect(JSON.stringify(fill)).not.toContain('pw');
+    await expect(readStoredCredentials(kvStore, secretStore)).resolves.toEqual(
+      expected ? { user: 'ana', pass: 'pw' } : null,
+    );
   });
 
   it.each([
@@ -72,7 +82,8 @@ describe('setupAppData', () => {
       '@user_pass': 'legacy',
     });
     const fill = await setupAppData({}, kvStore, secretStore);
-    expect(fill.userSession).toMatchObject({ user: 'ana', pass: 'legacy' });
+    expect(fill.userSession).toEqual({ user: 'ana', remember: undefined, biometricEnabled: false });
+    expect(JSON.stringify(fill)).not.toContain('legacy');
     expect(secret.get('@user_pass')).toBe('legacy');
     expect(kv.has('@user_pass')).toBe(false);
   });
@@ -108,5 +119,15 @@ describe('appDataReducer', () => {
       persisted: {},
     });
     expect(appDataReducer(next, { type: 'NOPE' })).toBe(next);
+  });
+
+  it('never keeps a password in the session record, whoever writes it', () => {
+    const next = appDataReducer(initialAppData, {
+      type: 'SET_APP_DATA',
+      data: { userSession: { user: 'ana', pass: 'pw', remember: true }, other: { pass: 'x' } },
+    });
+    expect(next.userSession).toEqual({ user: 'ana', remember: true });
+    // Sections that templates write are theirs; only the session record is guarded.
+    expect(next.other).toEqual({ pass: 'x' });
   });
 });

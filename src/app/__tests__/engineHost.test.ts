@@ -1,5 +1,6 @@
 // What the app hands the engine: its own services and tables, installed at start.
 import { getComponent, getEngineServices, getScreen } from '../../engine';
+import { signInSecret } from '../../platform/signInSecret';
 import { api } from '../api';
 import { STORAGE_KEYS } from '../appDataSetup';
 import { appComponentTables, appServices } from '../engineHost';
@@ -11,12 +12,15 @@ describe('the engine host', () => {
     expect(getScreen('Welcome')).toBe(appComponentTables.screens?.Welcome);
   });
 
-  it('the "logout" custom action tells the server with the key, then drops the header', () => {
+  it('the "logout" custom action tells the server with the key, then drops the header and the held password', () => {
     const post = jest.spyOn(api, 'post').mockReturnValue(new Promise(() => undefined));
     api.setHeader('userkey', 'k-1');
+    signInSecret.hold('maria.lopez', 'Tarel2026!');
+    expect(appServices.signInSecret.passwordFor('maria.lopez')).toBe('Tarel2026!');
     appServices.customActions.logout?.();
     expect(api.headers).not.toHaveProperty('userkey');
     expect(post).toHaveBeenCalledWith('/utilities/logout');
+    expect(appServices.signInSecret.passwordFor('maria.lopez')).toBeUndefined();
     post.mockRestore();
   });
 

@@ -63,6 +63,24 @@ describe('ApiClient', () => {
   });
 });
 
+describe('ApiClient and the session key', () => {
+  it.each([
+    ['an answer with a key', '{"key":"K9","user":{"id":1}}', false, { user: { id: 1 } }],
+    [
+      'the caller that asks for it',
+      '{"key":"K9","user":{"id":1}}',
+      true,
+      { key: 'K9', user: { id: 1 } },
+    ],
+    ['a nested key stays', '{"items":[{"key":"a"}]}', false, { items: [{ key: 'a' }] }],
+    ['a list answer', '[{"key":"a"}]', false, [{ key: 'a' }]],
+  ])('%s', async (_name, body, reveal, expected) => {
+    const api = new ApiClient('http://host/v3', fakeFetch(200, body));
+    const answer = await api.post('/utilities/login', {}, reveal ? { revealSessionKey: true } : {});
+    expect(answer.data).toEqual(expected);
+  });
+});
+
 describe('theme and design units', () => {
   it('resolves variables in any style, nested ones included', () => {
     const styles = createStyles({

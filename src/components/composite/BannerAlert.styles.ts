@@ -1,6 +1,7 @@
 import { themeValue } from '../../app/theme';
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ALERT_ICON_SIZE = 20;
 export const CROSS_ICON_SIZE = 12;
@@ -23,7 +24,7 @@ export function getTextActionColor(type: unknown): string | undefined {
   return value === undefined ? undefined : String(value);
 }
 
-export function generateStyles(type: unknown) {
+export const generateStyles = cachedStyles(function generateStyles(type: unknown) {
   const entry = bannerType(type);
   return themedStyles({
     banner: {
@@ -39,4 +40,4 @@ export function generateStyles(type: unknown) {
     title: { fontSize: dp(14), fontWeight: '400', color: '$primaryColor' },
     description: { fontSize: dp(12), fontWeight: '300', color: '$primaryColor' },
   });
-}
+});

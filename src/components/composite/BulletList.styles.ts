@@ -1,7 +1,8 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     title: {
       fontWeight: '600',
@@ -13,4 +14,4 @@ export function generateStyles() {
       gap: dp(4),
     },
   });
-}
+});

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { BulletItem } from '../elements/BulletItem';
 import { Text } from '../elements/Text';
 import { generateStyles } from './BulletList.styles';
@@ -34,9 +35,9 @@ export function BulletList({
   const items = itemTexts(data);
   const hasTitle = title !== undefined && title !== null && title !== '';
   return (
-    <View style={style} testID={testID}>
+    <View style={resolveStyle(style)} testID={testID}>
       {hasTitle ? <Text style={[styles.title, titleStyle]}>{String(title)}</Text> : null}
-      <View style={[styles.list, listStyle]}>
+      <View style={[styles.list, resolveStyle(listStyle)]}>
         {items.map((label, index) => (
           // Texts may repeat; the position keeps the keys unique.
           <BulletItem key={`${label}-${index}`} label={label} style={itemStyle} />

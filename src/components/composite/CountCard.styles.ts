@@ -1,10 +1,11 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const CARD_WIDTH = 328;
 export const BAND_HEIGHT = 72;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     band: {
       height: dp(BAND_HEIGHT),
@@ -34,4 +35,4 @@ export function generateStyles() {
       elevation: 3,
     },
   });
-}
+});

@@ -1,9 +1,10 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const EMPTY_ICON_SIZE = 64;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     container: { alignItems: 'center', paddingTop: dp(80), paddingHorizontal: dp(24) },
     description: {
@@ -15,4 +16,4 @@ export function generateStyles() {
       textAlign: 'center',
     },
   });
-}
+});

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { Icon } from '../elements/Icon';
 import { Text } from '../elements/Text';
@@ -15,7 +16,7 @@ export interface EmptyStateProps {
 export function EmptyState({ description, style, testID = 'empty-state' }: EmptyStateProps) {
   const styles = generateStyles();
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <View style={[styles.container, resolveStyle(style)]} testID={testID}>
       <Icon name="Empty" size={dp(EMPTY_ICON_SIZE)} />
       <Text style={styles.description}>{displayText(description)}</Text>
     </View>

@@ -1,6 +1,7 @@
 import { themedStyles } from './themedStyles';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     container: {
       flex: 1,
@@ -9,4 +10,4 @@ export function generateStyles() {
       backgroundColor: '$quorvaAppBackground',
     },
   });
-}
+});

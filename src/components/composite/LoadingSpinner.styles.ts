@@ -1,10 +1,15 @@
 import { StyleSheet } from 'react-native';
+import { cachedStyles } from '../styleCache';
 
 // Sizes here are points: the spinner is drawn at the size its caller asks for.
 export const RING_WIDTH = 4;
 export const GAP_WIDTH = 5;
 
-export function generateStyles(size: number, color: string, backgroundColor: string) {
+export const generateStyles = cachedStyles(function generateStyles(
+  size: number,
+  color: string,
+  backgroundColor: string,
+) {
   const circle = {
     position: 'absolute' as const,
     top: 0,
@@ -23,4 +28,4 @@ export function generateStyles(size: number, color: string, backgroundColor: str
       borderTopColor: backgroundColor,
     },
   });
-}
+});

@@ -1,10 +1,11 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const LEFT_ICON_SIZE = 92;
 export const CLOSE_ICON_SIZE = 12;
 
-export function generateStyles(topInset: number) {
+export const generateStyles = cachedStyles(function generateStyles(topInset: number) {
   return themedStyles({
     bar: {
       height: dp(64) + topInset,
@@ -22,4 +23,4 @@ export function generateStyles(topInset: number) {
     },
     actions: { flexDirection: 'row', alignItems: 'center', gap: dp(8) },
   });
-}
+});

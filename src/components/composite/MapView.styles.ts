@@ -1,7 +1,8 @@
 import { themedStyles } from './themedStyles';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     userMarker: { alignItems: 'center', justifyContent: 'center' },
   });
-}
+});

@@ -1,9 +1,10 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ICON_SIZE = 24;
 
-export function generateStyles() {
+function buildStyles() {
   return themedStyles({
     card: {
       height: dp(112),
@@ -31,3 +32,5 @@ export function generateStyles() {
     chevron: { position: 'absolute', right: dp(8), bottom: dp(8) },
   });
 }
+
+export const generateStyles = cachedStyles(buildStyles);

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { resolveStyle, colors } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { CachedImage } from '../../platform/imageCache';
 import { Icon } from '../elements/Icon';
@@ -39,7 +39,7 @@ export function NavigationCard({
       accessibilityLabel={titleText}
       testID={testID}
       {...touchProps}
-      style={[styles.card, style]}
+      style={[styles.card, resolveStyle(style)]}
     >
       {imageUrl ? (
         <CachedImage

@@ -1,10 +1,11 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const CLOSE_ICON_SIZE = 12;
 export const MAX_TITLE_WIDTH = 290;
 
-export function generateStyles(topInset: number) {
+export const generateStyles = cachedStyles(function generateStyles(topInset: number) {
   return themedStyles({
     bar: {
       height: dp(64),
@@ -25,4 +26,4 @@ export function generateStyles(topInset: number) {
     titles: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 0 },
     separator: { fontWeight: '400', fontSize: dp(12) },
   });
-}
+});

@@ -62,20 +62,26 @@ export function PathHeaderBar({
   const count = routes.length;
 
   // The collapsed set belongs to the number of routes it was built for: a push
-  // or a pop starts again from full titles.
-  const [collapse, setCollapse] = useState<{ count: number; set: readonly number[] }>({
-    count,
-    set: [],
-  });
+  // or a pop starts again from full titles, and it is emptied then, so a later
+  // return to the same count does not bring the old set back.
+  const [collapse, setCollapse] = useState<{
+    count: number;
+    set: readonly number[];
+    /** Bumped at each reset, so widths measured before it do not count after it. */
+    round: number;
+  }>({ count, set: [], round: 0 });
+  if (collapse.count !== count) setCollapse({ count, set: [], round: collapse.round + 1 });
   const collapsed = collapse.count === count ? collapse.set : [];
-  const lastWidth = useRef(0);
+  const lastWidth = useRef({ round: -1, width: 0 });
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
-    if (width === lastWidth.current) return;
-    lastWidth.current = width;
+    const { round } = collapse;
+    if (width === lastWidth.current.width && round === lastWidth.current.round) return;
+    lastWidth.current = { round, width };
     if (width > dp(MAX_TITLE_WIDTH)) {
       setCollapse((previous) => ({
+        ...previous,
         count,
         set: nextCollapsed(previous.count === count ? previous.set : [], count),
       }));

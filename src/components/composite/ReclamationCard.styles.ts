@@ -1,7 +1,8 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     card: {
       borderRadius: dp(4),
@@ -15,4 +16,4 @@ export function generateStyles() {
     },
     body: { padding: dp(16), gap: dp(12) },
   });
-}
+});

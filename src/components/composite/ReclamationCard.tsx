@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { Badge } from '../elements/Badge';
 import { Button } from '../elements/Button';
 import { CardHeader } from '../elements/CardHeader';
@@ -23,7 +24,7 @@ export function ReclamationCard({
   const styles = generateStyles();
   const claim = toReclamation(reclamation);
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={[styles.card, resolveStyle(style)]} testID={testID}>
       <CardHeader
         type="button"
         iconName="Document"

@@ -1,9 +1,10 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const BACK_ICON_SIZE = 24;
 
-export function generateStyles(topInset: number) {
+export const generateStyles = cachedStyles(function generateStyles(topInset: number) {
   return themedStyles({
     bar: {
       height: dp(64) + topInset,
@@ -19,4 +20,4 @@ export function generateStyles(topInset: number) {
       elevation: 2,
     },
   });
-}
+});

@@ -1,9 +1,10 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const DEFAULT_IMAGE_SIZE = 96;
 
-export function generateStyles(backgroundColor?: string) {
+export const generateStyles = cachedStyles(function generateStyles(backgroundColor?: string) {
   return themedStyles({
     container: {
       flexDirection: 'row',
@@ -15,4 +16,4 @@ export function generateStyles(backgroundColor?: string) {
     },
     title: { flex: 1 },
   });
-}
+});

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { CircleImage } from '../elements/CircleImage';
 import { SectionTitle } from '../elements/SectionTitle';
@@ -33,7 +34,7 @@ export function SectionHeader({
   const styles = generateStyles(backgroundColor);
   const size = typeof imageSize === 'number' && imageSize > 0 ? imageSize : dp(DEFAULT_IMAGE_SIZE);
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <View style={[styles.container, resolveStyle(style)]} testID={testID}>
       <SectionTitle title={title} description={description} align="left" style={styles.title} />
       <CircleImage
         testID={`${testID}-image`}

@@ -1,7 +1,8 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     panel: { backgroundColor: '$lightGreen', padding: dp(16), gap: dp(12) },
     title: {
@@ -12,4 +13,4 @@ export function generateStyles() {
     },
     row: { flexDirection: 'row', justifyContent: 'space-between' },
   });
-}
+});

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { StepItem } from '../elements/StepItem';
 import { Text } from '../elements/Text';
 import { generateStyles } from './Steps.styles';
@@ -47,7 +48,7 @@ export function Steps({ title, data, current, style, testID = 'steps' }: StepsPr
   const steps = stepFlags(data, current);
   const heading = displayText(title);
   return (
-    <View style={[styles.panel, style]} testID={testID}>
+    <View style={[styles.panel, resolveStyle(style)]} testID={testID}>
       {heading !== '' ? <Text style={styles.title}>{heading.toLocaleUpperCase('es')}</Text> : null}
       <View style={styles.row}>
         {steps.map((step, i) => (

@@ -1,7 +1,11 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles(color?: string, textColor?: string) {
+export const generateStyles = cachedStyles(function generateStyles(
+  color?: string,
+  textColor?: string,
+) {
   return themedStyles({
     box: {
       alignSelf: 'flex-start',
@@ -16,4 +20,4 @@ export function generateStyles(color?: string, textColor?: string) {
       ...(textColor ? { color: textColor } : {}),
     },
   });
-}
+});

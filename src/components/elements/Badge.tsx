@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { generateStyles } from './Badge.styles';
 import { Text } from './Text';
 import { displayText } from './displayText';
@@ -15,7 +16,7 @@ export interface BadgeProps {
 export function Badge({ label, color, textColor, style, testID }: BadgeProps) {
   const styles = generateStyles(color, textColor);
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, resolveStyle(style)]} testID={testID}>
       <Text style={styles.text}>{displayText(label)}</Text>
     </View>
   );

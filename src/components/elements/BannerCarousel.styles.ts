@@ -1,11 +1,12 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const CAROUSEL_WIDTH = 328;
 export const SLIDE_HEIGHT = 160;
 export const BANNER_HEIGHT = 192;
 
-export function generateStyles() {
+function buildStyles() {
   return themedStyles({
     container: {
       height: dp(BANNER_HEIGHT),
@@ -30,3 +31,5 @@ export function generateStyles() {
     dot: { marginHorizontal: 0 },
   });
 }
+
+export const generateStyles = cachedStyles(buildStyles);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { resolveStyle, colors } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { isRecord } from '../../engine/types';
 import { CachedImage } from '../../platform/imageCache';
@@ -34,7 +34,7 @@ export function BannerCarousel({
   const width = dp(CAROUSEL_WIDTH);
 
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <View style={[styles.container, resolveStyle(style)]} testID={testID}>
       <View style={styles.frame}>
         <PagingCarousel
           testID={`${testID}-list`}

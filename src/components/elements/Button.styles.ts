@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle, resolveThemeValue } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const BUTTON_ICON_SIZE = 21;
 
@@ -50,7 +51,7 @@ export function buttonLook(color: unknown, variant: unknown, disabled: boolean):
   return {};
 }
 
-export function generateStyles(
+export const generateStyles = cachedStyles(function generateStyles(
   color: unknown,
   variant: unknown,
   disabled: boolean,
@@ -79,7 +80,7 @@ export function generateStyles(
       ...(look.textColor !== undefined && { color: look.textColor }),
     }),
   };
-}
+});
 
 export function resolveColor(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;

@@ -1,5 +1,6 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const CIRCLE_ICON_SIZE = 32;
 export const CHEVRON_SIZE = 24;
@@ -8,7 +9,7 @@ export const CLOSE_ICON_SIZE = 16;
 export const CLOSE_TOUCH_PADDING = 12;
 export const MAX_SUBTITLE_WIDTH = 230;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     head: {
       flexDirection: 'row',
@@ -38,4 +39,4 @@ export function generateStyles() {
       padding: dp(CLOSE_TOUCH_PADDING),
     },
   });
-}
+});

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { resolveStyle, colors } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import {
   CHEVRON_COLOR,
@@ -80,7 +80,7 @@ export function CardHeader({
         accessibilityLabel={[titleText, subtitleText].filter(Boolean).join(' ')}
         testID={testID}
         {...touchProps}
-        style={[styles.head, style]}
+        style={[styles.head, resolveStyle(style)]}
       >
         {content}
         <Icon name="ChevronRight" size={dp(CHEVRON_SIZE)} color={CHEVRON_COLOR} />
@@ -90,7 +90,7 @@ export function CardHeader({
 
   if (type === 'selectable') {
     return (
-      <View style={[styles.head, style]} testID={testID}>
+      <View style={[styles.head, resolveStyle(style)]} testID={testID}>
         {content}
         <RadioButton
           selected={isCheck}
@@ -102,7 +102,7 @@ export function CardHeader({
   }
 
   return (
-    <View style={[styles.head, style]} testID={testID}>
+    <View style={[styles.head, resolveStyle(style)]} testID={testID}>
       {content}
       {type === 'header' && onClose ? (
         <TouchableOpacity

@@ -3,12 +3,16 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const CHECK_BOX_SIZE = 18;
 export const CHECK_MARK_SIZE = 18;
 export const CHECK_INNER_SIZE = 10;
 
-export function generateStyles(selected: boolean, disabled: boolean) {
+export const generateStyles = cachedStyles(function generateStyles(
+  selected: boolean,
+  disabled: boolean,
+) {
   const box = dp(CHECK_BOX_SIZE);
   const inner = dp(CHECK_INNER_SIZE);
   const mark = dp(CHECK_MARK_SIZE);
@@ -42,4 +46,4 @@ export function generateStyles(selected: boolean, disabled: boolean) {
       color: '$darkGreen',
     }),
   };
-}
+});

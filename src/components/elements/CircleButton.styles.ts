@@ -2,10 +2,11 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { dp } from '../../engine/environment';
 import { OVERLAY_COLOR } from './CircleImage.styles';
+import { cachedStyles } from '../styleCache';
 
 export const CIRCLE_BUTTON_SIZE = 24;
 
-export function generateStyles(size: number) {
+export const generateStyles = cachedStyles(function generateStyles(size: number) {
   const layer: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 };
   return {
     button: {
@@ -26,4 +27,4 @@ export function generateStyles(size: number) {
       textAlign: 'center',
     } as TextStyle,
   };
-}
+});

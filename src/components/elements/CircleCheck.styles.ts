@@ -1,11 +1,15 @@
 import type { ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
+import { cachedStyles } from '../styleCache';
 
 export const CIRCLE_CHECK_SIZE = 24;
 export const DISC_RATIO = 0.85;
 
-export function generateStyles(size: number): { disc: ViewStyle; tick: ViewStyle } {
+export const generateStyles = cachedStyles(function generateStyles(size: number): {
+  disc: ViewStyle;
+  tick: ViewStyle;
+} {
   const disc = size * DISC_RATIO;
   const offset = (disc - size) / 2;
   return {
@@ -17,4 +21,4 @@ export function generateStyles(size: number): { disc: ViewStyle; tick: ViewStyle
     }),
     tick: { position: 'absolute', left: offset, top: offset },
   };
-}
+});

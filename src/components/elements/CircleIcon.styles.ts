@@ -1,10 +1,14 @@
 import type { ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
+import { cachedStyles } from '../styleCache';
 
 export const CIRCLE_ICON_DEFAULT_SIZE = 40;
 
-export function generateStyles(size: number, backgroundColor: unknown): { circle: ViewStyle } {
+export const generateStyles = cachedStyles(function generateStyles(
+  size: number,
+  backgroundColor: unknown,
+): { circle: ViewStyle } {
   return {
     circle: resolveStyle<ViewStyle>({
       width: size,
@@ -15,4 +19,4 @@ export function generateStyles(size: number, backgroundColor: unknown): { circle
       ...(typeof backgroundColor === 'string' && { backgroundColor }),
     }),
   };
-}
+});

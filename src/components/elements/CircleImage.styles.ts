@@ -2,12 +2,13 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const CIRCLE_IMAGE_DEFAULT_SIZE = 80;
 export const ICON_SIZE_RATIO = 0.21;
 export const OVERLAY_COLOR = '#00677FB3';
 
-export function generateStyles(size: number) {
+export const generateStyles = cachedStyles(function generateStyles(size: number) {
   return {
     picture: { width: size, height: size, borderRadius: size / 2 } as ImageStyle,
     button: {
@@ -36,4 +37,4 @@ export function generateStyles(size: number) {
       textAlign: 'center',
     } as TextStyle,
   };
-}
+});

@@ -2,8 +2,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors, resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return {
     backdrop: {
       flex: 1,
@@ -38,4 +39,4 @@ export function generateStyles() {
       color: '$primaryColor',
     }),
   };
-}
+});

@@ -1,4 +1,6 @@
 // The label is an IconLabel: it takes that element's styles.
-export function generateStyles() {
+import { cachedStyles } from '../styleCache';
+
+export const generateStyles = cachedStyles(function generateStyles() {
   return {};
-}
+});

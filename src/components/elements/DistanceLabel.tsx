@@ -25,7 +25,8 @@ export function DistanceLabel({
 
   useEffect(() => {
     let active = true;
-    getCurrentPosition()
+    // The label only reads a position; asking the user is for the screens that need one.
+    getCurrentPosition({ askPermission: false })
       .then((next) => {
         if (active) setPosition(next);
       })

@@ -3,6 +3,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const DELETE_ICON_SIZE = 16;
 export const SHOW_ICON_SIZE = 22;
@@ -25,7 +26,11 @@ function raisedInputMargin(): number {
   return Platform.OS === 'android' ? dp(12) : dp(27);
 }
 
-export function generateStyles({ hasError, editable, raised }: FieldLook) {
+export const generateStyles = cachedStyles(function generateStyles({
+  hasError,
+  editable,
+  raised,
+}: FieldLook) {
   return {
     container: {} as ViewStyle,
     box: resolveStyle<ViewStyle>({
@@ -89,4 +94,4 @@ export function generateStyles({ hasError, editable, raised }: FieldLook) {
     }),
     error: resolveStyle<TextStyle>({ marginTop: dp(8), color: '$errorRed' }),
   };
-}
+});

@@ -123,8 +123,15 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
       if (!raisedRef.current) raise();
       onFocus?.(event);
     };
+    // Without a `value` the input keeps what is typed itself; the title must know it too.
+    const typed = useRef(displayText(defaultValue));
+    const handleChangeText = (next: string) => {
+      typed.current = next;
+      onChangeText?.(next);
+    };
     const handleBlur = (event: FocusEvent) => {
-      if (raisedRef.current && text === '') lower();
+      const shown = value === undefined ? typed.current : text;
+      if (raisedRef.current && shown === '') lower();
       onBlur?.(event);
     };
 
@@ -149,7 +156,7 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
             // Without a value from the caller the platform input keeps what is typed;
             // pinning it to '' would swallow every key press.
             value={value === undefined ? undefined : text}
-            onChangeText={onChangeText}
+            onChangeText={handleChangeText}
             secureTextEntry={secureTextEntry === true && !passwordShown}
             editable={isEditable}
             {...inputProps}

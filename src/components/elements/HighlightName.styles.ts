@@ -1,9 +1,10 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ICON_SIZE = 16;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     row: {
       flexDirection: 'row',
@@ -18,4 +19,4 @@ export function generateStyles() {
     highlight: { fontSize: dp(14), fontWeight: '300' },
     highlightGroup: { flexDirection: 'row', alignItems: 'center' },
   });
-}
+});

@@ -2,8 +2,9 @@ import type { ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles(): { line: ViewStyle } {
+export const generateStyles = cachedStyles(function generateStyles(): { line: ViewStyle } {
   return {
     line: resolveStyle<ViewStyle>({
       height: 1,
@@ -12,4 +13,4 @@ export function generateStyles(): { line: ViewStyle } {
       marginVertical: dp(10),
     }),
   };
-}
+});

@@ -1,11 +1,12 @@
 import type { ViewStyle } from 'react-native';
 
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ICON_BUTTON_SIZE = 24;
 export const ICON_BUTTON_PADDING = 6;
 
-export function generateStyles(): { touchable: ViewStyle } {
+export const generateStyles = cachedStyles(function generateStyles(): { touchable: ViewStyle } {
   return {
     touchable: {
       padding: dp(ICON_BUTTON_PADDING),
@@ -13,4 +14,4 @@ export function generateStyles(): { touchable: ViewStyle } {
       justifyContent: 'center',
     },
   };
-}
+});

@@ -1,5 +1,6 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ICON_LABEL_ICON_SIZE = 21;
 
@@ -9,7 +10,7 @@ export function iconLabelIconColor(type: IconLabelType): string {
   return type === 'light' ? '#566F75' : '#0B3D48';
 }
 
-export function generateStyles(type: IconLabelType) {
+export const generateStyles = cachedStyles(function generateStyles(type: IconLabelType) {
   const label =
     type === 'light'
       ? { fontSize: dp(14), fontWeight: '300' as const, color: '$mediumGray' }
@@ -25,4 +26,4 @@ export function generateStyles(type: IconLabelType) {
     row: { flexDirection: 'row', alignItems: 'center', gap: dp(8) },
     label,
   });
-}
+});

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { Icon } from './Icon';
 import {
@@ -22,7 +23,7 @@ export interface IconLabelProps {
 export function IconLabel({ label, iconName, type = 'light', style, testID }: IconLabelProps) {
   const styles = generateStyles(type);
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View style={[styles.row, resolveStyle(style)]} testID={testID}>
       {iconName ? (
         <Icon name={iconName} size={dp(ICON_LABEL_ICON_SIZE)} color={iconLabelIconColor(type)} />
       ) : null}

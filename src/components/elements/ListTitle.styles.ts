@@ -1,7 +1,8 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     container: {},
     title: {
@@ -13,4 +14,4 @@ export function generateStyles() {
     },
     line: { height: 1, alignSelf: 'stretch', backgroundColor: '$rocioGray' },
   });
-}
+});

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { generateStyles } from './ListTitle.styles';
 import { Text } from './Text';
 import { displayText } from './displayText';
@@ -13,7 +14,7 @@ export interface ListTitleProps {
 export function ListTitle({ title, style, testID }: ListTitleProps) {
   const styles = generateStyles();
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <View style={[styles.container, resolveStyle(style)]} testID={testID}>
       <Text style={styles.title}>{displayText(title)}</Text>
       <View style={styles.line} />
     </View>

@@ -1,7 +1,7 @@
 // The markdown parser and its renderer: the heavy half of Markdown, loaded on the
 // first Markdown drawn (see Markdown.tsx).
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text as RNText, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import MarkdownDisplay, {
   MarkdownIt,
   type ASTNode,
@@ -113,6 +113,25 @@ function buildRules(
         </Text>
       );
     },
+
+    // A link's words carry no style of their own: they take the TextTouchable's look
+    // around them rather than the paragraph's, which the renderer hands every run.
+    text: (
+      node: ASTNode,
+      _children: ReactNode[],
+      parents: ASTNode[],
+      styles: Styles,
+      inheritedStyles: StyleEntry = {},
+    ) =>
+      hasAncestor(parents, 'link') ? (
+        <RNText key={node.key} style={styles.text as never}>
+          {node.content}
+        </RNText>
+      ) : (
+        <RNText key={node.key} style={[inheritedStyles, styles.text as never]}>
+          {node.content}
+        </RNText>
+      ),
 
     html_block: (node: ASTNode, _children: ReactNode[], _parents: ASTNode[], styles: Styles) => (
       <Text key={node.key} style={styles.paragraph as never}>

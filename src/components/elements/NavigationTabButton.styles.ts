@@ -2,10 +2,14 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle, resolveThemeValue } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const TAB_ICON_SIZE = 25;
 
-export function generateStyles(selected: boolean, minWidth: unknown) {
+export const generateStyles = cachedStyles(function generateStyles(
+  selected: boolean,
+  minWidth: unknown,
+) {
   const fill = selected ? '$primaryColor' : 'white';
   const ink = selected ? 'white' : '$primaryColor';
   return {
@@ -21,4 +25,4 @@ export function generateStyles(selected: boolean, minWidth: unknown) {
     fill: String(resolveThemeValue(fill)),
     ink: String(resolveThemeValue(ink)),
   };
-}
+});

@@ -2,11 +2,12 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const RING_SIZE = 20;
 export const DOT_SIZE = 8;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return {
     row: { flexDirection: 'row', alignItems: 'center' } as ViewStyle,
     ring: resolveStyle<ViewStyle>({
@@ -32,4 +33,4 @@ export function generateStyles() {
       color: '$darkGreen',
     }),
   };
-}
+});

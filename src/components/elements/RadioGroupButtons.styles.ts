@@ -2,8 +2,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles(layout: unknown) {
+export const generateStyles = cachedStyles(function generateStyles(layout: unknown) {
   const vertical = layout === 'vertical';
   const gap = vertical ? dp(10) : dp(20);
   return {
@@ -17,4 +18,4 @@ export function generateStyles(layout: unknown) {
     label: resolveStyle<TextStyle>({ fontSize: dp(14), fontWeight: '400', color: '$darkGreen' }),
     options: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap } as ViewStyle,
   };
-}
+});

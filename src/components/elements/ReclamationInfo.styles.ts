@@ -1,10 +1,11 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     container: { gap: dp(4) },
     date: { fontSize: dp(12), fontWeight: '300', color: '$mediumGray' },
     details: { marginTop: dp(8), gap: dp(6) },
   });
-}
+});

@@ -1,11 +1,12 @@
 import type { ImageStyle } from 'react-native';
 
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ROUNDED_IMAGE_WIDTH = 328;
 export const ROUNDED_IMAGE_HEIGHT = 160;
 
-export function generateStyles(): { picture: ImageStyle } {
+export const generateStyles = cachedStyles(function generateStyles(): { picture: ImageStyle } {
   return {
     picture: {
       width: dp(ROUNDED_IMAGE_WIDTH),
@@ -14,4 +15,4 @@ export function generateStyles(): { picture: ImageStyle } {
       margin: dp(16),
     },
   };
-}
+});

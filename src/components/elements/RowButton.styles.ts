@@ -3,13 +3,17 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_BOLD } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const ICON_COLOR = 'white';
 export const ICON_BACKGROUND_COLOR = '#00677F';
 export const ICON_SIZE = 24;
 export const RIGHT_ICON_SIZE = 20;
 
-export function generateStyles(disabled: boolean): { row: ViewStyle; label: TextStyle } {
+export const generateStyles = cachedStyles(function generateStyles(disabled: boolean): {
+  row: ViewStyle;
+  label: TextStyle;
+} {
   return {
     row: resolveStyle<ViewStyle>({
       flexDirection: 'row',
@@ -28,4 +32,4 @@ export function generateStyles(disabled: boolean): { row: ViewStyle; label: Text
       color: disabled ? '$disabledGrayText' : '$secondaryColor',
     }),
   };
-}
+});

@@ -1,9 +1,10 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export type TitleAlign = 'left' | 'center' | 'right' | 'justify';
 
-export function generateStyles(align: TitleAlign) {
+export const generateStyles = cachedStyles(function generateStyles(align: TitleAlign) {
   return themedStyles({
     container: {},
     title: {
@@ -20,4 +21,4 @@ export function generateStyles(align: TitleAlign) {
       textAlign: align,
     },
   });
-}
+});

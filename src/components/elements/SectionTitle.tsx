@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { resolveStyle } from '../../app/theme';
 import { generateStyles, type TitleAlign } from './SectionTitle.styles';
 import { Text } from './Text';
 import { displayText } from './displayText';
@@ -18,7 +19,7 @@ export function SectionTitle({ title, description, align, style, testID }: Secti
   const styles = generateStyles(align && ALIGNS.includes(align) ? align : 'center');
   const descriptionText = displayText(description);
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <View style={[styles.container, resolveStyle(style)]} testID={testID}>
       <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
         {displayText(title)}
       </Text>

@@ -2,10 +2,14 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const DROPDOWN_ICON_SIZE = 24;
 
-export function generateStyles(hasError: boolean, hasValue: boolean) {
+export const generateStyles = cachedStyles(function generateStyles(
+  hasError: boolean,
+  hasValue: boolean,
+) {
   return {
     container: {} as ViewStyle,
     box: resolveStyle<ViewStyle>({
@@ -39,4 +43,4 @@ export function generateStyles(hasError: boolean, hasValue: boolean) {
     }),
     error: resolveStyle<TextStyle>({ marginTop: dp(8), color: '$errorRed' }),
   };
-}
+});

@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
+import { cachedStyles } from '../styleCache';
 
 export const DROPDOWN_ICON_SIZE = 24;
 export const LIST_MAX_HEIGHT = 220;
@@ -20,7 +21,7 @@ export function arrowColor({ hasError, disabled, open }: SelectLook): string {
   return disabled ? '$rocioGray' : '$primaryColor';
 }
 
-export function generateStyles(look: SelectLook) {
+export const generateStyles = cachedStyles(function generateStyles(look: SelectLook) {
   const { hasError, disabled, hasValue } = look;
   return {
     container: {} as ViewStyle,
@@ -79,4 +80,4 @@ export function generateStyles(look: SelectLook) {
     empty: resolveStyle<TextStyle>({ padding: dp(10), color: '$mediumGray' }),
     error: resolveStyle<TextStyle>({ marginTop: dp(8), color: '$errorRed' }),
   };
-}
+});

@@ -1,4 +1,6 @@
 // The carousel takes every style from its caller; nothing of its own to build.
-export function generateStyles() {
+import { cachedStyles } from '../styleCache';
+
+export const generateStyles = cachedStyles(function generateStyles() {
   return {};
-}
+});

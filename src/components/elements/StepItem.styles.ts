@@ -1,5 +1,6 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const STEP_CIRCLE_SIZE = 28;
 export const STEP_CHECK_SIZE = 32;
@@ -30,7 +31,7 @@ export function stepLineColors({
   };
 }
 
-export function generateStyles(flags: StepLineFlags) {
+export const generateStyles = cachedStyles(function generateStyles(flags: StepLineFlags) {
   const lines = stepLineColors(flags);
   return themedStyles({
     column: { flex: 1, alignItems: 'center' },
@@ -54,4 +55,4 @@ export function generateStyles(flags: StepLineFlags) {
       marginTop: dp(6),
     },
   });
-}
+});

@@ -2,12 +2,13 @@ import type { TextStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const FONT_LIGHT = 'FrutigerLTStd-Light';
 export const FONT_ROMAN = 'FrutigerLTStd-Roman';
 export const FONT_BOLD = 'FrutigerLTStd-Bold';
 
-export function generateStyles(): { text: TextStyle } {
+export const generateStyles = cachedStyles(function generateStyles(): { text: TextStyle } {
   return {
     text: resolveStyle<TextStyle>({
       fontFamily: FONT_LIGHT,
@@ -16,4 +17,4 @@ export function generateStyles(): { text: TextStyle } {
       color: '$darkGreen',
     }),
   };
-}
+});

@@ -2,6 +2,7 @@ import React, { isValidElement } from 'react';
 import { Text as RNText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
+import { drawsChildrenAsText } from '../../engine/textElements';
 import { isTruthy } from '../../engine/types';
 import { generateStyles } from './Text.styles';
 
@@ -31,5 +32,7 @@ export function Text({ content, children, style, ...rest }: AppTextProps) {
     </RNText>
   );
 }
+
+drawsChildrenAsText(Text);
 
 export default Text;

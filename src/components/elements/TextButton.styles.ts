@@ -2,8 +2,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles(
+export const generateStyles = cachedStyles(function generateStyles(
   color: string,
   isLink: boolean,
 ): { row: ViewStyle; text: TextStyle } {
@@ -16,4 +17,4 @@ export function generateStyles(
       textDecorationLine: isLink ? 'underline' : 'none',
     }),
   };
-}
+});

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 
 import { resolveStyle } from '../../app/theme';
+import { drawsChildrenAsText } from '../../engine/textElements';
 import { Text, type AppTextProps } from './Text';
 import { generateStyles } from './TextTouchable.styles';
 
@@ -24,5 +25,7 @@ export function TextTouchable({ style, children, ...textProps }: TextTouchablePr
     </Text>
   );
 }
+
+drawsChildrenAsText(TextTouchable);
 
 export default TextTouchable;

@@ -1,10 +1,11 @@
 import { themedStyles } from '../composite/themedStyles';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
 export const ICON_SIZE = 24;
 export const DISC_SIZE = 20;
 
-export function generateStyles() {
+export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     container: { gap: dp(8) },
     row: {
@@ -45,4 +46,4 @@ export function generateStyles() {
     },
     errorText: { color: '$errorRed' },
   });
-}
+});

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { resolveStyle, colors } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { Icon } from './Icon';
 import { Text } from './Text';
@@ -47,7 +47,7 @@ function UploadButtonRowView({
         accessibilityState={{ checked: isCheck === true }}
         testID={testID}
         {...touchProps}
-        style={[styles.row, style]}
+        style={[styles.row, resolveStyle(style)]}
       >
         {isCheck === true ? (
           <Icon name="CircleCheck" size={dp(ICON_SIZE)} color={colors.greenSuccess} />

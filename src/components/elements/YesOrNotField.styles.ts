@@ -2,8 +2,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
+import { cachedStyles } from '../styleCache';
 
-export function generateStyles(hasError: boolean) {
+export const generateStyles = cachedStyles(function generateStyles(hasError: boolean) {
   return {
     container: {} as ViewStyle,
     question: resolveStyle<TextStyle>({
@@ -18,4 +19,4 @@ export function generateStyles(hasError: boolean) {
     button: { flex: 1 } as ViewStyle,
     error: resolveStyle<TextStyle>({ marginTop: dp(8), color: '$errorRed' }),
   };
-}
+});

@@ -79,6 +79,7 @@ afterAll(() => {
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  services.heldPasswords.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   configureEnvironment({ platform: 'android' });
 });
@@ -630,16 +631,29 @@ describe('app data, storage and headers', () => {
   });
 
   it('persistUserSession writes the login to storage and the password only to the secure store', async () => {
-    const h = harness({ store: { userSession: { user: 'maria.lopez', pass: 'Tarel2026!' } } });
+    // The store holds no password: the sign-in of this run left it in memory.
+    services.heldPasswords.set('maria.lopez', 'Tarel2026!');
+    const h = harness({ store: { userSession: { user: 'maria.lopez' } } });
     await run(h, [{ type: 'persistUserSession' }]);
     await expect(storage.getItem('@user_login')).resolves.toBe('maria.lopez');
     await expect(storage.getItem('@user_pass')).resolves.toBeNull();
     expect(secureStore.setItem).toHaveBeenCalledWith('@user_pass', 'Tarel2026!');
   });
 
-  it.each([null, {}, undefined])(
-    'persistUserSession without a session (%p) fails the list',
+  it('persistUserSession of a session from an earlier run writes its stored password again', async () => {
+    await storage.setItem('@user_login', 'ana');
+    await secureStore.setItem('@user_pass', 'pw-ana');
+    (secureStore.setItem as jest.Mock).mockClear();
+    const h = harness({ store: { userSession: { user: 'ana' } } });
+    await run(h, [{ type: 'persistUserSession' }, { type: 'back' }]);
+    expect(secureStore.setItem).toHaveBeenCalledWith('@user_pass', 'pw-ana');
+    expect(h.engine.navigation?.goBack).toHaveBeenCalled();
+  });
+
+  it.each([null, {}, undefined, { user: 'someone-else' }])(
+    'persistUserSession without a session or password (%p) fails the list',
     async (userSession) => {
+      services.heldPasswords.set('maria.lopez', 'Tarel2026!');
       const h = harness({ store: { userSession } });
       await run(h, [{ type: 'persistUserSession' }, { type: 'back' }]);
       expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();

@@ -9,6 +9,8 @@ export interface FakeServices extends EngineServices {
   stored: Map<string, string>;
   /** What the fake secure store holds. */
   secured: Map<string, string>;
+  /** The passwords the host holds in memory from this run's sign-ins, by login. */
+  heldPasswords: Map<string, string>;
   /** The crash log's lines and errors, in order. */
   crashes: unknown[];
 }
@@ -31,6 +33,7 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
   const stored = new Map<string, string>();
   const secured = new Map<string, string>();
   const crashes: unknown[] = [];
+  const heldPasswords = new Map<string, string>();
   const api: EngineServices['api'] = {
     post: jest.fn(async () => ({ ok: true, data: {} })),
     getBaseURL: () => FAKE_API_BASE,
@@ -45,6 +48,7 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
   return {
     stored,
     secured,
+    heldPasswords,
     crashes,
     api,
     storage: {
@@ -58,6 +62,7 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
     },
     biometrics: { check: jest.fn(), authenticate: jest.fn() },
     links: { canOpenURL: jest.fn(), openURL: jest.fn() },
+    signInSecret: { passwordFor: (user) => heldPasswords.get(user) },
     picker: { openCamera: jest.fn(), openGallery: jest.fn() },
     deviceInfo: {
       find: (name) => (name === 'isEmulator' ? async () => false : undefined),

@@ -237,6 +237,18 @@ describe('nesting', () => {
   it.each<[string, (leaf: ComponentDef) => ComponentDef]>([
     ['children', (leaf) => chain(1000, leaf, (inner) => ({ component: 'Box', children: [inner] }))],
     [
+      "children of the UI kit's own views",
+      (leaf) => chain(1000, leaf, (inner) => ({ component: 'RNView', children: [inner] })),
+    ],
+    [
+      'kit views and components in turn',
+      (leaf) =>
+        chain(500, leaf, (inner) => ({
+          component: 'RNView',
+          children: [{ component: 'Box', children: [inner] }],
+        })),
+    ],
+    [
       'definitions in properties',
       (leaf) =>
         chain(1000, leaf, (inner) => ({
@@ -253,12 +265,12 @@ describe('nesting', () => {
     await expectSiblingAnswers();
   });
 
-  it('the last allowed level still draws', () => {
-    const leaf: ComponentDef = { component: 'Box', props: { testID: 'hoja' } };
+  it.each(['Box', 'RNView'])('the last allowed level of %s still draws', (component) => {
+    const leaf: ComponentDef = { component, props: { testID: 'hoja' } };
     render(
       <DynamicComponent
         componentDef={chain(MAX_NODE_DEPTH - 1, leaf, (inner) => ({
-          component: 'Box',
+          component,
           children: [inner],
         }))}
       />,
@@ -381,11 +393,12 @@ describe('binding failures on a screen with large translations', () => {
     const stringify = jest.spyOn(JSON, 'stringify');
     render(<DynamicComponent componentDef={{ component: 'Box', children: [tap, ...texts] }} />);
     services.crashes.length = 0;
-    // A change of the app data draws every text again, and every one fails again.
-    // How long that takes is measured by the binding failures bench.
+    // A change of the app data draws again every text that reads it, and every
+    // one fails again. How long that takes is measured by the binding failures bench.
+    const readers = texts.filter((t) => t.props.content.includes('$global')).length;
     await act(async () => fireEvent.press(screen.getByTestId('toque')));
     const logged = services.crashes.filter((c): c is string => typeof c === 'string');
-    expect(logged.filter((l) => l.startsWith('context: ')).length).toBeGreaterThanOrEqual(100);
+    expect(logged.filter((l) => l.startsWith('context: ')).length).toBeGreaterThanOrEqual(readers);
     for (const line of logged) expect(line.length).toBeLessThanOrEqual(MAX_LOG_TEXT + 20);
     const copies = stringify.mock.results.filter(
       (r) => typeof r.value === 'string' && r.value.length > 100000,

@@ -4,11 +4,12 @@ import * as RN from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { setEngineDebug } from '../debug';
 import { DynamicComponent, useDynamicComponent } from '../DynamicComponent';
 import { EventBus } from '../eventBus';
 import { MAX_NODE_DEPTH } from '../limits';
 import { registerComponents } from '../registry';
-import { setEngineServices, type RouteLike } from '../services';
+import { setEngineServices, type EngineAppStore, type RouteLike } from '../services';
 import type { ComponentDef, EngineRecord } from '../types';
 import { fakeAppStore, fakeServices, type FakeServices } from './fakeServices';
 
@@ -290,6 +291,179 @@ describe('injected state', () => {
       ],
     });
     expect(text('t')).toBe(seen);
+  });
+
+  it('a change reaches readers through an injecting node in between, and readers that appear with it', async () => {
+    show({
+      component: 'Press',
+      state: { selected: 'A' },
+      injectState: ['selected'],
+      props: {
+        testID: 'elegir',
+        onPressAction: [{ type: 'changeState', payload: { selected: '$state.selected + "B"' } }],
+      },
+      children: [
+        {
+          component: 'Box',
+          state: { selected: null, own: 'propio' },
+          injectState: ['selected', 'own'],
+          children: [
+            {
+              component: 'Box',
+              children: [
+                {
+                  component: 'Text',
+                  props: { testID: 't', content: '$injected.selected + "/" + $injected.own' },
+                },
+              ],
+            },
+            {
+              component: 'Text',
+              visibility: '$injected.selected !== "A"',
+              props: { testID: 'tarde', content: '"ya " + $injected.selected' },
+            },
+          ],
+        },
+      ],
+    });
+    expect(text('t')).toBe('A/propio');
+    expect(screen.queryByTestId('tarde')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('elegir')));
+    expect(text('t')).toBe('AB/propio');
+    expect(text('tarde')).toBe('ya AB');
+    await act(async () => fireEvent.press(screen.getByTestId('elegir')));
+    expect(text('t')).toBe('ABB/propio');
+    expect(text('tarde')).toBe('ya ABB');
+  });
+});
+
+describe('what a change draws again', () => {
+  /** Renders per alias, from the engine's debug log. */
+  function renders(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const line of logged()) {
+      const found = /^\[UDC\] \[([^\]]+)\] render$/.exec(line);
+      if (found) counts[found[1]] = (counts[found[1]] ?? 0) + 1;
+    }
+    return counts;
+  }
+
+  beforeEach(() => setEngineDebug(true));
+  afterEach(() => setEngineDebug(false));
+
+  it('a store change draws again only the nodes that bind $global; actions still see the store as it is', async () => {
+    let store: EngineAppStore | undefined;
+    function Grab() {
+      store = services.hooks.useAppStore();
+      return null;
+    }
+    render(
+      <>
+        <Grab />
+        <DynamicComponent
+          componentDef={{
+            component: 'Box',
+            alias: 'raiz',
+            children: [
+              {
+                component: 'Text',
+                alias: 'lector',
+                props: { testID: 'lector', content: '$global.tick ?? "-"' },
+              },
+              {
+                component: 'Box',
+                alias: 'visible',
+                visibility: '$global.tick !== 2',
+                children: [{ component: 'Text', alias: 'quieto', props: { content: 'fijo' } }],
+              },
+              {
+                component: 'Press',
+                alias: 'boton',
+                props: {
+                  testID: 'copiar',
+                  onPressAction: [
+                    { type: 'changeState', payload: { seen: '"visto " + $global.tick' } },
+                  ],
+                },
+                children: ['$state.seen'],
+              },
+            ],
+          }}
+        />
+      </>,
+    );
+    const before = renders();
+    act(() => store?.updateAppData({ tick: 1 }));
+    const after = renders();
+    expect(text('lector')).toBe(1);
+    const again = (alias: string) => (after[alias] ?? 0) - (before[alias] ?? 0);
+    expect(again('lector')).toBe(1);
+    expect(again('visible')).toBe(1);
+    expect(again('raiz')).toBe(0);
+    expect(again('quieto')).toBe(0);
+    expect(again('boton')).toBe(0);
+    // The button did not draw again, yet its action binds the store of now.
+    await act(async () => fireEvent.press(screen.getByTestId('copiar')));
+    expect(screen.getByText('visto 1')).toBeTruthy();
+    act(() => store?.updateAppData({ tick: 2 }));
+    expect(screen.queryByText('fijo')).toBeNull();
+  });
+
+  it('an injected change draws again only the nodes that can read $injected', async () => {
+    show({
+      component: 'Press',
+      alias: 'pantalla',
+      state: { selected: 'A' },
+      injectState: ['selected'],
+      props: {
+        testID: 'elegir',
+        onPressAction: [{ type: 'changeState', payload: { selected: 'B' } }],
+      },
+      children: [
+        {
+          component: 'Box',
+          alias: 'caja',
+          children: [
+            { component: 'Text', alias: 'ajeno', props: { content: 'nada' } },
+            {
+              component: 'Text',
+              alias: 'elegido',
+              props: { testID: 'sel', content: '$injected.selected' },
+            },
+            {
+              component: 'Text',
+              alias: 'plantilla',
+              props: { testID: 'frase', content: '"Elegido: " + $injected.selected' },
+            },
+            {
+              component: 'Press',
+              alias: 'accion',
+              props: {
+                testID: 'usar',
+                onPressAction: [
+                  { type: 'changeState', payload: { copia: '"copia " + $injected.selected' } },
+                ],
+              },
+              children: ['$state.copia'],
+            },
+          ],
+        },
+      ],
+    });
+    const before = renders();
+    await act(async () => fireEvent.press(screen.getByTestId('elegir')));
+    const after = renders();
+    const again = (alias: string) => (after[alias] ?? 0) - (before[alias] ?? 0);
+    expect(text('sel')).toBe('B');
+    expect(text('frase')).toBe('Elegido: B');
+    expect(again('pantalla')).toBe(1);
+    expect(again('elegido')).toBe(1);
+    expect(again('plantilla')).toBe(1);
+    expect(again('accion')).toBe(1);
+    expect(again('caja')).toBe(0);
+    expect(again('ajeno')).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('usar')));
+    expect(screen.getByText('copia B')).toBeTruthy();
   });
 });
 

@@ -76,6 +76,21 @@ describe('processStyle', () => {
     expect(processStyle(style, INSETS)).toEqual(first);
     expect(style).toEqual({ top: 'inset.top', heightDp: 10 });
   });
+
+  it('keeps one result per style while the insets and the screen stay, a new one when they change', () => {
+    const style = { top: 'inset.top', heightDp: 10 };
+    const first = processStyle(style, INSETS);
+    // The very same object: a style sheet registers it once.
+    expect(processStyle(style, INSETS)).toBe(first);
+    const moved = { ...INSETS, top: 44 };
+    expect(processStyle(style, moved)).toEqual({ top: 44, height: 20 });
+    configureEnvironment({ screenWidth: 360 });
+    try {
+      expect(processStyle(style, moved)).toEqual({ top: 44, height: 10 });
+    } finally {
+      configureEnvironment({ screenWidth: 720 });
+    }
+  });
 });
 
 describe('transformProps', () => {

@@ -139,9 +139,10 @@ afterEach(() => {
   propertiesSpy.mockRestore();
 });
 
-/** Nothing but the secure store may ever see the password. */
+/** Nothing but the secure store may ever see the password: not storage, logs, analytics or the app data store. */
 function expectPasswordOnlyInSecureStore(all: Record<string, string | null>) {
   expect(JSON.stringify(all)).not.toContain(PASSWORD);
+  expect(JSON.stringify(mockStore.getState())).not.toContain(PASSWORD);
   expect(JSON.stringify(logSpy.mock.calls)).not.toContain(PASSWORD);
   expect(JSON.stringify(eventSpy.mock.calls)).not.toContain(PASSWORD);
 }
@@ -161,7 +162,7 @@ describe('password sign-in', () => {
       biometric: false,
       stored: { '@user_login': 'maria.lopez', '@remember': 'true' },
       secure: PASSWORD,
-      session: { user: 'maria.lopez', pass: PASSWORD, biometricEnabled: false, remember: true },
+      session: { user: 'maria.lopez', biometricEnabled: false, remember: true },
       lands: 'Main',
     },
     {
@@ -169,7 +170,7 @@ describe('password sign-in', () => {
       biometric: true,
       stored: { '@user_login': 'maria.lopez' },
       secure: PASSWORD,
-      session: { user: 'maria.lopez', pass: PASSWORD, biometricEnabled: true, remember: false },
+      session: { user: 'maria.lopez', biometricEnabled: true, remember: false },
       lands: 'BiometricConsentTerms',
     },
     {
@@ -177,7 +178,7 @@ describe('password sign-in', () => {
       biometric: true,
       stored: { '@user_login': 'maria.lopez', '@remember': 'true' },
       secure: PASSWORD,
-      session: { user: 'maria.lopez', pass: PASSWORD, biometricEnabled: true, remember: true },
+      session: { user: 'maria.lopez', biometricEnabled: true, remember: true },
       lands: 'BiometricConsentTerms',
     },
   ])(
@@ -197,10 +198,11 @@ describe('password sign-in', () => {
       if (bio) fireEvent.press(screen.getByTestId('signin-biometric'));
       await typeAndSubmit();
 
-      expect(post).toHaveBeenCalledWith('/utilities/login', {
-        username: 'maria.lopez',
-        password: PASSWORD,
-      });
+      expect(post).toHaveBeenCalledWith(
+        '/utilities/login',
+        { username: 'maria.lopez', password: PASSWORD },
+        { revealSessionKey: true },
+      );
       const all = await kv();
       // The biometric flag is only settled by the consent answer.
       expect(all).toEqual(bio ? { ...stored, 'persist.biometricEnabled': 'true' } : stored);
@@ -288,20 +290,29 @@ describe('password sign-in', () => {
     expect(navigation.reset).toHaveBeenCalled();
   });
 
-  it('a remembered session fills the fields and ticks the check', () => {
-    show({ session: { user: 'maria.lopez', pass: PASSWORD, remember: 'true' } });
-    expect(screen.getByTestId('signin-user').props.value).toBe('maria.lopez');
-    expect(screen.getByTestId('signin-pass').props.value).toBe(PASSWORD);
-    expect(screen.getByTestId('signin-remember').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-  });
+  it.each([
+    ['the same login is stored', 'maria.lopez', PASSWORD],
+    ['another login is stored', 'otro', ''],
+  ])(
+    'a remembered session fills the fields from the secure store: %s',
+    async (_title, storedLogin, expectedPass) => {
+      await AsyncStorage.setItem('@user_login', storedLogin);
+      secrets.set('@user_pass', PASSWORD);
+      show({ session: { user: 'maria.lopez', remember: 'true' } });
+      expect(screen.getByTestId('signin-user').props.value).toBe('maria.lopez');
+      expect(screen.getByTestId('signin-remember').props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+      await act(async () => undefined);
+      expect(screen.getByTestId('signin-pass').props.value).toBe(expectedPass);
+    },
+  );
 
   it('a biometric choice stored on a device that now has no sensor does not count', async () => {
     await AsyncStorage.setItem('persist.biometricEnabled', 'true');
     post.mockResolvedValue({ ok: true, status: 200, data: { key: 'K1', user: USER } });
     const navigation = show({
-      session: { user: 'maria.lopez', pass: PASSWORD, remember: 'true', biometricEnabled: true },
+      session: { user: 'maria.lopez', remember: 'true', biometricEnabled: true },
     });
     expect(screen.queryByTestId('signin-biometric')).toBeNull();
     await typeAndSubmit();
@@ -314,7 +325,28 @@ describe('password sign-in', () => {
 });
 
 describe('biometric sign-in', () => {
-  const session: UserSession = { user: 'maria.lopez', pass: PASSWORD, biometricEnabled: true };
+  const session: UserSession = { user: 'maria.lopez', biometricEnabled: true };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('@user_login', 'maria.lopez');
+    secrets.set('@user_pass', PASSWORD);
+  });
+
+  it.each([
+    ['no password stored', 'maria.lopez', null],
+    ['the stored login is another', 'otro', PASSWORD],
+  ])('%s: no sign-in is attempted', async (_title, login, pass) => {
+    await AsyncStorage.setItem('@user_login', login);
+    if (pass === null) secrets.delete('@user_pass');
+    mockBiometric.availableBiometric = true;
+    post.mockResolvedValue({ ok: true, status: 200, data: { key: 'K2', user: USER } });
+    const navigation = show({ session });
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(post).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(mockStore.getState().isLoading).toBe(false);
+  });
 
   it.each([
     ['no route parameter, prop false', undefined, false, true, true],
@@ -333,10 +365,11 @@ describe('biometric sign-in', () => {
       return;
     }
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
-    expect(post).toHaveBeenCalledWith('/utilities/login', {
-      username: 'maria.lopez',
-      password: PASSWORD,
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/utilities/login',
+      { username: 'maria.lopez', password: PASSWORD },
+      { revealSessionKey: true },
+    );
     expect(api.setHeader).toHaveBeenCalledWith('userkey', 'K2');
     expect(mockStore.getState().userSession).toBe(session);
     expect(eventSpy).toHaveBeenCalledWith('login', { method: 'biometric' });

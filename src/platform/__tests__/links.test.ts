@@ -69,6 +69,30 @@ describe('webMapURL', () => {
   });
 });
 
+describe.each(['android', 'ios', 'web'])('refused addresses on %s', (os) => {
+  beforeEach(() => setOS(os));
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,hola',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/secrets',
+    'otraapp://abrir?token=1',
+    '//evil.example/x',
+    'sms:600111222',
+  ])('%s is neither offered nor opened, and says so once', async (url) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(canOpenURL(url)).resolves.toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(url.slice(url.indexOf(':') + 1) || url);
+    await expect(openURL(url)).rejects.toThrow('No se puede abrir la dirección');
+    expect(can).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
 describe('on a phone', () => {
   beforeEach(() => setOS('android'));
 

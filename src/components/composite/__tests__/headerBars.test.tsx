@@ -162,6 +162,20 @@ describe('PathHeaderBar', () => {
     expect(collapsedIndices(3)).toEqual([1]);
   });
 
+  it('after a pop and a push back to the same count the old collapsed set does not return', () => {
+    const navigation = fakeNavigation(routes(['A', 'B', 'C', 'D']));
+    render(<PathHeaderBar navigation={navigation} />);
+    layout(wide);
+    layout(wide - 1);
+    expect(collapsedIndices(4)).toEqual([1, 2]);
+    act(() => navigation.setRoutes(routes(['A', 'B', 'C'])));
+    act(() => navigation.setRoutes(routes(['A', 'B', 'C', 'E'])));
+    expect(collapsedIndices(4)).toEqual([]);
+    // Measuring starts afresh for the new count, even at a width seen before.
+    layout(wide - 1);
+    expect(collapsedIndices(4)).toEqual([1]);
+  });
+
   it('translates titles, disables and colours the focused one, and navigates to a route', () => {
     const navigation = fakeNavigation(routes(['Inicio', 'Polizas', 'Otra']), 1);
     const onClose = jest.fn();

@@ -69,6 +69,23 @@ describe('FloatingTextInput', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['text typed', 'Choque en la avenida', RAISED],
+    ['text typed and then erased', '', LOWERED],
+  ])(
+    'without a value, blurring after %s puts the title where the typed text needs it',
+    (_c, typed, size) => {
+      const onChangeText = jest.fn();
+      render(<FloatingTextInput testID="field" title="Correo" onChangeText={onChangeText} />);
+      fireEvent(input(), 'focus');
+      fireEvent.changeText(input(), 'Choque');
+      fireEvent.changeText(input(), typed);
+      fireEvent(input(), 'blur', { nativeEvent: {} });
+      expect(titleSize()).toBe(size);
+      expect(onChangeText).toHaveBeenLastCalledWith(typed);
+    },
+  );
+
   it('raises when the value turns non-empty, and reports defaultValue once', () => {
     const onChangeText = jest.fn();
     function Holder() {

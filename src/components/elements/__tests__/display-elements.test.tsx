@@ -275,6 +275,8 @@ describe('DistanceLabel', () => {
     await act(async () => resolve({ latitude: 0, longitude: 0 }));
     expect(screen.getByText('111.19K')).toBeTruthy();
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+    // It reads the position without asking for the permission itself.
+    expect(location.getCurrentPosition).toHaveBeenCalledWith({ askPermission: false });
   });
 
   it.each([

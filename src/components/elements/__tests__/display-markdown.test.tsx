@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/theme';
+import { dp } from '../../../engine/environment';
 import { getMarkdownBaseStyles, handleLinkPress, Markdown, mergeStyles } from '../Markdown';
 
 jest.mock('../../../platform/links', () => ({
@@ -82,7 +84,43 @@ describe('Markdown lists', () => {
   });
 });
 
+interface HostNode {
+  type: unknown;
+  props: { style?: unknown };
+  parent: HostNode | null;
+}
+
+/** The style a text run ends up with: its own over those of the texts around it. */
+function effectiveTextStyle(run: HostNode): Record<string, unknown> {
+  const chain: HostNode[] = [];
+  for (let node: HostNode | null = run; node; node = node.parent) {
+    if (node.type === 'Text') chain.unshift(node);
+  }
+  return Object.assign(
+    {},
+    ...chain.map((node) => StyleSheet.flatten(node.props.style as never) ?? {}),
+  );
+}
+
 describe('Markdown links', () => {
+  it.each([
+    ['a plain link', 'Lee [las condiciones](https://tarel.example/c) hoy', 'las condiciones'],
+    ['a link in a list item', '- [Ver póliza](https://tarel.example/p)', 'Ver póliza'],
+  ])("%s takes TextTouchable's look, not the paragraph's", async (_name, content, label) => {
+    render(<Markdown content={content} />);
+    const run = () => screen.getByText(label);
+    await waitFor(() => expect(run()).toBeTruthy());
+    expect(effectiveTextStyle(run())).toMatchObject({
+      fontSize: dp(12),
+      fontWeight: '400',
+      color: colors.mediumGray,
+      textDecorationLine: 'underline',
+    });
+    const link = screen.getByRole('link');
+    act(() => link.props.onPressIn?.());
+    expect(effectiveTextStyle(run())).toMatchObject({ color: colors.rocioGray });
+  });
+
   it('calls onLinkPress with only the address and opens nothing', async () => {
     const onLinkPress = jest.fn();
     render(<Markdown content="[Ver](https://tarel.example/poliza)" onLinkPress={onLinkPress} />);
@@ -116,7 +154,7 @@ describe('Markdown links', () => {
   it('draws a link without address and handler as underlined text that does not respond', async () => {
     render(<Markdown content="[nada]()" />);
     const text = await screen.findByText('nada');
-    expect(text).toHaveStyle({ textDecorationLine: 'underline' });
+    expect(effectiveTextStyle(text)).toMatchObject({ textDecorationLine: 'underline' });
     expect(text.props.onPress).toBeUndefined();
   });
 });

@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { signIn, startApp, tempDir } from './helpers';
+
+// The tables whose columns changed, as the first version of the server wrote them.
+const FIRST_VERSION = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE sessions (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE uploads (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  claim_id INTEGER,
+  file_name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+INSERT INTO sessions VALUES ('old-key-hash', 1, 0);
+`;
+
+describe('a SQLite database made by the first version', () => {
+  it('is upgraded in place: the server starts, keeps its rows and signs in', async () => {
+    const tmp = tempDir();
+    const file = new Database(path.join(tmp.dir, 'tarel.sqlite'));
+    file.exec(FIRST_VERSION);
+    file.close();
+    const app = await startApp(tmp.dir);
+    try {
+      const key = await signIn(app, 'maria');
+      const res = await app.inject({ url: '/v3/policies', headers: { userkey: key } });
+      expect(res.statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+    const after = new Database(path.join(tmp.dir, 'tarel.sqlite'), { readonly: true });
+    try {
+      const columns = (
+        after.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]
+      ).map((c) => c.name);
+      expect(columns).toContain('last_seen');
+      const indexes = after.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
+      expect(indexes).toContainEqual({ name: 'sessions_last_seen' });
+    } finally {
+      after.close();
+      tmp.remove();
+    }
+  });
+});

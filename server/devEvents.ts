@@ -78,7 +78,6 @@ export function registerDevEvents(app: FastifyInstance, options: DevEventsOption
       'content-type': 'text/event-stream',
       'cache-control': 'no-store',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
     });
     res.write('retry: 1000\n\n');
     clients.add(res);

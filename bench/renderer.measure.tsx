@@ -149,6 +149,9 @@ function median(values: number[]): number {
 }
 
 function mountTime(element: ReactElement): number {
+  // What the last tree left behind is collected first, so that neither side
+  // pays for the other's garbage.
+  gc();
   const start = now();
   const view = render(element);
   const time = now() - start;
@@ -179,6 +182,8 @@ function print(line: string): void {
 }
 
 const RUNS = 15;
+/** Mounts are short and the machine is shared: more of them steady the median. */
+const MOUNT_RUNS = 31;
 
 /** Renders `element` with a handle on the app data store around it. */
 function withStore(element: ReactElement): { view: Mounted; store: () => BootstrapStore } {
@@ -232,9 +237,15 @@ it('measures', async () => {
   }
   const staticTimes: number[] = [];
   const dynamicTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    staticTimes.push(mountTime(staticTree));
-    dynamicTimes.push(mountTime(dynamic));
+  for (let i = 0; i < MOUNT_RUNS; i++) {
+    // Which side goes first alternates, so drift of the machine touches both alike.
+    if (i % 2 === 0) {
+      staticTimes.push(mountTime(staticTree));
+      dynamicTimes.push(mountTime(dynamic));
+    } else {
+      dynamicTimes.push(mountTime(dynamic));
+      staticTimes.push(mountTime(staticTree));
+    }
   }
   const staticMs = median(staticTimes);
   const dynamicMs = median(dynamicTimes);
@@ -284,7 +295,7 @@ it('measures', async () => {
   print(
     `React ${PRODUCTION ? 'production' : 'development'} build; nodes: ${readers.count}; texts: the kit's Text; containers: RNView`,
   );
-  print(`mount static JSX: ${staticMs.toFixed(1)} ms (median of ${RUNS})`);
+  print(`mount static JSX: ${staticMs.toFixed(1)} ms (median of ${MOUNT_RUNS})`);
   print(
     `mount template:   ${dynamicMs.toFixed(1)} ms → ratio ${(dynamicMs / staticMs).toFixed(2)}× static (goal ≤ 2×)`,
   );

@@ -270,13 +270,51 @@ function sanitizeAny(style: unknown, dropped: string[], depth: number): unknown 
   return undefined;
 }
 
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A record of named styles, as a markdown renderer takes one style per kind of
+ * element ({"heading1": {…}, "paragraph": {…}}): every value is a record and no
+ * key is a style property.
+ */
+function isNamedStyles(style: Record<string, unknown>): boolean {
+  const keys = Object.keys(style);
+  return (
+    keys.length > 0 &&
+    keys.every((key) => !CHECKS.has(key) && !COLOR_KEY.test(key) && isPlainObject(style[key]))
+  );
+}
+
+/** Each named style checked as a style of its own. */
+function sanitizeNamed(
+  styles: Record<string, unknown>,
+  dropped: string[],
+): Record<string, unknown> {
+  let out: Record<string, unknown> | null = null;
+  for (const name of Object.keys(styles)) {
+    const value = styles[name] as Record<string, unknown>;
+    const checked = sanitizeRecord(value, dropped);
+    if (checked === value && !out) continue;
+    out ??= copyUpTo(styles, name);
+    out[name] = checked;
+  }
+  return out ?? styles;
+}
+
 /**
  * A style the kit can draw: refused entries left out, sizes clamped to ±10,000.
  * The same object comes back when nothing had to change.
  */
 export function sanitizeStyle(style: unknown, where = 'style'): unknown {
   const dropped: string[] = [];
-  const out = sanitizeAny(style, dropped, 0);
+  const out =
+    isPlainObject(style) && isNamedStyles(style)
+      ? sanitizeNamed(style, dropped)
+      : sanitizeAny(style, dropped, 0);
   if (dropped.length > 0) {
     const message = `${where}: dropped ${dropped.join(', ')}`;
     limitNotice(message, message);

@@ -186,6 +186,29 @@ describe('styles the kit refuses', () => {
     expect(notices()[0]).toMatch(/dropped/);
   });
 
+  it('named styles (one per kind of markdown element) are each checked as a style', () => {
+    render(
+      <DynamicComponent
+        componentDef={{
+          component: 'Styled',
+          props: {
+            testID: 'estilo',
+            style: {
+              heading1: { color: '#00677F' },
+              paragraph: { fontSize: 1e308, fontFamily: 5, lineHeight: 20 },
+            },
+          },
+        }}
+      />,
+    );
+    expect(screen.getByTestId('estilo').props.style).toEqual({
+      heading1: { color: '#00677F' },
+      paragraph: { fontSize: MAX_SIZE, lineHeight: 20 },
+    });
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0]).toMatch(/dropped fontFamily/);
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'sizes past the bound are clamped',

@@ -16,6 +16,10 @@ import { buildServer } from '../server/app';
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = 7;
+/** The demo customer: Inicio is a member screen, so the app is measured signed in. */
+const DEMO = { username: 'maria.lopez', password: 'Tarel2026!' };
+/** Where the web build keeps the session key for the tab (src/platform/sessionKey.web.ts). */
+const SESSION_KEY = 'tarel.session.key';
 
 function exportWeb(projectDir: string, outDir: string): void {
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -49,13 +53,31 @@ interface Visit {
   jsBytes: number;
 }
 
+/** A session of the demo customer, as a signed-in tab that reloads would have it. */
+async function sessionKey(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/v3/utilities/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const body = (await res.json()) as { key?: unknown };
+  if (!res.ok || typeof body.key !== 'string') throw new Error(`login failed: ${res.status}`);
+  return body.key;
+}
+
 async function firstContent(
   browser: Browser,
   url: string,
   mark: string,
   distDir: string,
+  session?: string,
 ): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (session) {
+    await context.addInitScript(
+      `sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)})`,
+    );
+  }
   const page = await context.newPage();
   const scripts = new Set<string>();
   page.on('request', (req) => {
@@ -91,7 +113,9 @@ export async function run(): Promise<void> {
 
   const appServer = await buildServer({ distDir: appDist, logger: false });
   await appServer.listen({ port: 0, host: '127.0.0.1' });
-  const appUrl = `http://127.0.0.1:${(appServer.server.address() as AddressInfo).port}/Inicio`;
+  const appOrigin = `http://127.0.0.1:${(appServer.server.address() as AddressInfo).port}`;
+  const appUrl = `${appOrigin}/Inicio`;
+  const session = await sessionKey(appOrigin);
   const floor = await serveStatic(floorDist);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -108,7 +132,7 @@ export async function run(): Promise<void> {
     // Interleaved so that machine load falls on both alike.
     for (let i = 0; i < RUNS; i++) {
       floorVisits.push(await firstContent(browser, floor.url, 'first-content', floorDist));
-      app.push(await firstContent(browser, appUrl, 'template-content', appDist));
+      app.push(await firstContent(browser, appUrl, 'template-content', appDist, session));
     }
     const appMs = median(app.map((v) => v.ms));
     const floorMs = median(floorVisits.map((v) => v.ms));
@@ -117,10 +141,10 @@ export async function run(): Promise<void> {
     const appAll = gzippedJs(appDist);
     const floorAll = gzippedJs(floorDist);
     console.log(
-      `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.5×)`,
+      `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.3×)`,
     );
     console.log(
-      `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.6×)`,
+      `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.4×)`,
     );
     console.log(
       `gzipped JS of the whole build, lazy chunks included: app ${(appAll / 1024).toFixed(1)} KB, floor ${(floorAll / 1024).toFixed(1)} KB → ${(appAll / floorAll).toFixed(2)}×`,

@@ -13,6 +13,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
 
 const RUNS = 7;
+/** Inicio is a member screen: measured as a signed-in tab that reloads it. */
+const DEMO = { username: 'maria.lopez', password: 'Tarel2026!' };
+const SESSION_KEY = 'tarel.session.key';
 const FIRST_CONTENT_TARGET_MS = 1500;
 const GZIP_TARGET_KB = 400;
 
@@ -38,8 +41,22 @@ export function gzippedJs(dir: string): { total: number; entry: number; files: n
   return { total, entry, files: files.length };
 }
 
-async function firstContentMs(browser: Browser, url: string): Promise<number> {
+async function sessionKey(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/v3/utilities/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const body = (await res.json()) as { key?: unknown };
+  if (!res.ok || typeof body.key !== 'string') throw new Error(`login failed: ${res.status}`);
+  return body.key;
+}
+
+async function firstContentMs(browser: Browser, url: string, session: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    `sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)})`,
+  );
   const page = await context.newPage();
   await page.goto(url);
   const handle = await page.waitForFunction(
@@ -71,14 +88,15 @@ export async function run(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/Inicio`;
+  const session = await sessionKey(`http://127.0.0.1:${port}`);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    await firstContentMs(browser, url); // warm-up: disk cache and JIT alike for every run
+    await firstContentMs(browser, url, session); // warm-up: disk cache and JIT alike for every run
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await firstContentMs(browser, url));
+    for (let i = 0; i < RUNS; i++) times.push(await firstContentMs(browser, url, session));
     const js = gzippedJs(dir);
     const ms = median(times);
     console.log(

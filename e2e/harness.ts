@@ -102,6 +102,23 @@ export function setUpBrowserAndServer({
 }
 
 export const DEMO_USER = { username: 'maria.lopez', password: 'Tarel2026!' };
+/** Where the web build keeps the session key for the tab (src/platform/sessionKey.web.ts). */
+export const SESSION_STORAGE_KEY = 'tarel.session.key';
+
+/**
+ * Gives the page's tab the demo customer's session before it loads, as a signed-in
+ * tab that reloads has it: member addresses then open directly.
+ */
+export async function holdSession(page: Page, baseUrl: string): Promise<void> {
+  const res = await page.request.post(new URL('v3/utilities/login', baseUrl).href, {
+    data: DEMO_USER,
+  });
+  const { key } = (await res.json()) as { key?: unknown };
+  if (!res.ok() || typeof key !== 'string') throw new Error(`login failed: ${res.status()}`);
+  await page.addInitScript(
+    `sessionStorage.setItem(${JSON.stringify(SESSION_STORAGE_KEY)}, ${JSON.stringify(key)})`,
+  );
+}
 
 /** The text box of a field, whether the testID sits on the box itself or on its wrapper. */
 export function fieldInput(page: Page, testID: string): Locator {

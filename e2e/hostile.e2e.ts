@@ -9,6 +9,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   DEMO_USER,
   eventually,
+  holdSession,
   newPhonePage,
   screenshot,
   setUpBrowserAndServer,
@@ -18,6 +19,8 @@ import {
 const app = setUpBrowserAndServer({ varDirPrefix: 'hostile-e2e-' });
 
 const WAIT = { timeout: 20000 };
+/** A text of the customer's home tab, which these addresses open signed in. */
+const MEMBER_HOME = 'Asistencia 24 horas';
 
 interface NavNode {
   children?: NavNode[];
@@ -74,70 +77,70 @@ const bootstrapCases: {
     title: 'a tab title as a record',
     change: (d) => (optionsOf(inicio(d)).title = { es: 'Inicio' }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Inicio": options dropped: title/,
   },
   {
     title: 'a tab label as a record',
     change: (d) => (optionsOf(inicio(d)).tabBarLabel = { es: 'Inicio' }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Inicio": options dropped: tabBarLabel/,
   },
   {
     title: 'a tab icon as text',
     change: (d) => (optionsOf(inicio(d)).tabBarIcon = 'Home'),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Inicio": options dropped: tabBarIcon/,
   },
   {
     title: 'a tab icon as a number',
     change: (d) => (optionsOf(inicio(d)).tabBarIcon = 5),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Inicio": options dropped: tabBarIcon/,
   },
   {
     title: 'a tab bar style with transform: [null]',
     change: (d) => (screenOptionsOf(main(d)).tabBarStyle = { transform: [null] }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /dropped.*transform/,
   },
   {
     title: 'a tab label style with fontFamily: 5',
     change: (d) => (screenOptionsOf(main(d)).tabBarLabelStyle = { fontFamily: 5 }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /dropped.*fontFamily/,
   },
   {
     title: 'a tab animation the tab bar does not know',
     change: (d) => (screenOptionsOf(main(d)).animation = 'slide_from_right'),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Main": screenOptions dropped: animation/,
   },
   {
     title: 'a tab bar style with a transform matrix that is a number',
     change: (d) => (screenOptionsOf(main(d)).tabBarStyle = { transform: [{ matrix: 5 }] }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /dropped.*transform/,
   },
   {
     title: 'a tab badge as a record',
     change: (d) => (optionsOf(inicio(d)).tabBarBadge = { n: 1 }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Inicio": options dropped: tabBarBadge/,
   },
   {
     title: 'a tab initialRouteName naming no tab',
     change: (d) => (main(d).initialRouteName = 'Nada'),
     path: 'Main',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /"Main": initialRouteName "Nada" names no built entry/,
   },
   {
@@ -154,7 +157,7 @@ const bootstrapCases: {
     title: 'a sibling route whose name has a toString that is no function',
     change: (d) => main(d).children?.push({ name: { toString: 5 } }),
     path: 'Inicio',
-    shows: 'Bienvenido a Tarel',
+    shows: MEMBER_HOME,
     line: /skipped: screen without a name/,
   },
   {
@@ -171,6 +174,8 @@ for (const c of bootstrapCases) {
     const { page, errors } = await newPhonePage(app.browser);
     const lines = crashLines(page);
     await serveBootstrap(page, c.change);
+    // The customer's own tabs are member routes: their addresses open signed in.
+    if (c.path) await holdSession(page, app.server.url);
     await page.goto(app.server.url + c.path);
     await page.getByText(c.shows).first().waitFor(WAIT);
     assert.deepEqual(errors, []);

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, newPhonePage, screenshot, settled, setUpBrowserAndServer } from './harness';
+import {
+  eventually,
+  newPhonePage,
+  screenshot,
+  settled,
+  setUpBrowserAndServer,
+  signIn,
+} from './harness';
 
 const app = setUpBrowserAndServer();
 
@@ -145,6 +152,9 @@ test('the other built-in screens, opened from a server template', async () => {
     .route('https://www.tarel.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>Fuera de la app</p>' }),
     );
+  // Claims and policies are member screens: the demo opens them for a signed-in
+  // customer, whose session the page load below keeps for the tab.
+  await signIn(page, app.server.url);
   await openAt(page, 'Screens-Demo');
   await page.getByTestId('screens-demo').waitFor(WAIT);
 

@@ -82,12 +82,15 @@ test('server unreachable at start: retry view, then retry starts the app', async
 
 test('tabs: the first screen is not logged, a tab switch logs a screen view', async () => {
   const { page, errors } = await newPhonePage(app.browser);
+  // Home is a member tab: signed in first, then a fresh page load of its address
+  // (the tab keeps the session), whose first screen is the one not logged.
+  await signIn(page, app.server.url);
   const lines = consoleLines(page);
   await page.goto(`${app.server.url}Inicio`);
   await page.getByTestId('home-banners').waitFor({ timeout: 15000 });
   await screenshot(page, 'shell-inicio');
   assert.equal(lines.filter((l) => l.startsWith('[ANALYTICS] screen_view')).length, 0);
-  await page.getByText('Pólizas', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Pólizas', exact: true }).click();
   await page.waitForFunction(() => window.location.pathname === '/Polizas');
   await eventually(() =>
     assert.deepEqual(
@@ -95,7 +98,7 @@ test('tabs: the first screen is not logged, a tab switch logs a screen view', as
       ['[ANALYTICS] screen_view Polizas'],
     ),
   );
-  await page.getByText('Inicio', { exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await page.waitForFunction(() => window.location.pathname === '/Inicio');
   await eventually(() =>
     assert.deepEqual(

@@ -5,7 +5,9 @@ import { Bootstrap } from './app/Bootstrap';
 import { ShellErrorBoundary } from './app/ShellErrorBoundary';
 import { setDefaultHeaders } from './app/defaultHeaders';
 import { useAppFonts } from './app/fonts';
+import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
+import { registerAppShell } from './platform/serviceWorker';
 
 export default function App() {
   // Already done when the start-up sent the bootstrap request early; set here too
@@ -14,13 +16,16 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     crashLog.log('App mounted.');
+    registerAppShell();
   }, []);
   // The document is fetched while the typefaces load; the splash covers both.
   return (
-    <SafeAreaProvider>
-      <ShellErrorBoundary where="App">
-        <Bootstrap ready={fontsReady} />
-      </ShellErrorBoundary>
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider>
+        <ShellErrorBoundary where="App">
+          <Bootstrap ready={fontsReady} />
+        </ShellErrorBoundary>
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }

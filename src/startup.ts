@@ -1,13 +1,38 @@
 // Runs before the root component's module body: theme variables, environment
-// facts for the engine, and a silent developer log box.
+// facts for the engine, a silent developer log box, the session a reload of the
+// web page brings back, and the first requests.
 import { Dimensions, LogBox, Platform } from 'react-native';
 
+import { api } from './app/api';
+import { startBootstrapRequest } from './app/bootstrapRequest';
+import { loadAppFonts } from './app/fonts';
+import { startAddressedTemplateRequest } from './app/initialAddress';
+import { columnWidth } from './app/layoutWidth';
+import { startSessionPersistence } from './app/sessionPersistence';
 import { buildValues } from './app/theme';
-import { configureEnvironment } from './engine/environment';
+import { configureEnvironment } from './engine';
+import { sessionKeyStore } from './platform/sessionKey';
 
 buildValues();
-configureEnvironment({ platform: Platform.OS, screenWidth: Dimensions.get('screen').width });
-Dimensions.addEventListener?.('change', ({ screen }) =>
-  configureEnvironment({ screenWidth: screen.width }),
-);
+if (Platform.OS === 'web') {
+  // The phone column decides the width (and follows the window) from here on.
+  configureEnvironment({
+    platform: Platform.OS,
+    screenWidth: columnWidth(Dimensions.get('window').width),
+  });
+} else {
+  configureEnvironment({ platform: Platform.OS, screenWidth: Dimensions.get('screen').width });
+  Dimensions.addEventListener?.('change', ({ screen }) =>
+    configureEnvironment({ screenWidth: screen.width }),
+  );
+}
 LogBox.ignoreAllLogs(true);
+
+startSessionPersistence(api, sessionKeyStore);
+
+// The requests and the typefaces go out before the rest of the code is evaluated
+// (the kit, the navigators, the screens), so their answers are in by the first
+// frame. The splash and the root component take these same loads.
+startBootstrapRequest();
+startAddressedTemplateRequest();
+loadAppFonts().catch(() => undefined);

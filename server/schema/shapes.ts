@@ -171,4 +171,5 @@ export const bootstrapShape = z.looseObject({
   disabledBiometricCheck: boolean.optional(),
   disabledExpiredSessionCheck: boolean.optional(),
   expiredSessionTimeInMs: number.optional(),
+  memberRoutes: z.array(text).optional(),
 });

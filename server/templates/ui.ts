@@ -26,7 +26,7 @@ export const COLOR = {
   lightGreen: '#E5F1EB',
   greenSuccess: '#007A3E',
   warningYellow: '#FEF5EA',
-  warningYellowText: '#FA9F32',
+  warningYellowText: '#A85A00',
   mediumGray: '#566F75',
   darkGreen: '#0B3D48',
 } as const;

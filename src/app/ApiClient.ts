@@ -24,6 +24,9 @@ export interface RequestOptions {
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Told of every default header set (with its value) or removed (undefined). */
+export type HeaderListener = (name: string, value: string | undefined) => void;
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -56,6 +59,7 @@ export class ApiClient {
   private readonly baseURL: string;
   private readonly defaultHeaders: Record<string, string> = {};
   private readonly fetchImpl: FetchLike;
+  private readonly headerListeners = new Set<HeaderListener>();
 
   constructor(baseURL: string, fetchImpl?: FetchLike) {
     this.baseURL = baseURL;
@@ -73,10 +77,36 @@ export class ApiClient {
 
   setHeader(name: string, value: string): void {
     this.defaultHeaders[name] = String(value);
+    this.notify(name, this.defaultHeaders[name]);
   }
 
   deleteHeader(name: string): void {
+    const had = Object.prototype.hasOwnProperty.call(this.defaultHeaders, name);
     delete this.defaultHeaders[name];
+    if (had) this.notify(name, undefined);
+  }
+
+  /**
+   * Whoever keeps the session somewhere else (the web build keeps it for the tab's
+   * life) follows it here, whichever code sets or removes the header.
+   */
+  onHeaderChange(listener: HeaderListener): () => void {
+    this.headerListeners.add(listener);
+    return () => this.headerListeners.delete(listener);
+  }
+
+  private notify(name: string, value: string | undefined): void {
+    for (const listener of this.headerListeners) {
+      try {
+        listener(name, value);
+      } catch (error) {
+        console.log(
+          'ERR',
+          'header listener',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    }
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>> {

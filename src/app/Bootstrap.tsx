@@ -1,6 +1,11 @@
 // Start-up: fetch the bootstrap document, show the splash until it and the welcome
 // picture are in, offer a retry when no navigation came, then the app itself.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getStateFromPath,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,14 +15,21 @@ import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
+import { sessionKeyStore } from '../platform/sessionKey';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api, endServerSession } from './api';
 import { BootstrapContextProvider } from './AppData';
-import { takeBootstrapRequest } from './bootstrapRequest';
+import type { ApiResponse } from './ApiClient';
+import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
 import { useDocumentChange } from './devReload';
+import { documentTitleOf } from './documentTitle';
+import { mayStartAtWelcome } from './initialAddress';
+import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
+import { useLayoutWidth } from './PhoneColumn';
+import { preloadScreens } from '../screens/screens.registry';
 import { RetryView } from './RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
@@ -26,11 +38,20 @@ import {
   WELCOME_ROUTE,
   type SessionRuleDeps,
 } from './sessionRules';
+import {
+  endRestoredSessionIfAway,
+  hasSession,
+  noteVisibility,
+  takeRestoredHiddenAt,
+} from './sessionPersistence';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
 
 export type BootstrapDocument = EngineRecord;
+
+/** How long after the app shows before the code of the other screens is fetched. */
+const AFTER_START_PRELOAD_MS = 2000;
 
 /**
  * The document of a bootstrap answer: the body's `data`, whatever the status, so
@@ -44,6 +65,24 @@ export function welcomeAddressOf(document: BootstrapDocument | undefined): strin
   const url = document?.welcomeImageUrl;
   // An empty address names no picture: waiting for it would only stretch the splash.
   return typeof url === 'string' && url.length > 0 ? url : null;
+}
+
+/** The document of an answer; a session that came back with a reload has been away meanwhile. */
+function takeDocument(response: ApiResponse): BootstrapDocument | undefined {
+  const next = documentOf(response.data);
+  const ending = () => {
+    endServerSession(api);
+    signInSecret.clear();
+  };
+  if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api, ending)) {
+    console.log('App has come to the foreground!');
+  }
+  return next;
+}
+
+function startImagePrefetch(document: BootstrapDocument | undefined): void {
+  if (document && Array.isArray(document.prefetchImages))
+    void prefetchImages(document.prefetchImages);
 }
 
 function errorText(error: unknown): string {
@@ -60,11 +99,19 @@ export interface BootstrapProps {
 
 export function Bootstrap({ ready = true }: BootstrapProps) {
   const insets = useSafeAreaInsets();
-  const [document, setDocument] = useState<BootstrapDocument | undefined>();
+  // An early answer that is already in when the app first draws skips the splash's round.
+  const [early] = useState(() => {
+    const answer = takeBootstrapAnswer();
+    return answer ? { document: takeDocument(answer) } : null;
+  });
+  const [document, setDocument] = useState<BootstrapDocument | undefined>(early?.document);
   // The first fetch starts as the loader first shows, so it counts as under way from the start.
-  const [fetching, setFetching] = useState(true);
-  const [welcomeReady, setWelcomeReady] = useState(false);
-  const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(undefined);
+  const [fetching, setFetching] = useState(early === null);
+  // A web page opened at another screen's address does not wait for the welcome picture.
+  const [welcomeReady, setWelcomeReady] = useState(() => !mayStartAtWelcome());
+  const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(
+    early ? welcomeAddressOf(early.document) : undefined,
+  );
 
   const lastRouteName = useRef<string | undefined>(undefined);
   const { availableBiometric, validateBiometric } = useBiometric();
@@ -80,9 +127,9 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       Promise.resolve()
         .then(() => takeBootstrapRequest())
         .then((response) => {
-          const next = documentOf(response.data);
+          const next = takeDocument(response);
           setDocument(next);
-          if (next && Array.isArray(next.prefetchImages)) void prefetchImages(next.prefetchImages);
+          startImagePrefetch(next);
           setWelcomeUrl(welcomeAddressOf(next));
         })
         .catch((error: unknown) => {
@@ -94,8 +141,9 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   );
 
   useEffect(() => {
-    void fetchDocument();
-  }, [fetchDocument]);
+    if (early) startImagePrefetch(early.document);
+    else void fetchDocument();
+  }, [early, fetchDocument]);
 
   // Development: an edited bootstrap replaces the shown one in place; the
   // navigators stay mounted, so the route and what was typed stay too.
@@ -126,6 +174,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       resetToWelcome: () => resetTo(WELCOME_ROUTE),
     };
     const subscription = AppState.addEventListener((next) => {
+      noteVisibility(next, Date.now(), api, sessionKeyStore);
       handleAppStateChange(next, deps).catch((error: unknown) => {
         console.log('ERR', 'AppState', errorText(error));
       });
@@ -140,29 +189,83 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   }, [fetchDocument]);
 
   const navigation = isRecord(document?.navigation) ? document.navigation : undefined;
+  const members = useMemo(() => memberRoutesOf(document), [document]);
+  // Styles are built from the layout width: when it changes, the tree is built
+  // again and the navigation container remounts with the state it had.
+  const layoutWidth = useLayoutWidth();
   const root = useMemo(() => {
     if (!navigation) return null;
-    const built = buildRootNavigator(navigation, insets);
+    const built = buildRootNavigator(navigation, insets, members);
     if (!built) crashLog.log('Bootstrap: the navigation tree has no buildable entry');
     return built;
-  }, [navigation, insets]);
+    // layoutWidth is read through dp() while building the options.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, insets, members, layoutWidth]);
   const linking = useMemo(
     () =>
       root && Platform.OS === 'web' && typeof window !== 'undefined'
-        ? webLinking(root.linkingScreens, window.location.origin)
+        ? webLinking(root.linkingScreens, window.location.origin, {
+            members,
+            signedIn: () => hasSession(api),
+            starting: () => !navigationRef.isReady(),
+          })
         : undefined,
-    [root],
+    [root, members],
+  );
+  // A new layout width remounts the container: it comes back with the state it had.
+  const initialState = useMemo(
+    () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+    // Taken afresh for each width, while the container of the old one still holds it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [layoutWidth],
+  );
+  const translations = document?.translations;
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (
+        options: Record<string, unknown> | undefined,
+        route: { name: string } | undefined,
+      ) => documentTitleOf(translations, route?.name, options?.title),
+    }),
+    [translations],
   );
 
   // The first screen after start is never logged as a screen view.
   const onReady = useCallback(() => {
     lastRouteName.current = currentRouteName();
   }, []);
-  const onStateChange = useCallback(() => {
-    const name = currentRouteName();
-    if (name !== undefined && name !== lastRouteName.current) analytics.logScreenView(name);
-    lastRouteName.current = name;
-  }, []);
+  // Once the first screen is up, the code of the screens any flow may open next,
+  // so an alert or the way back in never waits for it.
+  useEffect(() => {
+    if (!root) return undefined;
+    const timer = setTimeout(
+      () => preloadScreens(['AlertModal', 'ConfirmModal', 'Signin', 'Welcome']),
+      AFTER_START_PRELOAD_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [root]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const name = currentRouteName();
+      if (name !== undefined && name !== lastRouteName.current) analytics.logScreenView(name);
+      lastRouteName.current = name;
+      // The container's own title update can miss a reset that lands on another tab.
+      if (Platform.OS === 'web' && typeof window !== 'undefined' && navigationRef.isReady()) {
+        window.document.title = documentTitleOf(
+          translations,
+          name,
+          (navigationRef.getCurrentOptions() as { title?: unknown } | undefined)?.title,
+        );
+      }
+      // Signed in after opening a member address without a session: on to it now.
+      if (linking && hasPendingPath() && hasSession(api) && holdsMemberRoute(state, members)) {
+        const path = takePendingPath();
+        const target = path ? getStateFromPath(path, linking.config) : undefined;
+        if (target) navigationRef.resetRoot(target);
+      }
+    },
+    [linking, members, translations],
+  );
 
   if (fetching || !welcomeReady || !ready) {
     return <SplashView welcomeUrl={welcomeUrl} onWelcomeImageLoaded={markWelcomeReady} />;
@@ -175,9 +278,12 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     <BootstrapContextProvider data={document}>
       <ShellErrorBoundary where="Navigation">
         <NavigationContainer
+          key={layoutWidth ?? 'fixed'}
           ref={navigationRef}
           theme={DefaultTheme}
           linking={linking}
+          initialState={initialState}
+          documentTitle={documentTitle}
           onReady={onReady}
           onStateChange={onStateChange}
         >

@@ -4,38 +4,39 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { isRecord, json2queryString } from '../engine';
-import { api } from './api';
+import { isRecord } from '../engine';
 import { useBootstrap } from './AppData';
 import { useDocumentChange } from './devReload';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
 import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
+import type { ApiResponse } from './ApiClient';
+import { requestTemplate, takeTemplateAnswer, templatePath } from './templateRequest';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
 
 export { documentStyle, type TemplateDocument };
 
-/** The request of a route: its name in lower case, "?" always, then its parameters. */
-export function templatePath(routeName: string, params: unknown): string {
-  return `/template/${routeName.toLowerCase()}?${json2queryString(isRecord(params) ? params : {})}`;
-}
+export { templatePath };
 
 type FetchOutcome = { document: TemplateDocument } | { error: string } | { empty: true };
 
+function outcomeOf(response: ApiResponse): FetchOutcome {
+  if (response.problem) return { error: response.message || TEMPLATE_ERROR };
+  const body = response.data;
+  if (response.status !== 200 || body === undefined || body === null) {
+    return { error: TEMPLATE_ERROR };
+  }
+  const data = isRecord(body) ? body.data : undefined;
+  if (isRecord(data) && data.body) return { document: data as TemplateDocument };
+  return { empty: true };
+}
+
 export async function fetchTemplate(routeName: string, params: unknown): Promise<FetchOutcome> {
   try {
-    const response = await api.get(templatePath(routeName, params));
-    if (response.problem) return { error: response.message || TEMPLATE_ERROR };
-    const body = response.data;
-    if (response.status !== 200 || body === undefined || body === null) {
-      return { error: TEMPLATE_ERROR };
-    }
-    const data = isRecord(body) ? body.data : undefined;
-    if (isRecord(data) && data.body) return { document: data as TemplateDocument };
-    return { empty: true };
+    return outcomeOf(await requestTemplate(templatePath(routeName, params)));
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
@@ -61,9 +62,16 @@ export function Template() {
   const { isTemplateLoading, setIsLoading } = useBootstrap();
   const styles = useMemo(() => generateStyles(), []);
 
-  const [document, setDocument] = useState<TemplateDocument | undefined>();
-  // The first load starts as the screen first shows.
-  const [firstLoading, setFirstLoading] = useState(true);
+  // The answer of the request that went out before the app drew, when it is
+  // already in: the content draws at once, in the screen's first frame.
+  const [early] = useState(() => {
+    const answer = takeTemplateAnswer(templatePath(routeName, params));
+    const outcome = answer ? outcomeOf(answer) : null;
+    return outcome && 'document' in outcome ? outcome.document : undefined;
+  });
+  const [document, setDocument] = useState<TemplateDocument | undefined>(early);
+  // The first load starts as the screen first shows (unless its answer is in).
+  const [firstLoading, setFirstLoading] = useState(early === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
@@ -115,7 +123,12 @@ export function Template() {
 
   // Every new parameters record reloads, also one with the same values: whoever
   // set it may be waiting for the load to close the app-wide overlay.
+  const loadedEarly = useRef(early !== undefined);
   useEffect(() => {
+    if (loadedEarly.current) {
+      loadedEarly.current = false;
+      return;
+    }
     void load(params);
   }, [load, params]);
 

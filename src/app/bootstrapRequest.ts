@@ -6,15 +6,36 @@ import { api } from './api';
 import { setDefaultHeaders } from './defaultHeaders';
 
 let early: Promise<ApiResponse> | null = null;
+/** The early request's answer once it is in, while nobody has taken the request. */
+let earlyAnswer: ApiResponse | null = null;
 
 export function startBootstrapRequest(): void {
   setDefaultHeaders();
-  early ??= api.get('/bootstrap');
+  if (early) return;
+  const request = api.get('/bootstrap');
+  early = request;
+  void request.then((answer) => {
+    if (early === request) earlyAnswer = answer;
+  });
+}
+
+/**
+ * The early answer when it is already in (taken once, with the request), else
+ * null: a loader that finds it can draw the app at once, without a splash round.
+ */
+export function takeBootstrapAnswer(): ApiResponse | null {
+  const answer = earlyAnswer;
+  if (answer) {
+    early = null;
+    earlyAnswer = null;
+  }
+  return answer;
 }
 
 /** The early request when one is under way (once), else a new one. */
 export function takeBootstrapRequest(): Promise<ApiResponse> {
   const pending = early;
   early = null;
+  earlyAnswer = null;
   return pending ?? api.get('/bootstrap');
 }

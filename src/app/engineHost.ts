@@ -3,8 +3,7 @@
 // Imported once at start-up (and by the unit tests' set-up); importing it
 // installs everything.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { BlurView } from 'expo-blur';
-import { useContext } from 'react';
+import { useContext, type ComponentType } from 'react';
 
 import { compositeOwnComponents } from '../components/composite/composite.registry';
 import { basicElements } from '../components/elements/basicElements';
@@ -19,6 +18,7 @@ import {
   type EngineServices,
   type NavigationLike,
   type RouteLike,
+  lazyComponent,
 } from '../engine';
 import { formComponents } from '../forms/forms.registry';
 import { biometrics } from '../platform/biometrics';
@@ -26,7 +26,6 @@ import { crashLog } from '../platform/crashLog';
 import { findDeviceInfoQuery } from '../platform/deviceInfo';
 import { CachedImage } from '../platform/imageCache';
 import { canOpenURL, openURL } from '../platform/links';
-import { Callout, MapView, Marker } from '../platform/maps';
 import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
 import { signInSecret } from '../platform/signInSecret';
@@ -96,15 +95,25 @@ export const appServices: EngineServices = {
 
 const table = (entries: Record<string, unknown>) => entries as ComponentTable;
 
+/** A library piece that templates seldom draw: its code loads with the first use. */
+const later = (
+  name: 'BlurView' | 'PlatformMapView' | 'PlatformMarker' | 'PlatformCallout',
+  shown: string,
+) =>
+  lazyComponent(
+    () => import('./lazyParts').then((m) => m[name] as unknown as ComponentType<object>),
+    shown,
+  );
+
 export const appComponentTables: ComponentTables = {
   basic: basicElements,
   kit: { ...controlElements, ...displayElements },
   composite: { ...compositeOwnComponents, ...formComponents, ...appComponents },
   extra: table({
-    BlurView,
-    MapView,
-    Marker,
-    Callout,
+    BlurView: later('BlurView', 'BlurView'),
+    MapView: later('PlatformMapView', 'MapView'),
+    Marker: later('PlatformMarker', 'Marker'),
+    Callout: later('PlatformCallout', 'Callout'),
     Carousel: PagingCarousel,
     Pagination: PaginationDots,
     FastImage: CachedImage,

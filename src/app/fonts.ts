@@ -5,12 +5,13 @@
 //   'FrutigerLTStd-Light': require('../../assets/fonts/FrutigerLTStd-Light.otf'),
 //   'FrutigerLTStd-Roman': require('../../assets/fonts/FrutigerLTStd-Roman.otf'),
 //   'FrutigerLTStd-Bold': require('../../assets/fonts/FrutigerLTStd-Bold.otf'),
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+
+import { isFontLoaded, loadFonts } from '../platform/fontLoader';
 
 export const APP_FONTS = {
   'FrutigerLTStd-Light': OpenSans_300Light,
@@ -27,7 +28,7 @@ let loadPromise: Promise<void> | null = null;
 
 /** Loads the faces once per run; a failed load is retried on the next call. */
 export function loadAppFonts(): Promise<void> {
-  loadPromise ??= Font.loadAsync(APP_FONTS).catch((error: unknown) => {
+  loadPromise ??= loadFonts(APP_FONTS).catch((error: unknown) => {
     loadPromise = null;
     throw error;
   });
@@ -35,7 +36,7 @@ export function loadAppFonts(): Promise<void> {
 }
 
 function allLoaded(): boolean {
-  return (Object.keys(APP_FONTS) as AppFontName[]).every((name) => Font.isLoaded(name));
+  return (Object.keys(APP_FONTS) as AppFontName[]).every((name) => isFontLoaded(name));
 }
 
 /**

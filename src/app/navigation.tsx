@@ -3,7 +3,7 @@
 // something to draw become drawing functions through the engine's renderer, so
 // headers and tab bars are server-described too.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -22,6 +22,8 @@ import {
 } from '../engine';
 import { crashLog } from '../platform/crashLog';
 import { checkOptions, describeValue } from './documentChecks';
+import { MemberGate } from './MemberGate';
+import { holdsMemberRoute, rememberPendingPath, signinState } from './memberRoutes';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { Template } from './Template';
 
@@ -78,10 +80,20 @@ interface BuildContext {
   linked: Set<string>;
   /** Navigators and groups around the entries being built. */
   depth: number;
+  /** Routes that only a signed-in customer sees. */
+  members: ReadonlySet<string>;
 }
 
 function nodeName(node: unknown): string {
   return isRecord(node) && typeof node.name === 'string' ? node.name : '?';
+}
+
+/** The content of a member route sits behind the session check. */
+function gated(name: string, ctx: BuildContext, render: () => ReactNode): () => ReactNode {
+  if (!ctx.members.has(name)) return render;
+  return function GatedScreen() {
+    return <MemberGate members={ctx.members}>{render()}</MemberGate>;
+  };
 }
 
 function skip(node: unknown, why: string): null {
@@ -249,7 +261,7 @@ function buildNode(
     return {
       element: (
         <Screen key={name} name={name}>
-          {() => (
+          {gated(name, ctx, () => (
             <NestedNavigator
               name={name}
               kit={nestedKit}
@@ -257,7 +269,7 @@ function buildNode(
               screenOptions={screenOptions}
               entries={own.entries}
             />
-          )}
+          ))}
         </Screen>
       ),
       linking: link,
@@ -296,11 +308,11 @@ function buildNode(
   return {
     element: (
       <Screen key={name} name={name} options={options}>
-        {() => (
+        {gated(name, ctx, () => (
           <ShellErrorBoundary where={`Screen "${name}"`}>
             <ScreenComponent {...screenProps} />
           </ShellErrorBoundary>
-        )}
+        ))}
       </Screen>
     ),
     linking: linkFor(name, ctx, nested),
@@ -319,13 +331,17 @@ const ROOT_SCREEN_OPTIONS = { headerShown: false, header: () => null };
  * The root stack of the document's `navigation`, or null when not one of its
  * entries can be built (the app then offers the retry view instead of a blank page).
  */
-export function buildRootNavigator(navigation: unknown, insets: Insets): RootNavigation | null {
+export function buildRootNavigator(
+  navigation: unknown,
+  insets: Insets,
+  members: ReadonlySet<string> = new Set(),
+): RootNavigation | null {
   if (!isRecord(navigation)) return null;
   if (!Array.isArray(navigation.children)) {
     skip({ name: 'navigation' }, 'no children');
     return null;
   }
-  const ctx: BuildContext = { insets, linked: new Set(), depth: 0 };
+  const ctx: BuildContext = { insets, linked: new Set(), depth: 0, members };
   const names = new Set<string>();
   const entries: ReactElement[] = [];
   const linkingScreens: LinkingScreens = {};
@@ -348,10 +364,31 @@ export function buildRootNavigator(navigation: unknown, insets: Insets): RootNav
   };
 }
 
-/** Web linking: each route reachable at "/<route name>" under the page's origin. */
+export interface LinkGuard {
+  members: ReadonlySet<string>;
+  signedIn(): boolean;
+  /** True while the page's own address is being read, before the first screen. */
+  starting(): boolean;
+}
+
+/**
+ * Web linking: each route reachable at "/<route name>" under the page's origin. An
+ * address of a member route without a session leads to the sign-in form instead;
+ * when it is the address that the page opened with, it is kept for after sign-in.
+ */
 export function webLinking(
   screens: LinkingScreens,
   origin: string,
+  guard?: LinkGuard,
 ): LinkingOptions<Record<string, object | undefined>> {
-  return { prefixes: [origin], config: { screens } };
+  return {
+    prefixes: [origin],
+    config: { screens },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      if (!guard || guard.signedIn() || !holdsMemberRoute(state, guard.members)) return state;
+      if (guard.starting()) rememberPendingPath(path);
+      return signinState();
+    },
+  };
 }

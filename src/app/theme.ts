@@ -7,7 +7,8 @@ export const colors = {
   secondaryColor: '#ffffff',
   errorRed: '#F44336',
   warningYellow: '#FEF5EA',
-  warningYellowText: '#FA9F32',
+  // Darker than the brand's #FA9F32, which reads at 1.9:1 on warningYellow; this reads at 4.7:1.
+  warningYellowText: '#A85A00',
   backgroundBase: '#F2F5F5',
   shadowColor: '#00252D',
   lightAquamarine: '#E5EFF2',

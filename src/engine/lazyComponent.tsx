@@ -28,6 +28,8 @@ export type LazyComponent<P extends object> = ((props: P) => ReactElement) & {
   displayName?: string;
   /** Starts fetching the code without drawing anything; resolves once it is there. */
   preload: () => Promise<void>;
+  /** The component itself once its code is in, else null. */
+  loaded: () => ComponentType<P> | null;
 };
 
 interface Loaded<P> {
@@ -50,7 +52,8 @@ export function lazyComponent<P extends object>(
   }
 
   function fetchCode(): Promise<Loaded<P>> {
-    pending ??= load().then(
+    // A loader that throws at once (no chunk loader yet, say) fails like one that rejects.
+    pending ??= new Promise<ComponentType<P>>((resolve) => resolve(load())).then(
       (component) => {
         loaded = component;
         return { default: component };
@@ -98,5 +101,6 @@ export function lazyComponent<P extends object>(
 
   return Object.assign(LazyWrapper, {
     preload: () => fetchCode().then(() => undefined),
+    loaded: () => loaded,
   });
 }

@@ -392,8 +392,10 @@ export function Marker({
 function DefaultPin({ color = '#E53935' }: { color?: string }) {
   return (
     <View style={styles.pinBox}>
-      <View style={[styles.pin, { backgroundColor: color }]}>
-        <View style={styles.pinDot} />
+      <View style={styles.pinShape}>
+        <View style={[styles.pin, { backgroundColor: color }]}>
+          <View style={styles.pinDot} />
+        </View>
       </View>
     </View>
   );
@@ -469,7 +471,9 @@ const styles = StyleSheet.create({
   gridH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: '#D3DEE2' },
   tile: { position: 'absolute' },
   marker: { position: 'absolute' },
-  pinBox: { width: 28, height: 36, alignItems: 'center' },
+  // The box a finger hits; the pin's tip stays at its bottom centre.
+  pinBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'flex-end' },
+  pinShape: { width: 28, height: 36, alignItems: 'center' },
   pin: {
     width: 26,
     height: 26,
@@ -499,8 +503,8 @@ const styles = StyleSheet.create({
   calloutText: { fontSize: 12, color: '#566F75', marginTop: 2 },
   zoom: { position: 'absolute', right: 8, top: 8, gap: 6 },
   zoomButton: {
-    width: 32,
-    height: 32,
+    width: 44,
+    height: 44,
     borderRadius: 4,
     backgroundColor: 'white',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { alertLook } from './alertTypes';
 import { generateStyles } from './AlertModal.styles';
 import { BlurBackdrop } from './BlurBackdrop';
 import { useModalActions } from './modalActions';
+import { ModalCard } from './ModalCard';
 import {
   CARD_ICON_SIZE,
   CLOSE_ICON_SIZE,
@@ -40,17 +41,22 @@ export function AlertModal() {
   return (
     <View style={card.screen} testID="alert-modal">
       <BlurBackdrop tint="dark" amount={MODAL_BLUR_AMOUNT} />
-      <View style={[card.card, styles.card]} testID="alert-modal-card">
-        <Pressable
-          style={card.close}
-          onPress={goBack}
-          hitSlop={dp(12)}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          testID="alert-modal-close"
-        >
-          <Icon name="Cross" size={dp(CLOSE_ICON_SIZE)} />
-        </Pressable>
+      <ModalCard
+        style={[card.card, styles.card]}
+        onClose={goBack}
+        testID="alert-modal-card"
+        overlay={
+          <Pressable
+            style={card.close}
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            testID="alert-modal-close"
+          >
+            <Icon name="Cross" size={dp(CLOSE_ICON_SIZE)} />
+          </Pressable>
+        }
+      >
         <View style={card.iconRow} testID="alert-modal-icon">
           {look ? <Icon name={look.iconName} size={dp(CARD_ICON_SIZE)} /> : null}
         </View>
@@ -59,7 +65,7 @@ export function AlertModal() {
         {buttonText ? (
           <Button text={buttonText} onPress={onButtonPress} testID="alert-modal-button" />
         ) : null}
-      </View>
+      </ModalCard>
     </View>
   );
 }

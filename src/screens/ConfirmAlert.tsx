@@ -10,6 +10,7 @@ import { type ComponentDefRecord, dp } from '../engine';
 import { BlurBackdrop } from './BlurBackdrop';
 import { generateStyles } from './ConfirmAlert.styles';
 import { useModalActions } from './modalActions';
+import { ModalCard } from './ModalCard';
 import {
   CARD_ICON_SIZE,
   CLOSE_ICON_SIZE,
@@ -30,16 +31,22 @@ export function ConfirmAlert() {
   return (
     <View style={styles.screen} testID="confirm-modal">
       <BlurBackdrop tint="dark" amount={MODAL_BLUR_AMOUNT} />
-      <View style={[card.card, styles.card]} testID="confirm-modal-card">
-        <IconButton
-          iconName="Cross"
-          size={dp(CLOSE_ICON_SIZE)}
-          style={card.close}
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          testID="confirm-modal-close"
-        />
+      <ModalCard
+        style={[card.card, styles.card]}
+        onClose={goBack}
+        testID="confirm-modal-card"
+        overlay={
+          <IconButton
+            iconName="Cross"
+            size={dp(CLOSE_ICON_SIZE)}
+            style={card.close}
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            testID="confirm-modal-close"
+          />
+        }
+      >
         <View style={card.iconRow}>
           {iconName ? <Icon name={iconName} size={dp(CARD_ICON_SIZE)} /> : null}
         </View>
@@ -62,7 +69,7 @@ export function ConfirmAlert() {
             />
           </View>
         </View>
-      </View>
+      </ModalCard>
     </View>
   );
 }

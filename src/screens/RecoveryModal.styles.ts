@@ -2,12 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
 import { dp } from '../engine';
+import { MODAL_EDGE } from './modalCard.styles';
 
 export const RECOVERY_ICON_SIZE = 48;
 
 export function generateStyles() {
   return StyleSheet.create({
-    screen: { flex: 1, justifyContent: 'center' },
+    screen: { flex: 1, justifyContent: 'center', paddingVertical: MODAL_EDGE },
     card: {
       marginHorizontal: dp(16),
       padding: dp(24),

@@ -9,6 +9,7 @@ import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
 import { Text } from '../components/elements/Text';
 import { dp } from '../engine';
 import { BlurBackdrop } from './BlurBackdrop';
+import { ModalCard } from './ModalCard';
 import { MODAL_BLUR_AMOUNT } from './modalCard.styles';
 import { RECOVERY_OPTIONS, validateRecoveryEmail, type RecoveryChoice } from './recoveryForm';
 import { generateStyles, RECOVERY_ICON_SIZE } from './RecoveryModal.styles';
@@ -40,7 +41,7 @@ export function RecoveryModal() {
       testID="recovery-modal"
     >
       <BlurBackdrop tint="dark" amount={MODAL_BLUR_AMOUNT} />
-      <View style={styles.card}>
+      <ModalCard style={styles.card} onClose={() => navigation.goBack()} testID="recovery-card">
         <View style={styles.icon}>
           <Icon name="CircleUser" size={dp(RECOVERY_ICON_SIZE)} />
         </View>
@@ -91,7 +92,7 @@ export function RecoveryModal() {
             />
           </View>
         </View>
-      </View>
+      </ModalCard>
     </KeyboardAvoidingView>
   );
 }

@@ -1,19 +1,37 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
+import { MIN_TOUCH_TARGET } from '../components/elements/touchTarget';
 import { dp } from '../engine';
 
 export const CARD_ICON_SIZE = 48;
 export const CLOSE_ICON_SIZE = 12;
 export const ALERT_CARD_WIDTH = 280;
 export const MODAL_BLUR_AMOUNT = 3;
+/** Room kept between a card and the window's top and bottom edges. */
+export const MODAL_EDGE = 16;
 
 // The texts and corners that the alert, confirm and recovery cards share.
 export function generateStyles() {
   return StyleSheet.create({
-    screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: MODAL_EDGE,
+    },
     card: { borderRadius: dp(4), padding: dp(16) },
-    close: { position: 'absolute', top: dp(8), right: dp(8), zIndex: 1 },
+    // The cross is small; the box around it is what takes the press.
+    close: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      zIndex: 1,
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     iconRow: { alignItems: 'center', marginTop: dp(76) - dp(16) },
     title: {
       fontSize: dp(18),

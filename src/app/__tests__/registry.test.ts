@@ -15,6 +15,7 @@ import { screens } from '../../screens/screens.registry';
 import { DASH_GAP, Dash } from '../../engine/ex/Dash';
 import { FlashList, getComponent, getScreen } from '../../engine';
 import { colors } from '../theme';
+import { drawnBy } from './lazyEntry';
 
 describe('getComponent', () => {
   it.each<[string, unknown]>([
@@ -31,9 +32,10 @@ describe('getComponent', () => {
     ['EXCarousel', PagingCarousel],
     ['EXPagination', PaginationDots],
     ['EXFastImage', CachedImage],
-  ])('%s', (name, expected) => {
+  ])('%s', async (name, expected) => {
     expect(expected).toBeDefined();
-    expect(getComponent(name)).toBe(expected);
+    // The map and the blur load with their first use: their entry draws them.
+    await expect(drawnBy(getComponent(name))).resolves.toBe(await drawnBy(expected));
   });
 
   it('keeps the app map and the bare platform map apart', () => {

@@ -4,6 +4,7 @@ import { resolveStyle, resolveThemeValue } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
 import { cachedStyles } from '../styleCache';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const BUTTON_ICON_SIZE = 21;
 
@@ -61,6 +62,7 @@ export const generateStyles = cachedStyles(function generateStyles(
     button: resolveStyle<ViewStyle>({
       flexDirection: 'row',
       height: dp(40),
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: dp(4),
       alignItems: 'center',
       justifyContent: 'center',

@@ -4,6 +4,7 @@ import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { FONT_LIGHT } from './Text.styles';
 import { cachedStyles } from '../styleCache';
+import { MIN_TOUCH_TARGET, targetSlack } from './touchTarget';
 
 export const CHECK_BOX_SIZE = 18;
 export const CHECK_MARK_SIZE = 18;
@@ -17,7 +18,13 @@ export const generateStyles = cachedStyles(function generateStyles(
   const inner = dp(CHECK_INNER_SIZE);
   const mark = dp(CHECK_MARK_SIZE);
   return {
-    row: { flexDirection: 'row', alignItems: 'center', gap: dp(8) } as ViewStyle,
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: dp(8),
+      minHeight: MIN_TOUCH_TARGET,
+      marginVertical: -targetSlack(box),
+    } as ViewStyle,
     box: resolveStyle<ViewStyle>({
       width: box,
       height: box,

@@ -2,6 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { dp } from '../../engine/environment';
 import { cachedStyles } from '../styleCache';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const ICON_BUTTON_SIZE = 24;
 export const ICON_BUTTON_PADDING = 6;
@@ -10,6 +11,8 @@ export const generateStyles = cachedStyles(function generateStyles(): { touchabl
   return {
     touchable: {
       padding: dp(ICON_BUTTON_PADDING),
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
       alignItems: 'center',
       justifyContent: 'center',
     },

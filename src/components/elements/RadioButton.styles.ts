@@ -3,13 +3,19 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { cachedStyles } from '../styleCache';
+import { MIN_TOUCH_TARGET, targetSlack } from './touchTarget';
 
 export const RING_SIZE = 20;
 export const DOT_SIZE = 8;
 
 export const generateStyles = cachedStyles(function generateStyles() {
   return {
-    row: { flexDirection: 'row', alignItems: 'center' } as ViewStyle,
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH_TARGET,
+      marginVertical: -targetSlack(dp(RING_SIZE)),
+    } as ViewStyle,
     ring: resolveStyle<ViewStyle>({
       width: dp(RING_SIZE),
       height: dp(RING_SIZE),

@@ -52,7 +52,9 @@ describe('lazyComponent', () => {
   it('fetches the code once for every instance and draws later mounts at once', async () => {
     const load = jest.fn(() => Promise.resolve(Counter));
     const Lazy = lazyComponent(load, 'Counter', options);
+    expect(Lazy.loaded()).toBeNull();
     await Lazy.preload();
+    expect(Lazy.loaded()).toBe(Counter);
     render(
       <>
         <Lazy label="a" />
@@ -96,9 +98,25 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('takes a loader that throws at once like one that rejects; the next drawing asks again', async () => {
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockImplementationOnce(() => {
+        throw new Error('sin cargador');
+      })
+      .mockResolvedValue(Counter);
+    const Lazy = lazyComponent(load, 'Counter', options);
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    expect(services.crashes).toContainEqual(expect.stringContaining('sin cargador'));
+    render(<Lazy label="ok" />);
+    expect(await screen.findByText('ok 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('draws nothing in place of a component that failed without a failure view', async () => {
     const Lazy = lazyComponent(() => Promise.reject(new Error('sin red')), 'Counter');
     await Lazy.preload();
+    expect(Lazy.loaded()).toBeNull();
     render(
       <>
         <Text>antes</Text>

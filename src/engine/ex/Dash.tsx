@@ -7,10 +7,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { useEngineServices } from '../ServicesContext';
 import { generateStyles } from './Dash.styles';
+import { DashLine } from './DashLine';
 
 export const DASH_LENGTH = 4;
 export const DASH_GAP = 2;
@@ -67,22 +67,19 @@ export function Dash({
       importantForAccessibility="no"
     >
       {extent > 0 ? (
-        <Svg
+        <DashLine
           width={vertical ? thickness : extent}
           height={vertical ? extent : thickness}
+          x1={vertical ? middle : 0}
+          y1={vertical ? 0 : middle}
+          x2={vertical ? middle : extent}
+          y2={vertical ? extent : middle}
+          color={color}
+          thickness={thickness}
+          dashArray={`${length} ${gap}`}
+          round={round}
           testID={testID ? `${testID}-line` : undefined}
-        >
-          <Line
-            x1={vertical ? middle : 0}
-            y1={vertical ? 0 : middle}
-            x2={vertical ? middle : extent}
-            y2={vertical ? extent : middle}
-            stroke={color}
-            strokeWidth={thickness}
-            strokeDasharray={`${length} ${gap}`}
-            strokeLinecap={round ? 'round' : 'butt'}
-          />
-        </Svg>
+        />
       ) : null}
     </View>
   );

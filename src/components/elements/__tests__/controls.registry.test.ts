@@ -1,3 +1,4 @@
+import { drawnBy } from '../../../app/__tests__/lazyEntry';
 import { basicElements } from '../basicElements';
 import { Button } from '../Button';
 import { CheckButton } from '../CheckButton';
@@ -51,8 +52,9 @@ describe('element kit tables', () => {
     ['FloatingTextInput', FloatingTextInput],
     ['SelectInput', SelectInput],
     ['YesOrNotField', YesOrNotField],
-  ])('kit control %s', (name, component) => {
-    expect(controlElements[name]).toBe(component);
+  ])('kit control %s', async (name, component) => {
+    // Fields and choice controls load with their first screen: their entry draws them.
+    await expect(drawnBy(controlElements[name])).resolves.toBe(component);
     expect(basicElements[name]).toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polygon, Polyline, Rect, Svg } from '../../../platform/svg';
 
 import { colors } from '../../../app/theme';
 import { ICON_SHAPES, type IconName, type Paint, type Shape } from './iconShapes';

@@ -1,0 +1,20 @@
+// Where the session key outlives a page load. On the phones it does not: the key
+// lives only in the API client's header and a new start signs in again.
+
+export interface StoredSession {
+  key: string;
+  /** Milliseconds at which the app last went to the background while signed in. */
+  hiddenAt: number | null;
+}
+
+export const sessionKeyStore = {
+  read(): StoredSession | null {
+    return null;
+  },
+  write(_key: string): void {},
+  markHidden(_at: number): void {},
+  clearHidden(): void {},
+  clear(): void {},
+};
+
+export type SessionKeyStore = typeof sessionKeyStore;

@@ -1,0 +1,34 @@
+// The card of the alert, confirm and recovery modals: a dialog that takes the
+// keyboard's focus while open, closes on Escape, and scrolls inside itself when
+// its content is taller than the window, so the cross and buttons stay reachable.
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useModalFocus } from '../platform/modalFocus';
+
+export interface ModalCardProps {
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the scrolling content, so it stays in place (the close cross). */
+  overlay?: ReactNode;
+  onClose(): void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export function ModalCard({ style, overlay, onClose, testID, children }: ModalCardProps) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, onClose);
+  return (
+    <View ref={ref} style={[styles.card, style]} role="dialog" aria-modal testID={testID}>
+      {overlay}
+      <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { maxHeight: '100%', overflow: 'hidden' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+});

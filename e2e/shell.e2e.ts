@@ -66,8 +66,9 @@ test('server unreachable at start: retry view, then retry starts the app', async
   await page.route('**/v3/bootstrap', (route) => (down ? route.abort() : route.continue()));
   await page.goto(app.server.url);
   await page.getByTestId('retry-view').waitFor({ timeout: 15000 });
+  // No answer at all is a connection problem, not a server error, and says so.
   assert.ok(
-    await page.getByText('Ha ocurrido un error inesperado por favor intenta de nuevo').isVisible(),
+    await page.getByText('Sin conexión. Revisa tu internet e intenta de nuevo.').isVisible(),
   );
   assert.equal(
     (await page.getByTestId('retry-base-url').textContent())?.trim(),

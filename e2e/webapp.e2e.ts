@@ -403,15 +403,15 @@ test('installable: lang, manifest and an app shell that starts without the netwo
     assert.equal(res.headers()['content-type'], 'image/png');
   }
   await page
-    .waitForFunction(
-      `navigator.serviceWorker && navigator.serviceWorker.controller !== null`,
-      undefined,
-      WAIT,
-    )
+    .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, WAIT)
     .catch(async () => {
       // The first visit is not controlled until the worker claims it.
       await page.reload();
-      await page.waitForFunction(`navigator.serviceWorker.controller !== null`, undefined, WAIT);
+      await page.waitForFunction(
+        () => navigator.serviceWorker?.controller != null,
+        undefined,
+        WAIT,
+      );
     });
   // Whatever the worker keeps, no answer of the API is among it.
   const cached = (await page.evaluate(`(async () => {
@@ -427,15 +427,17 @@ test('installable: lang, manifest and an app shell that starts without the netwo
     cached.some((p) => p.endsWith('.js')),
     'the scripts are kept',
   );
+  // The public pictures are the same for everyone; nothing else of the API is kept.
   assert.ok(
-    !cached.some((p) => p.startsWith('/v3/')),
+    !cached.some((p) => p.startsWith('/v3/') && !p.startsWith('/v3/public/')),
     `no API answer is kept: ${cached.join(', ')}`,
   );
 
-  // Second visit, offline: the shell starts and says what is wrong, in Spanish.
+  // Second visit, offline: the shell starts, from the kept start-up document when
+  // the app has one (a stopped server is tried in content.e2e.ts).
   await page.context().setOffline(true);
   await page.reload();
-  await page.getByTestId('retry-view').waitFor(WAIT);
+  await page.getByTestId('welcome-screen').or(page.getByTestId('retry-view')).first().waitFor(WAIT);
   await screenshot(page, 'webapp-offline-start');
   await page.context().setOffline(false);
   assert.deepEqual(errors, []);

@@ -10,11 +10,16 @@
 //   shell's files) and leaves everything else to the network untouched, so
 //   another listener added below can take requests of its own;
 // - a rule that would store anything under /v3/ must first make sure the answer
-//   holds nothing personal: isApi() is the line this file never crosses.
+//   holds nothing personal: isApi() is the line the shell never crosses (the
+//   demo server's public pictures, at the end, are kept by a rule of their own).
 'use strict';
 
-const CACHE = 'tarel-shell-v1';
-const OWN_CACHES = /^tarel-shell-v\d+$/;
+// The build names itself here (scripts/build-web.mjs writes its content's hash in
+// place of "source"): each build is a new worker whose install keeps that build's
+// files, and whose activation drops the files of the build before.
+const BUILD = 'source';
+const CACHE = `tarel-shell-v1-${BUILD}`;
+const OWN_CACHES = /^tarel-shell-v\d+(-\w+)?$/;
 const SHELL = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 
 function isApi(url) {
@@ -41,11 +46,26 @@ async function cacheShell() {
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put('/', page);
-  // The scripts that the page starts with; lazy chunks join the cache when first loaded.
+  // The scripts that the page starts with, and every other file of the build, so a
+  // screen whose code loads later opens offline too; a file that fails is left out.
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  await Promise.all(
-    [...SHELL.slice(1), ...scripts].map((path) => cache.add(path).catch(() => undefined)),
-  );
+  const files = new Set([...SHELL.slice(1), ...scripts, ...(await buildFiles())]);
+  files.delete('/');
+  await Promise.all([...files].map((path) => cache.add(path).catch(() => undefined)));
+}
+
+// The build's own list of its files (offline-files.json, written by scripts/build-web.mjs).
+async function buildFiles() {
+  try {
+    const response = await fetch('/offline-files.json', { cache: 'no-store' });
+    if (!response.ok) return [];
+    const list = (await response.json()).files;
+    return Array.isArray(list)
+      ? list.filter((f) => typeof f === 'string' && f.startsWith('/') && !f.startsWith('/v3'))
+      : [];
+  } catch {
+    return [];
+  }
 }
 
 self.addEventListener('install', (event) => {
@@ -100,4 +120,52 @@ self.addEventListener('fetch', (event) => {
       isImmutable(url) ? fromCacheElseNetwork(request) : fromNetworkElseCache(request, request),
     );
   }
+});
+
+// Pictures of the demo server's public folder (/v3/public/*.png and the like): the
+// same file for everyone, with nothing personal in it, kept so that a screen the app
+// shows from its own kept copy offline still has its pictures. Nothing else under
+// /v3/ is taken here; any other answer goes on to the network untouched.
+const PICTURES = 'tarel-pictures-v1';
+const OWN_PICTURES = /^tarel-pictures-v\d+$/;
+const PUBLIC_PICTURE = /^\/v3\/public\/[\w.-]+\.(png|jpe?g|svg|webp|gif)$/i;
+
+function isPublicPicture(url) {
+  return (
+    url.origin === self.location.origin && url.search === '' && PUBLIC_PICTURE.test(url.pathname)
+  );
+}
+
+async function pictureFromNetworkElseCache(request, key) {
+  const cache = await caches.open(PICTURES);
+  try {
+    const response = await fetch(request);
+    // A picture may change under the same name: a fresh one while online.
+    if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
+    return response;
+  } catch (error) {
+    const stored = await cache.match(key);
+    if (stored) return stored;
+    throw error;
+  }
+}
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys.filter((k) => OWN_PICTURES.test(k) && k !== PICTURES).map((k) => caches.delete(k)),
+        ),
+      ),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET' || request.headers.has('range')) return;
+  const url = new URL(request.url);
+  if (!isPublicPicture(url)) return;
+  event.respondWith(pictureFromNetworkElseCache(request, url.pathname));
 });

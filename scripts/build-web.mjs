@@ -1,5 +1,6 @@
 // Builds the web app into dist/ (or WEB_DIST) when a source is newer than the last build.
-import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDependencies, must, newestMtime, root } from './lib.mjs';
@@ -45,8 +46,45 @@ export function buildWeb({
       [DEV_RELOAD]: dev ? '1' : '0',
     },
   });
+  writeOfflineManifest(outDir);
   writeFileSync(stamp, `${new Date().toISOString()} ${flavour}`);
   return outDir;
+}
+
+/**
+ * The list of the build's files that the service worker (public/sw.js) keeps at
+ * install, so that the app opens offline with every screen's code, also of the
+ * screens not yet visited. The worker's cache is named after the build's content:
+ * a new build is a new worker, which replaces the files of the one before.
+ */
+function writeOfflineManifest(outDir) {
+  const files = [];
+  const walk = (dir, prefix) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const rel = `${prefix}/${entry.name}`;
+      if (entry.isDirectory()) walk(path.join(dir, entry.name), rel);
+      else files.push(rel);
+    }
+  };
+  walk(path.join(outDir, '_expo'), '/_expo');
+  walk(path.join(outDir, 'assets'), '/assets');
+  files.sort();
+  const hash = createHash('sha256').update(files.join('\n'));
+  const page = path.join(outDir, 'index.html');
+  if (existsSync(page)) hash.update(readFileSync(page));
+  const version = hash.digest('hex').slice(0, 16);
+  writeFileSync(path.join(outDir, 'offline-files.json'), `${JSON.stringify({ version, files })}\n`);
+
+  const worker = path.join(outDir, 'sw.js');
+  if (!existsSync(worker)) return;
+  const source = readFileSync(worker, 'utf8');
+  const named = source.replace(
+    /const CACHE = '([\w-]+?)(-v\d+)?';/,
+    `const CACHE = '$1-${version}';`,
+  );
+  if (named === source) console.warn('sw.js: no cache name to stamp with the build version');
+  writeFileSync(worker, named);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

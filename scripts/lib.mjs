@@ -61,24 +61,38 @@ export function which(name) {
   return res.status === 0 ? res.stdout.trim() : '';
 }
 
+/**
+ * The path of a command, installing its Debian package first when it is missing
+ * and this runs as root (CI, a fresh machine); otherwise says what to install.
+ */
+export function ensureDebianCommand(command, pkg, what) {
+  const found = which(command);
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    console.log(`Installing Debian package "${pkg}" ${what}…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-q'], { env });
+    must('apt-get', ['install', '-y', '-q', pkg], { env });
+    const now = which(command);
+    if (now) return now;
+  }
+  console.error(
+    `"${command}" is needed ${what}: install the Debian package "${pkg}" (sudo apt-get install ${pkg}).`,
+  );
+  process.exit(1);
+}
+
 /** Finds Chromium on PATH (or CHROMIUM_PATH); installs Debian's package when root. */
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   const found = which('chromium') || which('chromium-browser');
   if (found) return found;
-  if (process.getuid?.() === 0 && which('apt-get')) {
-    console.log('Installing Debian package "chromium" for the browser tests…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-q'], { env });
-    must('apt-get', ['install', '-y', '-q', 'chromium'], { env });
-    const now = which('chromium');
-    if (now) return now;
-  }
-  console.error(
-    'The browser tests need Chromium. Install the Debian package "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  return ensureDebianCommand(
+    'chromium',
+    'chromium',
+    'for the browser tests (or set CHROMIUM_PATH)',
   );
-  process.exit(1);
 }
 
 function postgresBinDir() {

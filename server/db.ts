@@ -8,7 +8,11 @@ export const DEFAULT_VAR_DIR = path.join(__dirname, 'var');
 export type BranchKind = 'branch' | 'agent' | 'workshop';
 export const BRANCH_KINDS: readonly BranchKind[] = ['branch', 'agent', 'workshop'];
 
-export const coverageSchema = z.object({ name: z.string(), limit: z.string() });
+// A limit is an amount in the policy's currency, or a text such as "Valor comercial".
+export const coverageSchema = z.object({
+  name: z.string(),
+  limit: z.union([z.number(), z.string()]),
+});
 
 const seedSchema = z.object({
   policies: z.array(
@@ -57,7 +61,7 @@ export type SeedData = z.infer<typeof seedSchema>;
 
 export interface Coverage {
   name: string;
-  limit: string;
+  limit: number | string;
 }
 
 export interface Policy {

@@ -112,3 +112,55 @@ describe('GET /v3/bootstrap', () => {
     expect(stale.json()).toEqual(first.json());
   });
 });
+
+describe('screens of the demo bootstrap document', () => {
+  interface NavNode {
+    name?: string;
+    type?: string;
+    navigatorType?: string;
+    options?: { headerShown?: boolean; header?: { component?: string } };
+    screenOptions?: { headerShown?: boolean; header?: { component?: string } };
+    children?: NavNode[];
+  }
+  // Screens that fill the window themselves: the way in (sign-in and its consent), the clip.
+  const FULL_SCREEN = new Set([
+    'Welcome',
+    'Signin',
+    'Signup',
+    'CreateUser',
+    'BiometricConsentTerms',
+    'Video',
+  ]);
+  const FULL_SCREEN_GROUPS = new Set(['modals']);
+
+  /** Every screen pushed on the root stack, with the options it ends up with. */
+  function pushedScreens(children: NavNode[], inherited: NavNode['options'] = {}): NavNode[] {
+    return children.flatMap((node) => {
+      if (node.type === 'Group') {
+        if (FULL_SCREEN_GROUPS.has(node.name ?? '')) return [];
+        return pushedScreens(node.children ?? [], { ...inherited, ...node.screenOptions });
+      }
+      if (node.navigatorType || FULL_SCREEN.has(node.name ?? '')) return [];
+      return [{ ...node, options: { ...inherited, ...node.options } }];
+    });
+  }
+
+  it('gives every pushed screen a bar with its way back and a Spanish title', async () => {
+    const { loadBootstrap } = await import('../app');
+    const path = await import('node:path');
+    const doc = await loadBootstrap(path.join(__dirname, '..', 'data'));
+    const titles = (doc.translations as { navigationTitles: Record<string, unknown> })
+      .navigationTitles;
+    const screens = pushedScreens((doc.navigation as NavNode).children ?? []);
+    expect(screens.length).toBeGreaterThan(5);
+    const faults = screens.flatMap((s) => [
+      ...(s.options?.headerShown === true && s.options.header?.component === 'SecondaryHeaderBar'
+        ? []
+        : [`${s.name}: no bar with a way back`]),
+      ...(typeof titles[s.name ?? ''] === 'string' && titles[s.name ?? ''] !== ''
+        ? []
+        : [`${s.name}: no title`]),
+    ]);
+    expect(faults).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import type { FastifyInstance } from 'fastify';
 
 import { evaluateExpression } from '../../src/engine/binding';
@@ -56,12 +57,28 @@ function valuesOf(tree: unknown, key: string): unknown[] {
   return out;
 }
 
+// Only the clock is fixed; the server's own waits keep running.
+const TIMERS: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
 describe('per-request templates', () => {
   let tmp: ReturnType<typeof tempDir>;
   let app: FastifyInstance;
   let maria: string;
 
   beforeAll(async () => {
+    // Policies stand by their dates against today: the demo's "today" is fixed.
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 12), doNotFake: TIMERS });
     tmp = tempDir();
     app = await startApp(tmp.dir, 'sqlite', { publicUrl: 'https://tarel.example/' });
     maria = await signIn(app, 'maria');
@@ -70,6 +87,7 @@ describe('per-request templates', () => {
   afterAll(async () => {
     await app.close();
     tmp.remove();
+    jest.useRealTimers();
   });
 
   async function template(name: string, query = '', key?: string): Promise<Json> {
@@ -104,10 +122,34 @@ describe('per-request templates', () => {
 
   it('lists the signed-in user’s policies and asks visitors to sign in', async () => {
     const mine = await template('polizas', '', maria);
-    expect(valuesOf(mine, 'subtitle')).toEqual(['AUT-0012345', 'HOG-0045821', 'VID-0078310']);
+    // Current ones first; the one that ended in January stands apart as "Vencida".
+    expect(valuesOf(mine, 'subtitle')).toEqual(['AUT-0012345', 'VID-0078310', 'HOG-0045821']);
+    expect(valuesOf(mine, 'title')).toContain('Vencidas y por iniciar');
+    const badges = valuesOf(mine, 'label').filter((l) =>
+      /^(Vigente|Por vencer|Vencida)/.test(String(l)),
+    );
+    expect(badges).toEqual(['Vigente', 'Por vencer · 17 días', 'Vencida']);
     const guest = await template('polizas');
     expect(valuesOf(guest, 'subtitle')).toEqual([]);
     expect(valuesOf(guest, 'testID')).toContain('signin-prompt');
+  });
+
+  it('warns on Inicio only of the policy that ends within 30 days, with the days left', async () => {
+    const home = await template('inicio', '', maria);
+    const notices = valuesOf(home, 'testID').filter((t) => String(t).startsWith('home-notice'));
+    expect(notices).toEqual(['home-notice-expiring-3']);
+    expect(valuesOf(home, 'description')).toContain(
+      'Orbelle Vida (VID-0078310) vence en 17 días: cubre hasta el 9 de enero de 2027.',
+    );
+    expect(valuesOf(home, 'entries')[0]).toContainEqual({ amount: 2, label: 'Pólizas activas' });
+  });
+
+  it('prints the premium and the limits of a policy with one formatter', async () => {
+    const doc = await template('polizadetalle', 'policyId=1', maria);
+    const texts = valuesOf(doc, 'content').map(String);
+    expect(texts).toContain('Prima mensual: USD 68.50');
+    expect(texts).toContain('Vigencia: del 1 de junio de 2026 al 31 de mayo de 2027');
+    expect(valuesOf(doc, 'data')[0]).toContain('Responsabilidad civil: USD 50,000');
   });
 
   it('does not show another user’s policy through the route parameter', async () => {
@@ -142,6 +184,8 @@ describe('per-request templates', () => {
         accidentDate: '2025-01-10',
         description: 'Costó $global.userSession.pass arreglarlo',
         email: 'maria.lopez@example.com',
+        claimType: 'auto',
+        plate: 'ab1234',
       },
     });
     const { id, claim } = filed.json();
@@ -150,11 +194,16 @@ describe('per-request templates', () => {
     expect(cards[0]).toMatchObject({
       id: claim.number,
       date: expect.any(String),
-      accidentDate: 'Enero 10, 2025',
+      accidentDate: '10 de enero de 2025',
     });
     const detail = await template('reclamationdetail', `claimId=${id}`, maria);
     const texts = valuesOf(detail, 'content').map(String);
     expect(texts).toContain('Costó ＄global.userSession.pass arreglarlo');
+    // The form's extra answers read under the form's own titles.
+    expect(texts).toEqual(
+      expect.arrayContaining(['Tipo de reclamación', 'Auto', 'Tablilla del vehículo', 'AB1234']),
+    );
+    expect(JSON.stringify(detail)).not.toMatch(/claimType|plate:/);
     expect(JSON.stringify(detail)).not.toContain('$global');
   });
 
@@ -208,11 +257,22 @@ describe('per-request templates', () => {
       },
       {
         type: 'navigation',
-        payload: { screen: 'Video', params: { videoUrl: expect.stringMatching(/^https:/) } },
+        payload: {
+          screen: 'Video',
+          params: { videoUrl: 'https://tarel.example/v3/public/guia-siniestro.mp4' },
+        },
       },
     ]);
     const page = await app.inject({ url: '/v3/public/ayuda.html' });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('Preguntas frecuentes');
+    // The clip comes from this server, in pieces as players ask for it.
+    const clip = await app.inject({
+      url: '/v3/public/guia-siniestro.mp4',
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(clip.statusCode).toBe(206);
+    expect(clip.headers['content-type']).toBe('video/mp4');
+    expect(clip.rawPayload.length).toBe(100);
   });
 });

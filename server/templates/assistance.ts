@@ -5,15 +5,15 @@ export const ASSISTANCE = {
   phone: '+5073001000',
   email: 'asistencia@tarel.example',
   office: { lat: 8.9743, lng: -79.5241, label: 'Tarel Casa Matriz' },
-  // No sample clip can be produced offline here; this public CC0 clip stands in.
-  videoUrl: 'https://interactive-examples.mdn.mozilla.net/media/cc0-videos/flower.mp4',
+  // A short clip of our own, served with the pictures, so it plays without the internet.
+  videoPath: '/v3/public/guia-siniestro.mp4',
 };
 
 const HELP = `## ¿Qué hacer en caso de accidente?
 
 1. Mantén la calma y ponte a salvo; enciende las luces de emergencia.
 2. Llama a la línea de asistencia, atendemos **24 horas**.
-3. Toma fotos de los daños, de las placas y del lugar.
+3. Toma fotos de los daños, de las tablillas de los vehículos y del lugar.
 4. No firmes acuerdos ni aceptes culpas sin hablar con tu ajustador.
 
 ## Documentos que te pediremos
@@ -56,7 +56,7 @@ function assistanceScreen({ origin }: TemplateRequest, visitor: boolean): unknow
           navigate('Webview', { url: `${origin}/v3/public/ayuda.html` }),
         ]),
         row('Video: cómo reportar un siniestro', 'Play', 'assist-video', [
-          navigate('Video', { videoUrl: ASSISTANCE.videoUrl }),
+          navigate('Video', { videoUrl: `${origin}${ASSISTANCE.videoPath}` }),
         ]),
         c('ListTitle', { title: 'Guía rápida', style: { marginTopDp: 16 } }),
         c('Markdown', { content: HELP }),

@@ -1,6 +1,8 @@
 import type { Claim } from '../db';
 import { isClaimCursor } from '../stores/sql';
-import { displayDay, parseId } from '../validation';
+import { parseId } from '../validation';
+import { claimDetailFields } from './claimFields';
+import { longDay } from './format';
 import type { TemplateRequest } from './index';
 import {
   alertError,
@@ -26,8 +28,8 @@ function reclamation(claim: Claim): Record<string, string> {
     id: plain(claim.number),
     policyNumber: plain(claim.policyNumber),
     status: plain(claim.status),
-    date: displayDay(claim.date),
-    accidentDate: displayDay(claim.accidentDate),
+    date: longDay(claim.date),
+    accidentDate: longDay(claim.accidentDate),
     orbelle: plain(claim.product),
     vehicle: plain(claim.vehicle),
     clipboard: plain(claim.reference),
@@ -69,6 +71,13 @@ function notFound(): { body: Def } {
     'Reclamación no encontrada',
     'La reclamación que buscas no existe o no es tuya.',
   );
+}
+
+function labelledField(label: string, value: string): Def {
+  return c('RNView', { style: { gapDp: 2 } }, [
+    text(label, { fontSizeDp: 12, color: '$mediumGray' }),
+    text(value, { fontSizeDp: 14, color: '$darkGreen' }),
+  ]);
 }
 
 export async function claimsTemplate({ userId, store }: TemplateRequest): Promise<unknown> {
@@ -133,7 +142,7 @@ export async function claimDetailTemplate({
   const claim = id === null ? null : await store.claim(userId, id);
   if (!claim) return notFound();
   const step = CLAIM_STEPS.indexOf(claim.status);
-  const details = Object.entries(claim.details).map(([k, v]) => plain(`${k}: ${v}`));
+  const details = claimDetailFields(claim.details);
   return screen([
     c('CardHeader', {
       type: 'header',
@@ -154,7 +163,16 @@ export async function claimDetailTemplate({
         c('ReclamationInfo', { reclamation: reclamation(claim) }),
         c('ListTitle', { title: 'Lo ocurrido', style: { marginTopDp: 16 } }),
         text(claim.description, { color: '$mediumGray' }),
-        ...(details.length > 0 ? [c('BulletList', { data: details })] : []),
+        ...(details.length > 0
+          ? [
+              c('ListTitle', { title: 'Datos del siniestro', style: { marginTopDp: 16 } }),
+              c(
+                'RNView',
+                { testID: 'claim-detail-fields', style: { gapDp: 10 } },
+                details.map((field) => labelledField(field.label, field.value)),
+              ),
+            ]
+          : []),
         c('ListTitle', { title: 'Fotos', style: { marginTopDp: 16 } }),
         ...(claim.photos.length > 0
           ? [
@@ -252,7 +270,8 @@ export async function claimPhotosTemplate({
       [
         c('Button', {
           text: 'Tomar foto',
-          leftIconName: 'Document',
+          leftIconName: 'Camera',
+          leftIconColor: '#FFFFFF',
           accessibilityLabel: 'Tomar foto',
           testID: 'photos-camera',
           onPressAction: uploadActions(claim.id, 'openCamera'),
@@ -260,6 +279,8 @@ export async function claimPhotosTemplate({
         c('Button', {
           text: 'Elegir de la galería',
           variant: 'outlined',
+          leftIconName: 'Upload',
+          leftIconColor: COLOR.primary,
           accessibilityLabel: 'Elegir de la galería',
           testID: 'photos-gallery',
           onPressAction: uploadActions(claim.id, 'openGallery'),

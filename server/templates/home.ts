@@ -1,7 +1,7 @@
 // The "Inicio" tab: a greeting, the customer's figures from the database, notices
 // that need attention and the ways into the rest of the app. Visitors get the
 // public part only.
-import { displayDay } from '../validation';
+import { daysLeftText, longDay, policyStanding, todayIso } from './format';
 import type { TemplateRequest } from './index';
 import { c, COLOR, navigate, padded, plain, screen, text, type Def } from './ui';
 
@@ -11,10 +11,20 @@ function banners(): Def {
   return c('BannerCarousel', { testID: 'home-banners', entries: BANNERS });
 }
 
+/** Each card has its own picture, drawn for what it leads to (server/pictures/). */
+const CARD_PICTURES: Record<string, string> = {
+  Polizas: 'card-polizas',
+  Reclamaciones: 'card-reclamaciones',
+  Sucursales: 'card-sucursales',
+  SucursalesVisitante: 'card-sucursales',
+  Asistencia: 'card-asistencia',
+  AsistenciaVisitante: 'card-asistencia',
+};
+
 function card(testID: string, title: string, description: string, screenName: string): Def {
   return c('NavigationCard', {
     testID,
-    imageUrl: '/v3/public/welcome.png',
+    imageUrl: `/v3/public/${CARD_PICTURES[screenName] ?? 'welcome'}.png`,
     title,
     description,
     accessibilityLabel: title,
@@ -33,19 +43,24 @@ function fullName(user: Record<string, unknown> | null): string {
 
 export async function homeTemplate({ userId, user, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return visitorHomeTemplate();
+  const today = todayIso();
   const [policies, claims] = await Promise.all([store.policies(userId), store.claimCounts(userId)]);
-  const expiring = policies.find((policy) => policy.status === 'Por vencer');
+  const active = policies.filter((policy) => policyStanding(policy, today).active);
 
   const notices: Def[] = [];
-  if (expiring) {
+  for (const policy of policies) {
+    const standing = policyStanding(policy, today);
+    if (standing.label !== 'Por vencer') continue;
     notices.push({
       ...c('BannerAlert', {
-        testID: 'home-notice-expiring',
+        testID: `home-notice-expiring-${policy.id}`,
         type: 'warning',
         title: 'Póliza por vencer',
-        description: plain(`${expiring.product}: vigente hasta ${displayDay(expiring.endDate)}.`),
+        description: plain(
+          `${policy.product} (${policy.number}) ${daysLeftText(standing.daysLeft)}: cubre hasta el ${longDay(policy.endDate)}.`,
+        ),
         actionLabel: 'Ver póliza',
-        onActionAction: [navigate('PolizaDetalle', { policyId: expiring.id })],
+        onActionAction: [navigate('PolizaDetalle', { policyId: policy.id })],
         onCloseAction: [{ type: 'changeState', payload: { closed: true } }],
       }),
       // A closed notice stays closed until the screen is loaded again.
@@ -68,7 +83,7 @@ export async function homeTemplate({ userId, user, store }: TemplateRequest): Pr
       c('CountCard', {
         testID: 'home-counters',
         entries: [
-          { amount: policies.length, label: 'Pólizas' },
+          { amount: active.length, label: 'Pólizas activas' },
           { amount: claims.total, label: 'Reclamos' },
           { amount: claims.open, label: 'En proceso' },
         ],

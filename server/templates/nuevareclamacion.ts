@@ -24,7 +24,7 @@ export function todayMonthFirst(now = new Date()): string {
   return `${pad(now.getMonth() + 1)}-${pad(now.getDate())}-${now.getFullYear()}`;
 }
 
-function plateField(): Json {
+export function plateField(): Json {
   return {
     component: 'FloatingTextInput',
     conditionalVisibility: true,

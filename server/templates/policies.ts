@@ -1,5 +1,6 @@
-import type { Policy } from '../db';
-import { displayDay, parseId } from '../validation';
+import type { Coverage, Policy } from '../db';
+import { parseId } from '../validation';
+import { longDay, money, policyStanding, todayIso, type PolicyStanding } from './format';
 import type { TemplateRequest } from './index';
 import {
   c,
@@ -22,20 +23,38 @@ const KIND_ICON: Record<string, string> = {
   health: 'PersonalOrbelle',
 };
 
-function money(policy: Policy): string {
-  return `${policy.currency} ${policy.premium.toFixed(2)}`;
+const BADGE_COLORS: Record<PolicyStanding['label'], { color: string; textColor: string }> = {
+  Vigente: { color: COLOR.lightGreen, textColor: COLOR.greenSuccess },
+  'Por vencer': { color: COLOR.warningYellow, textColor: COLOR.warningYellowText },
+  'Por iniciar': { color: COLOR.lightAquamarine, textColor: COLOR.primary },
+  Vencida: { color: COLOR.lightGray, textColor: COLOR.mediumGray },
+  Cancelada: { color: COLOR.lightGray, textColor: COLOR.mediumGray },
+};
+
+function statusBadge(standing: PolicyStanding, testID?: string): Def {
+  const label =
+    standing.label === 'Por vencer'
+      ? `Por vencer · ${daysLeftShort(standing.daysLeft)}`
+      : standing.label;
+  return c('Badge', { label, testID, ...BADGE_COLORS[standing.label] });
 }
 
-function statusBadge(status: string): Def {
-  const vigente = status === 'Vigente';
-  return c('Badge', {
-    label: plain(status),
-    color: vigente ? COLOR.lightGreen : COLOR.warningYellow,
-    textColor: vigente ? COLOR.greenSuccess : COLOR.warningYellowText,
-  });
+function daysLeftShort(daysLeft: number): string {
+  if (daysLeft <= 0) return 'hoy';
+  return daysLeft === 1 ? '1 día' : `${daysLeft} días`;
 }
 
-function policyCard(policy: Policy): Def {
+function period(policy: Policy): string {
+  return `Vigencia: del ${longDay(policy.startDate)} al ${longDay(policy.endDate)}`;
+}
+
+function coverageLine(coverage: Coverage, currency: string): string {
+  const limit =
+    typeof coverage.limit === 'number' ? money(coverage.limit, currency) : coverage.limit;
+  return plain(`${coverage.name}: ${limit}`);
+}
+
+function policyCard(policy: Policy, standing: PolicyStanding): Def {
   return c(
     'RNView',
     {
@@ -61,15 +80,12 @@ function policyCard(policy: Policy): Def {
       }),
       padded(
         [
-          statusBadge(policy.status),
+          statusBadge(standing, `policy-status-${policy.id}`),
           c('IconLabel', {
             iconName: KIND_ICON[policy.kind] ?? 'Document',
             label: plain(policy.insured),
           }),
-          text(`Vigencia: ${displayDay(policy.startDate)} – ${displayDay(policy.endDate)}`, {
-            fontSizeDp: 12,
-            color: '$mediumGray',
-          }),
+          text(period(policy), { fontSizeDp: 12, color: '$mediumGray' }),
         ],
         { paddingVerticalDp: 12 },
       ),
@@ -79,7 +95,13 @@ function policyCard(policy: Policy): Def {
 
 export async function policiesTemplate({ userId, store }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Mis pólizas');
-  const policies = await store.policies(userId);
+  const today = todayIso();
+  const policies = (await store.policies(userId)).map((policy) => ({
+    policy,
+    standing: policyStanding(policy, today),
+  }));
+  const active = policies.filter((p) => p.standing.active);
+  const others = policies.filter((p) => !p.standing.active);
   return screen([
     sectionHeader(
       'Mis pólizas',
@@ -88,9 +110,19 @@ export async function policiesTemplate({ userId, store }: TemplateRequest): Prom
     padded(
       [
         c('ListTitle', { title: 'Pólizas activas' }),
-        ...(policies.length > 0
-          ? policies.map(policyCard)
-          : [c('EmptyState', { description: 'Aún no tienes pólizas contratadas.' })]),
+        ...(active.length > 0
+          ? active.map((p) => policyCard(p.policy, p.standing))
+          : [c('EmptyState', { description: 'No tienes pólizas vigentes.' })]),
+        ...(others.length > 0
+          ? [
+              c('ListTitle', {
+                title: 'Vencidas y por iniciar',
+                testID: 'policies-inactive',
+                style: { marginTopDp: 16 },
+              }),
+              ...others.map((p) => policyCard(p.policy, p.standing)),
+            ]
+          : []),
       ],
       { paddingTopDp: 16 },
     ),
@@ -117,17 +149,17 @@ export async function policyDetailTemplate({
     sectionHeader(plain(policy.product), `Póliza ${plain(policy.number)}`),
     padded(
       [
-        statusBadge(policy.status),
+        statusBadge(policyStanding(policy, todayIso()), 'policy-detail-status'),
         c('IconLabel', {
           type: 'dark',
           iconName: KIND_ICON[policy.kind] ?? 'Document',
           label: plain(policy.insured),
         }),
-        text(`Vigencia: ${displayDay(policy.startDate)} – ${displayDay(policy.endDate)}`),
-        text(`Prima mensual: ${money(policy)}`),
+        text(period(policy)),
+        text(`Prima mensual: ${money(policy.premium, policy.currency)}`),
         c('ListTitle', { title: 'Coberturas', style: { marginTopDp: 16 } }),
         c('BulletList', {
-          data: policy.coverages.map((cov) => plain(`${cov.name}: ${cov.limit}`)),
+          data: policy.coverages.map((cov) => coverageLine(cov, policy.currency)),
         }),
         c('ListTitle', { title: 'Reclamaciones de esta póliza', style: { marginTopDp: 16 } }),
         ...(claims.length > 0

@@ -10,7 +10,20 @@ export interface ApiResponse<T = unknown> {
   /** Why no usable answer came ("NETWORK_ERROR"), when that is the case. */
   problem?: string;
   message?: string;
+  /** The answer's ETag, for asking later whether a kept copy is still current. */
+  etag?: string;
 }
+
+/** What every request that got no answer at all says, for whoever shows its message. */
+export const OFFLINE_MESSAGE = 'Sin conexión. Revisa tu internet e intenta de nuevo.';
+
+/**
+ * A GET that got no answer within this long is given up as unreachable (and
+ * cancelled). Other requests wait for the platform's own verdict: a claim or a
+ * photo on a slow line may take longer, and giving up on one that the server may
+ * still receive would invite the customer to send it twice.
+ */
+export const REQUEST_TIMEOUT_MS = 20000;
 
 export interface RequestOptions {
   headers?: Record<string, string>;
@@ -156,19 +169,46 @@ export class ApiClient {
       }
     }
     let response: Response;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      response = await this.fetchImpl(this.url(path), { method, headers, body: payload });
+      const init: RequestInit = { method, headers, body: payload };
+      if (method !== 'GET') {
+        response = await this.fetchImpl(this.url(path), init);
+      } else {
+        // A network that swallows requests would otherwise keep the screen waiting for good.
+        const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+        const timeout = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            abort?.abort();
+            reject(new Error('timeout'));
+          }, REQUEST_TIMEOUT_MS);
+        });
+        response = await Promise.race([
+          this.fetchImpl(this.url(path), abort ? { ...init, signal: abort.signal } : init),
+          timeout,
+        ]);
+      }
     } catch (error) {
+      console.log(
+        'ERR',
+        `${method} ${path}:`,
+        error instanceof Error ? error.message : String(error),
+      );
+      // The body a server error would carry, so that whoever shows the server's
+      // message tells the user the real reason instead of a generic failure.
       return {
         ok: false,
         status: 0,
-        data: undefined,
+        data: { message: OFFLINE_MESSAGE } as T,
         problem: 'NETWORK_ERROR',
-        message: error instanceof Error ? error.message : String(error),
+        message: OFFLINE_MESSAGE,
       };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
     const answer = await readBody(response);
     const data = (options?.revealSessionKey ? answer : withoutSessionKey(answer)) as T | undefined;
-    return { ok: response.ok, status: response.status, data };
+    const etag = response.headers?.get?.('etag') ?? undefined;
+    return { ok: response.ok, status: response.status, data, ...(etag ? { etag } : null) };
   }
 }

@@ -19,13 +19,17 @@ import { sessionKeyStore } from '../platform/sessionKey';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api, endServerSession } from './api';
+import { OFFLINE_MESSAGE } from './ApiClient';
 import { BootstrapContextProvider } from './AppData';
 import type { ApiResponse } from './ApiClient';
 import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
 import { useDocumentChange } from './devReload';
+import { VISITOR_SCOPE } from './documentCache';
 import { documentTitleOf } from './documentTitle';
 import { mayStartAtWelcome } from './initialAddress';
+import { isUnreachable, loadDocument } from './keptDocuments';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
+import { documentCache, forgetMemberDocuments, nextRecheckDelay } from './offline';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
@@ -61,6 +65,43 @@ export function documentOf(body: unknown): BootstrapDocument | undefined {
   return isRecord(body) && isRecord(body.data) ? body.data : undefined;
 }
 
+export const BOOTSTRAP_PATH = '/bootstrap';
+
+function hasNavigation(data: unknown): boolean {
+  return isRecord(data) && isRecord(data.navigation);
+}
+
+/**
+ * The bootstrap document with its kept copy: the copy starts the app when the
+ * server cannot be reached. The document is the same for everyone (it is asked
+ * for before anyone signs in), so it is kept as the visitor's.
+ */
+export async function loadBootstrapDocument(
+  pending?: Promise<ApiResponse>,
+): Promise<{ document: BootstrapDocument | undefined; offline: boolean; unreachable: boolean }> {
+  const result = await loadDocument({
+    api,
+    cache: documentCache,
+    scope: VISITOR_SCOPE,
+    path: BOOTSTRAP_PATH,
+    isUsable: hasNavigation,
+    pending,
+  });
+  if (result.kind === 'failed') {
+    // An error answer that still carries a document starts the app, as it always has.
+    return {
+      document: documentOf(result.response.data),
+      offline: false,
+      unreachable: isUnreachable(result.response),
+    };
+  }
+  return {
+    document: result.data as BootstrapDocument,
+    offline: result.kind === 'kept' && result.offline,
+    unreachable: false,
+  };
+}
+
 export function welcomeAddressOf(document: BootstrapDocument | undefined): string | null {
   const url = document?.welcomeImageUrl;
   // An empty address names no picture: waiting for it would only stretch the splash.
@@ -69,7 +110,11 @@ export function welcomeAddressOf(document: BootstrapDocument | undefined): strin
 
 /** The document of an answer; a session that came back with a reload has been away meanwhile. */
 function takeDocument(response: ApiResponse): BootstrapDocument | undefined {
-  const next = documentOf(response.data);
+  return checkAwayTime(documentOf(response.data));
+}
+
+/** The document the app starts with, once the away time of a restored session is checked. */
+function checkAwayTime(next: BootstrapDocument | undefined): BootstrapDocument | undefined {
   const ending = () => {
     endServerSession(api);
     signInSecret.clear();
@@ -99,19 +144,31 @@ export interface BootstrapProps {
 
 export function Bootstrap({ ready = true }: BootstrapProps) {
   const insets = useSafeAreaInsets();
-  // An early answer that is already in when the app first draws skips the splash's round.
+  // An early answer that is already in when the app first draws skips the splash's
+  // round when it is a document; anything else (no answer at all) is handed to the
+  // loader, which may start from the kept copy.
   const [early] = useState(() => {
     const answer = takeBootstrapAnswer();
-    return answer ? { document: takeDocument(answer) } : null;
+    if (!answer) return null;
+    if (answer.status !== 200 || !hasNavigation(documentOf(answer.data))) {
+      return { pending: answer as ApiResponse | undefined, document: undefined };
+    }
+    const document = takeDocument(answer);
+    void documentCache.write(VISITOR_SCOPE, BOOTSTRAP_PATH, document, answer.etag);
+    return { pending: undefined, document };
   });
   const [document, setDocument] = useState<BootstrapDocument | undefined>(early?.document);
   // The first fetch starts as the loader first shows, so it counts as under way from the start.
-  const [fetching, setFetching] = useState(early === null);
+  const [fetching, setFetching] = useState(early?.document === undefined);
   // A web page opened at another screen's address does not wait for the welcome picture.
   const [welcomeReady, setWelcomeReady] = useState(() => !mayStartAtWelcome());
   const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(
-    early ? welcomeAddressOf(early.document) : undefined,
+    early?.document ? welcomeAddressOf(early.document) : undefined,
   );
+  const [unreachable, setUnreachable] = useState(false);
+  // Started from the kept copy: the server is asked again until it answers, so
+  // that the next start has the current document. The tree itself stays as built.
+  const [startedOffline, setStartedOffline] = useState(false);
 
   const lastRouteName = useRef<string | undefined>(undefined);
   const { availableBiometric, validateBiometric } = useBiometric();
@@ -125,9 +182,16 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const fetchDocument = useCallback(
     () =>
       Promise.resolve()
-        .then(() => takeBootstrapRequest())
-        .then((response) => {
-          const next = takeDocument(response);
+        .then(() => {
+          // An early answer that was no document goes the way of the kept copy, unasked again.
+          const pending = early?.pending;
+          if (early) early.pending = undefined;
+          return loadBootstrapDocument(pending ? Promise.resolve(pending) : takeBootstrapRequest());
+        })
+        .then(({ document: loaded, offline, unreachable: noAnswer }) => {
+          setUnreachable(noAnswer);
+          if (offline) setStartedOffline(true);
+          const next = checkAwayTime(loaded);
           setDocument(next);
           startImagePrefetch(next);
           setWelcomeUrl(welcomeAddressOf(next));
@@ -137,11 +201,11 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
           setDocument({});
         })
         .then(() => setFetching(false)),
-    [],
+    [early],
   );
 
   useEffect(() => {
-    if (early) startImagePrefetch(early.document);
+    if (early?.document) startImagePrefetch(early.document);
     else void fetchDocument();
   }, [early, fetchDocument]);
 
@@ -149,11 +213,30 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   // navigators stay mounted, so the route and what was typed stay too.
   useDocumentChange((change) => {
     if (change.kind !== 'bootstrap') return;
-    void api.get('/bootstrap').then((response) => {
-      const next = documentOf(response.data);
-      if (next && isRecord(next.navigation)) setDocument(next);
+    void loadBootstrapDocument().then(({ document: next, offline }) => {
+      if (!offline && next && hasNavigation(next)) setDocument(next);
     });
   });
+
+  useEffect(() => {
+    if (!startedOffline) return undefined;
+    let delay: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      void loadBootstrapDocument().then(({ offline }) => {
+        if (stopped || !offline) return;
+        delay = nextRecheckDelay(delay);
+        timer = setTimeout(attempt, delay);
+      });
+    };
+    delay = nextRecheckDelay(undefined);
+    timer = setTimeout(attempt, delay);
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [startedOffline]);
 
   // The session rules, for the app's whole life.
   useEffect(() => {
@@ -166,6 +249,8 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       removeUserKey: () => {
         api.deleteHeader('userkey');
         signInSecret.clear();
+        // An ended session takes the member's kept screens with it, as a sign-out does.
+        void forgetMemberDocuments();
       },
       endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,
@@ -271,7 +356,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     return <SplashView welcomeUrl={welcomeUrl} onWelcomeImageLoaded={markWelcomeReady} />;
   }
   if (!document || !navigation) {
-    return <RetryView onRetryPress={retry} />;
+    return <RetryView {...(unreachable && { title: OFFLINE_MESSAGE })} onRetryPress={retry} />;
   }
   if (!root) return <RetryView onRetryPress={retry} />;
   return (

@@ -18,10 +18,15 @@ export function generateStyles() {
       fontSize: dp(18),
       textAlign: 'center',
     },
+    // A hint for support, not a message: small, grey, one line however long the address.
     baseUrl: {
       position: 'absolute',
       left: dp(20),
+      right: dp(20),
       bottom: dp(20),
+      fontSize: dp(11),
+      color: '$mediumGray',
+      textAlign: 'center',
     },
   } as const);
 }

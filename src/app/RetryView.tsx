@@ -38,7 +38,12 @@ export function RetryView({
         ) : null}
       </View>
       {/* Which server the app tried to reach: the first thing support asks. */}
-      <PlainText style={styles.baseUrl} testID="retry-base-url">
+      <PlainText
+        style={styles.baseUrl}
+        numberOfLines={1}
+        ellipsizeMode="middle"
+        testID="retry-base-url"
+      >
         {api.getBaseURL()}
       </PlainText>
     </View>

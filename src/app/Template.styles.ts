@@ -1,3 +1,4 @@
+import { dp } from '../engine';
 import { createStyles } from './theme';
 
 export function generateStyles() {
@@ -6,6 +7,17 @@ export function generateStyles() {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
+    },
+    offlineNotice: {
+      paddingHorizontal: dp(16),
+      paddingVertical: dp(8),
+      backgroundColor: '$warningYellow',
+      borderBottomWidth: 1,
+      borderBottomColor: '$warningYellowText',
+    },
+    offlineText: {
+      fontSize: dp(13),
+      color: '$darkGreen',
     },
   } as const);
 }

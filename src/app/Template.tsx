@@ -4,15 +4,25 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { isRecord } from '../engine';
+import { Text } from '../components/elements/Text';
+import { isRecord, isTruthy } from '../engine';
+import { api } from './api';
+import { OFFLINE_MESSAGE } from './ApiClient';
 import { useBootstrap } from './AppData';
 import { useDocumentChange } from './devReload';
+import { isUnreachable, loadDocument } from './keptDocuments';
 import { LoadingOverlay } from './LoadingOverlay';
+import { documentCache, documentScope, nextRecheckDelay } from './offline';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
 import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
 import type { ApiResponse } from './ApiClient';
-import { requestTemplate, takeTemplateAnswer, templatePath } from './templateRequest';
+import {
+  requestTemplate,
+  takeTemplateAnswer,
+  takeTemplateRequest,
+  templatePath,
+} from './templateRequest';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
@@ -21,22 +31,58 @@ export { documentStyle, type TemplateDocument };
 
 export { templatePath };
 
-type FetchOutcome = { document: TemplateDocument } | { error: string } | { empty: true };
+export const OFFLINE_NOTICE = 'Sin conexión. Estás viendo la última información guardada.';
 
-function outcomeOf(response: ApiResponse): FetchOutcome {
-  if (response.problem) return { error: response.message || TEMPLATE_ERROR };
-  const body = response.data;
-  if (response.status !== 200 || body === undefined || body === null) {
+type FetchOutcome =
+  /** `offline`: the kept copy, shown because the server could not be reached. */
+  | { document: TemplateDocument; offline?: boolean }
+  | { error: string; unreachable?: boolean }
+  | { empty: true };
+
+function isTemplateDocument(data: unknown): data is TemplateDocument {
+  return isRecord(data) && isTruthy(data.body);
+}
+
+/** What a server answer shows, when there is no kept copy to stand in for it. */
+function outcomeOf(answer: ApiResponse): FetchOutcome {
+  if (isUnreachable(answer)) return { error: OFFLINE_MESSAGE, unreachable: true };
+  if (answer.problem) return { error: answer.message || TEMPLATE_ERROR };
+  const body = answer.data;
+  if (answer.status !== 200 || body === undefined || body === null) {
     return { error: TEMPLATE_ERROR };
   }
   const data = isRecord(body) ? body.data : undefined;
-  if (isRecord(data) && data.body) return { document: data as TemplateDocument };
+  if (isTemplateDocument(data)) return { document: data };
   return { empty: true };
 }
 
-export async function fetchTemplate(routeName: string, params: unknown): Promise<FetchOutcome> {
+/**
+ * The route's document: from the server, or its kept copy when the server says the
+ * copy is current (304) or cannot be reached. `scope` names whose copies to use;
+ * null keeps none (a session without a user id).
+ */
+export async function fetchTemplate(
+  routeName: string,
+  params: unknown,
+  scope: string | null = null,
+): Promise<FetchOutcome> {
   try {
-    return outcomeOf(await requestTemplate(templatePath(routeName, params)));
+    const path = templatePath(routeName, params);
+    if (!scope) return outcomeOf(await requestTemplate(path));
+    const response = await loadDocument({
+      api,
+      cache: documentCache,
+      scope,
+      path,
+      isUsable: isTemplateDocument,
+      pending: takeTemplateRequest(path),
+    });
+    if (response.kind !== 'failed') {
+      return response.kind === 'kept' && response.offline
+        ? { document: response.data as TemplateDocument, offline: true }
+        : { document: response.data as TemplateDocument };
+    }
+    return outcomeOf(response.response);
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
@@ -59,17 +105,25 @@ export function Template() {
   const route = useRoute();
   const routeName = route.name;
   const params = route.params;
-  const { isTemplateLoading, setIsLoading } = useBootstrap();
+  const { isTemplateLoading, setIsLoading, user } = useBootstrap();
   const styles = useMemo(() => generateStyles(), []);
+  const userRef = useRef(user);
 
   // The answer of the request that went out before the app drew, when it is
-  // already in: the content draws at once, in the screen's first frame.
+  // already in: the content draws at once, in the screen's first frame, and is kept.
   const [early] = useState(() => {
-    const answer = takeTemplateAnswer(templatePath(routeName, params));
+    const path = templatePath(routeName, params);
+    const answer = takeTemplateAnswer(path);
     const outcome = answer ? outcomeOf(answer) : null;
-    return outcome && 'document' in outcome ? outcome.document : undefined;
+    if (!answer || !outcome || !('document' in outcome)) return undefined;
+    const scope = documentScope(user);
+    if (scope) void documentCache.write(scope, path, outcome.document, answer.etag);
+    return outcome.document;
   });
   const [document, setDocument] = useState<TemplateDocument | undefined>(early);
+  // The document shown is the kept copy, the server being out of reach.
+  const [offline, setOffline] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   // The first load starts as the screen first shows (unless its answer is in).
   const [firstLoading, setFirstLoading] = useState(early === undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -80,6 +134,7 @@ export function Template() {
   useEffect(() => {
     documentRef.current = document;
     paramsRef.current = params;
+    userRef.current = user;
   });
   // Only the newest request may change the screen: an older answer that arrives
   // late would otherwise bring back stale content.
@@ -93,13 +148,24 @@ export function Template() {
   }, []);
 
   const runFetch = useCallback(
-    (forParams: unknown) => {
+    (forParams: unknown, { keepError = false }: { keepError?: boolean } = {}) => {
       const id = ++latest.current;
-      setError(undefined);
-      return fetchTemplate(routeName, forParams).then((outcome) => {
+      // A check in the background leaves the retry view up until an answer replaces it.
+      if (!keepError) setError(undefined);
+      return fetchTemplate(routeName, forParams, documentScope(userRef.current)).then((outcome) => {
         if (!mounted.current || id !== latest.current) return;
-        if ('document' in outcome) setDocument(outcome.document);
-        else if ('error' in outcome) setError(outcome.error);
+        if ('document' in outcome) {
+          setError(undefined);
+          setDocument(outcome.document);
+          setOffline(outcome.offline === true);
+        } else if ('error' in outcome) {
+          setError(outcome.error);
+          setUnreachable(outcome.unreachable === true);
+          // What is on screen stays; without a newer answer it is still the kept copy.
+          if (outcome.unreachable && documentRef.current) setOffline(true);
+        } else {
+          setOffline(false);
+        }
       });
     },
     [routeName],
@@ -150,6 +216,41 @@ export function Template() {
     if (document) markFirstContent();
   }, [document]);
 
+  // While the kept copy shows, or "Sin conexión" with nothing kept, ask the server
+  // again now and then; the first answer replaces what shows and the notice goes.
+  // A browser that says it is back online is asked at once.
+  const waitingForServer = offline || (unreachable && error !== undefined && !document);
+  useEffect(() => {
+    if (!waitingForServer) return undefined;
+    let delay: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      if (stopped) return;
+      void runFetch(paramsRef.current, { keepError: true }).then(schedule);
+    };
+    function schedule() {
+      if (stopped) return;
+      delay = nextRecheckDelay(delay);
+      timer = setTimeout(attempt, delay);
+    }
+    const online = globalThis as {
+      addEventListener?: (name: string, listener: () => void) => void;
+      removeEventListener?: (name: string, listener: () => void) => void;
+    };
+    const onOnline = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      attempt();
+    };
+    online.addEventListener?.('online', onOnline);
+    schedule();
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      online.removeEventListener?.('online', onOnline);
+    };
+  }, [waitingForServer, runFetch]);
+
   if (firstLoading) {
     return (
       <View style={styles.centred} testID="template-loading">
@@ -158,7 +259,14 @@ export function Template() {
     );
   }
   if (!document) {
-    if (error !== undefined) return <RetryView onRetryPress={() => void load(paramsRef.current)} />;
+    if (error !== undefined) {
+      return (
+        <RetryView
+          {...(unreachable && { title: OFFLINE_MESSAGE })}
+          onRetryPress={() => void load(paramsRef.current)}
+        />
+      );
+    }
     return (
       <View style={styles.centred} testID="template-route-name">
         <PlainText>{routeName}</PlainText>
@@ -170,11 +278,17 @@ export function Template() {
     isRecord(document.body.props) && document.body.props.refreshControl ? (
       <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
     ) : undefined;
+  const notice = offline ? (
+    <View style={styles.offlineNotice} testID="offline-notice" accessibilityRole="alert">
+      <Text content={OFFLINE_NOTICE} style={styles.offlineText} />
+    </View>
+  ) : null;
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
   return (
     <TemplateBody
       document={document}
       routeName={routeName}
+      notice={notice}
       refreshControl={refreshControl}
       overlay={overlay}
     />

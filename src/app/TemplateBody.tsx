@@ -35,6 +35,8 @@ export interface TemplateBodyProps {
   document: TemplateDocument;
   /** Names the document in the log line of dropped styles. */
   routeName: string;
+  /** Drawn above the header, e.g. the notice that a kept copy shows. */
+  notice?: ReactElement | null;
   /** The pull-to-refresh control, for a body that asks for one ("refreshControl"). */
   refreshControl?: ReactElement;
   /** Drawn over the content, e.g. the loading overlay. */
@@ -44,6 +46,7 @@ export interface TemplateBodyProps {
 export function TemplateBody({
   document,
   routeName,
+  notice = null,
   refreshControl,
   overlay = null,
 }: TemplateBodyProps) {
@@ -54,6 +57,7 @@ export function TemplateBody({
   const footer = bodyProps.footer ? <DynamicComponent componentDef={bodyProps.footer} /> : null;
   const content = (
     <>
+      {notice}
       {header}
       {refreshControl ? (
         <DynamicComponent componentDef={body} refreshControl={refreshControl} />

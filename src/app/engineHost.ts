@@ -32,6 +32,7 @@ import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
 import { api, endServerSession } from './api';
+import { forgetMemberDocuments } from './offline';
 import { useBootstrap } from './AppData';
 import { appComponents } from './app.registry';
 import { STORAGE_KEYS } from './appDataSetup';
@@ -46,6 +47,8 @@ function logout(): void {
   api.deleteHeader('userkey');
   // A later "persistUserSession" must not store the password of the ended sign-in.
   signInSecret.clear();
+  // The member's screens kept for offline use leave with the session.
+  void forgetMemberDocuments();
 }
 
 // Every call goes through the imported names when it is made, so a test's spy

@@ -61,12 +61,15 @@ export function takeTemplateAnswer(path: string): ApiResponse | null {
   return pending.answer;
 }
 
+/** The early request for this path when there is one under way or in (taken once). */
+export function takeTemplateRequest(path: string): Promise<ApiResponse> | undefined {
+  const pending = early;
+  if (!fresh(pending, path)) return undefined;
+  early = null;
+  return pending.response;
+}
+
 /** The early answer for this request when there is one (taken once), else a new request. */
 export function requestTemplate(path: string): Promise<ApiResponse> {
-  const pending = early;
-  if (fresh(pending, path)) {
-    early = null;
-    return pending.response;
-  }
-  return api.get(path);
+  return takeTemplateRequest(path) ?? api.get(path);
 }

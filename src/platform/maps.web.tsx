@@ -37,6 +37,8 @@ import {
   type Region,
 } from '../components/composite/mapProjection';
 
+import { useClusteredAway } from './mapMarkerClusters';
+
 export type { LatLng, Region } from '../components/composite/mapProjection';
 
 interface MapContextValue {
@@ -82,6 +84,7 @@ export interface MapViewProps {
   tileUrl?: string;
   onPress?: (event: { nativeEvent: { coordinate?: LatLng } }) => void;
   onRegionChangeComplete?: (region: Region) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   scrollEnabled?: boolean;
   zoomEnabled?: boolean;
   testID?: string;
@@ -99,6 +102,7 @@ export function MapView({
   tileUrl,
   onPress,
   onRegionChangeComplete,
+  onLayout,
   scrollEnabled = true,
   zoomEnabled = true,
   testID = 'map-view',
@@ -215,6 +219,7 @@ export function MapView({
       onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
         setSize({ width, height });
+        onLayout?.(event);
       }}
       {...dragHandlers}
     >
@@ -299,6 +304,8 @@ export interface MarkerProps {
   onPress?: (event: { nativeEvent: { coordinate: LatLng } }) => void;
   children?: ReactNode;
   testID?: string;
+  /** False keeps the marker out of its map's clusters (the user's own position, a cluster). */
+  clusterable?: boolean;
   [other: string]: unknown;
 }
 
@@ -311,8 +318,10 @@ export function Marker({
   onPress,
   children,
   testID = 'map-marker',
+  clusterable = true,
 }: MarkerProps) {
   const map = useContext(MapContext);
+  const clusteredAway = useClusteredAway(coordinate, clusterable);
   const key = useId();
   const [box, setBox] = useState({ width: 0, height: 0 });
   // A Callout among the children hands its content up; the marker draws it
@@ -322,7 +331,7 @@ export function Marker({
   const markerContext = useMemo<MarkerContextValue>(() => ({ setCallout }), []);
   const selected = map?.selected === key;
 
-  if (!map || !isLatLng(coordinate)) return null;
+  if (!map || !isLatLng(coordinate) || clusteredAway) return null;
   const point = map.toPoint(coordinate);
   if (!point) return null;
 

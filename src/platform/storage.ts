@@ -17,6 +17,9 @@ export const storage = {
     const pairs = await AsyncStorage.multiGet(keys as string[]);
     return pairs.map(([k, v]) => [k, v ?? null]);
   },
+  async getAllKeys(): Promise<string[]> {
+    return [...(await AsyncStorage.getAllKeys())];
+  },
   async multiRemove(keys: readonly string[]): Promise<void> {
     await AsyncStorage.multiRemove(keys as string[]);
   },

@@ -19,7 +19,7 @@ export function Menu() {
 
   return (
     <View style={styles.screen} testID="menu-screen">
-      <Button text="Cerrar Sesion" onPress={onLogout} disabled={busy} testID="menu-logout" />
+      <Button text="Cerrar sesión" onPress={onLogout} disabled={busy} testID="menu-logout" />
     </View>
   );
 }

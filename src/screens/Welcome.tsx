@@ -74,7 +74,7 @@ export function Welcome(props: WelcomeProps) {
       <View style={styles.content}>
         <View style={styles.upper}>
           <Icon name="Tarel" size={dp(LOGO_SIZE)} color={colors.secondaryColor} />
-          <Text style={styles.title}>SELVANOR</Text>
+          <Text style={styles.title}>Tarel</Text>
           <Text style={styles.slogan} numberOfLines={1}>
             {SLOGAN}
           </Text>

@@ -1,5 +1,6 @@
 import { api, endServerSession } from '../app/api';
 import { STORAGE_KEYS } from '../app/appDataSetup';
+import { forgetMemberDocuments } from '../app/offline';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 
@@ -21,6 +22,8 @@ export async function logout(navigation: LogoutNavigation): Promise<void> {
   } finally {
     api.deleteHeader('userkey');
     signInSecret.clear();
+    // The member's screens kept for offline use leave with the session.
+    await forgetMemberDocuments();
     navigation.navigate('Signin');
   }
 }

@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { ApiClient, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from '../ApiClient';
 import { colors, createStyles, resolveStyle, themeValue } from '../theme';
 import { dp, configureEnvironment } from '../../engine';
 
@@ -41,11 +41,48 @@ describe('ApiClient', () => {
     const api = new ApiClient('http://host/v3', async () => {
       throw new TypeError('Network request failed');
     });
+    // It says why in Spanish, in the body too, so an action's error list shows it.
     await expect(api.post('/x', { a: 1 })).resolves.toMatchObject({
       ok: false,
       status: 0,
-      message: 'Network request failed',
+      problem: 'NETWORK_ERROR',
+      message: OFFLINE_MESSAGE,
+      data: { message: OFFLINE_MESSAGE },
     });
+  });
+
+  it('gives up on a GET that gets no answer in time, and cancels it; a POST waits for its answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const signals: (AbortSignal | null | undefined)[] = [];
+      let answerPost: ((r: Response) => void) | undefined;
+      const api = new ApiClient('http://host/v3', (_url, init) => {
+        signals.push(init.signal);
+        return new Promise<Response>((resolve) => {
+          if (init.method === 'POST') answerPost = resolve;
+        });
+      });
+      const slowGet = api.get('/slow');
+      const slowPost = api.post('/claims', { a: 1 });
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await expect(slowGet).resolves.toMatchObject({ status: 0, message: OFFLINE_MESSAGE });
+      expect(signals[0]?.aborted).toBe(true);
+      expect(signals[1]).toBeUndefined();
+      // Long after, the claim's answer still counts: it was sent, not lost.
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS * 5);
+      answerPost?.(new Response('{"data":{"id":9}}', { status: 200 }));
+      await expect(slowPost).resolves.toMatchObject({ ok: true, status: 200 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('passes on the answer’s ETag', async () => {
+    const api = new ApiClient(
+      'http://host/v3',
+      async () => new Response('{"data":1}', { status: 200, headers: { etag: '"abc"' } }),
+    );
+    await expect(api.get('/x')).resolves.toMatchObject({ status: 200, etag: '"abc"' });
   });
 
   it('posts JSON by default and leaves multipart framing to the platform', async () => {

@@ -1,12 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { analytics } from '../../platform/analytics';
 import { crashLog } from '../../platform/crashLog';
 import { prefetchImages } from '../../platform/imageCache';
-import type { ApiResponse } from '../ApiClient';
+import { OFFLINE_MESSAGE, type ApiResponse } from '../ApiClient';
 import { api } from '../api';
 import { Bootstrap } from '../Bootstrap';
 import { navigationRef } from '../navigationRef';
+import { RECHECK_FIRST_MS } from '../offline';
 
 jest.mock('../../platform/imageCache', () => ({
   ...jest.requireActual('../../platform/imageCache'),
@@ -20,7 +22,8 @@ jest.mock('../../screens/screens.registry', () => {
   const ScreenProbe = (props: Record<string, unknown>) => (
     <RNText testID="screen-probe">{`probe ${JSON.stringify(props)}`}</RNText>
   );
-  return { screens: { ScreenProbe } };
+  // The code of the other screens loads some time after start; nothing to load here.
+  return { screens: { ScreenProbe }, preloadScreens: () => undefined };
 });
 jest.mock('../app.registry', () => {
   const { Text: RNText } = jest.requireActual('react-native');
@@ -65,7 +68,9 @@ const simpleNavigation = {
   children: [{ name: 'Home' }, { name: 'Otra' }],
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each case starts on a device that has kept no document yet.
+  await AsyncStorage.clear();
   get.mockReset();
   logScreenView.mockClear();
   crash.mockClear();
@@ -114,6 +119,32 @@ describe('Bootstrap start-up', () => {
     expect(await screen.findByTestId('retry-view')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('plantilla /template/home?')).toBeTruthy();
+  });
+
+  it('starts from the kept document when the server cannot be reached, and asks again later', async () => {
+    serve(documentWith(simpleNavigation));
+    render(<Bootstrap />).unmount();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).not.toEqual([]));
+
+    jest.useFakeTimers();
+    try {
+      serve({ status: 0 });
+      render(<Bootstrap />);
+      expect(await screen.findByText('plantilla /template/home?')).toBeTruthy();
+      const asked = get.mock.calls.filter(([path]) => path === '/bootstrap').length;
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(get.mock.calls.filter(([path]) => path === '/bootstrap').length).toBe(asked + 1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says "Sin conexión" when no answer comes and nothing is kept', async () => {
+    serve({ status: 0 });
+    render(<Bootstrap />);
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
   });
 
   it.each([

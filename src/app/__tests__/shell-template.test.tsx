@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -7,10 +8,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import type { ApiResponse } from '../ApiClient';
+import { OFFLINE_MESSAGE, type ApiResponse } from '../ApiClient';
 import { api } from '../api';
 import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../AppData';
-import { Template, templatePath } from '../Template';
+import { RECHECK_FIRST_MS } from '../offline';
+import { OFFLINE_NOTICE, Template, templatePath } from '../Template';
 
 type Answer = Partial<ApiResponse> | (() => Promise<Partial<ApiResponse>>);
 
@@ -76,9 +78,11 @@ function setParams(params: object): void {
   act(() => nav.dispatch({ ...CommonActions.setParams(params), source: key }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   get.mockReset();
   probe.store = undefined;
+  // Each case starts on a device that has kept no document yet.
+  await AsyncStorage.clear();
 });
 
 describe('templatePath', () => {
@@ -89,6 +93,89 @@ describe('templatePath', () => {
     ['Polizas', { on: true, n: null }, '/template/polizas?on=true&n=null'],
   ])('%s %j → %s', (name, params, expected) => {
     expect(templatePath(name, params)).toBe(expected);
+  });
+});
+
+describe('Template with a kept copy', () => {
+  it('shows the kept copy at once with the notice when no answer comes, then refreshes by itself', async () => {
+    answers(doc('Guardado'));
+    const first = showRoute('Inicio');
+    expect(await screen.findByText('Guardado')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    first.unmount();
+
+    jest.useFakeTimers();
+    try {
+      answers({ status: 0, problem: 'NETWORK_ERROR' }, doc('Al día'));
+      showRoute('Inicio');
+      expect(await screen.findByText('Guardado')).toBeTruthy();
+      expect(screen.getByTestId('offline-notice')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(await screen.findByText('Al día')).toBeTruthy();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks with the copy’s validator and reuses the copy on a 304', async () => {
+    answers({ ...doc('Versión 1'), etag: '"v1"' });
+    showRoute('Polizas').unmount();
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    answers({ status: 304 });
+    showRoute('Polizas');
+    expect(await screen.findByText('Versión 1')).toBeTruthy();
+    expect(get).toHaveBeenLastCalledWith('/template/polizas?', {
+      headers: { 'If-None-Match': '"v1"' },
+    });
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('asks again by itself from the "Sin conexión" view and shows the screen once the server answers', async () => {
+    jest.useFakeTimers();
+    try {
+      answers(
+        { status: 0, problem: 'NETWORK_ERROR' },
+        { status: 0, problem: 'NETWORK_ERROR' },
+        doc('De vuelta'),
+      );
+      showRoute('Asistencia');
+      expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+      // The first check gets no answer either: the view stays as it was, without a flash.
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+      expect(screen.queryByTestId('template-route-name')).toBeNull();
+      // The wait doubles before the next one.
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(get).toHaveBeenCalledTimes(2);
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_FIRST_MS);
+      });
+      expect(await screen.findByText('De vuelta')).toBeTruthy();
+      expect(screen.queryByTestId('retry-view')).toBeNull();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says "Sin conexión" in the retry view when nothing is kept and no answer comes', async () => {
+    answers({ status: 0, problem: 'NETWORK_ERROR' });
+    showRoute('Asistencia');
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+    answers({ status: 500, data: { message: 'x' } });
+    fireEvent.press(screen.getByText('Reintentar'));
+    // A server error is no connection problem: the retry view says so.
+    await waitFor(() => expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull());
+    expect(screen.getByTestId('retry-view')).toBeTruthy();
   });
 });
 

@@ -1,14 +1,21 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { FONT_BOLD } from '../elements/Text.styles';
 import { cachedStyles } from '../styleCache';
 
 export const LEFT_ICON_SIZE = 92;
 export const CLOSE_ICON_SIZE = 12;
+export const BAR_HEIGHT = 64;
+
+/** The logo's square mark: as tall as the bar allows with some air, never wider than the logo. */
+export function logoMarkSize(): number {
+  return Math.min(dp(LEFT_ICON_SIZE), dp(BAR_HEIGHT - 28));
+}
 
 export const generateStyles = cachedStyles(function generateStyles(topInset: number) {
   return themedStyles({
     bar: {
-      height: dp(64) + topInset,
+      height: dp(BAR_HEIGHT) + topInset,
       paddingTop: topInset,
       paddingHorizontal: dp(16),
       flexDirection: 'row',
@@ -22,5 +29,19 @@ export const generateStyles = cachedStyles(function generateStyles(topInset: num
       elevation: 2,
     },
     actions: { flexDirection: 'row', alignItems: 'center', gap: dp(8) },
+    logo: {
+      width: dp(LEFT_ICON_SIZE),
+      height: dp(BAR_HEIGHT - 16),
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: dp(6),
+      overflow: 'hidden',
+    },
+    wordmark: {
+      flexShrink: 1,
+      fontFamily: FONT_BOLD,
+      fontSize: dp(18),
+      color: '$primaryColor',
+    },
   });
 });

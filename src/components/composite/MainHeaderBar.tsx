@@ -7,8 +7,9 @@ import { dp } from '../../engine/environment';
 import { isRecord, type ComponentDef } from '../../engine/types';
 import { Icon } from '../elements/Icon';
 import { IconButton } from '../elements/IconButton';
+import { Text } from '../elements/Text';
 import { goBack, useHeaderNavigation } from './headerNavigation';
-import { CLOSE_ICON_SIZE, generateStyles, LEFT_ICON_SIZE } from './MainHeaderBar.styles';
+import { CLOSE_ICON_SIZE, generateStyles, logoMarkSize } from './MainHeaderBar.styles';
 
 export { CLOSE_ICON_SIZE, LEFT_ICON_SIZE } from './MainHeaderBar.styles';
 
@@ -38,7 +39,13 @@ export function MainHeaderBar({
 
   return (
     <View style={styles.bar} testID={testID}>
-      <Icon name="Tarel" size={dp(LEFT_ICON_SIZE)} color={colors.primaryColor} />
+      {/* The logo takes its width in the bar; the square mark is sized to the bar's height. */}
+      <View style={styles.logo} testID={`${testID}-logo`} accessibilityLabel="Tarel">
+        <Icon name="Tarel" size={logoMarkSize()} color={colors.primaryColor} />
+        <Text style={styles.wordmark} numberOfLines={1}>
+          Tarel
+        </Text>
+      </View>
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map((def, index) => (

@@ -1,5 +1,6 @@
 import { themedStyles } from './themedStyles';
 import { dp } from '../../engine/environment';
+import { FONT_BOLD } from '../elements/Text.styles';
 import { cachedStyles } from '../styleCache';
 
 export const BACK_ICON_SIZE = 24;
@@ -18,6 +19,13 @@ export const generateStyles = cachedStyles(function generateStyles(topInset: num
       shadowOpacity: 0.08,
       shadowRadius: 4,
       elevation: 2,
+    },
+    title: {
+      flex: 1,
+      marginLeft: dp(8),
+      fontFamily: FONT_BOLD,
+      fontSize: dp(16),
+      color: '$darkGreen',
     },
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dp } from '../../engine/environment';
 import { isRecord } from '../../engine/types';
 import { IconButton } from '../elements/IconButton';
+import { Text } from '../elements/Text';
 import { TextButton } from '../elements/TextButton';
 import {
   goBack,
@@ -21,6 +22,13 @@ export { BACK_ICON_SIZE } from './SecondaryHeaderBar.styles';
 export interface SecondaryHeaderBarProps extends ViewProps {
   back?: { title?: string } | null;
   navigation?: unknown;
+  /** The route the stack draws this header for (given by the navigator). */
+  route?: { name?: unknown } | null;
+  /**
+   * When true the bar names the screen it heads ("Detalle de póliza") instead of
+   * the screen that going back leads to; the arrow still goes back.
+   */
+  showScreenTitle?: boolean;
 }
 
 /**
@@ -48,6 +56,8 @@ export function backLabelKey(target: HeaderRoute): string {
 export function SecondaryHeaderBar({
   back,
   navigation: given,
+  route,
+  showScreenTitle,
   style,
   testID = 'secondary-header',
   ...containerProps
@@ -69,6 +79,33 @@ export function SecondaryHeaderBar({
       ? back.title
       : '';
   const styles = generateStyles(insets.top);
+
+  if (showScreenTitle === true) {
+    const name = isRecord(route) && typeof route.name === 'string' ? route.name : '';
+    return (
+      <View
+        {...(containerProps as ViewProps)}
+        style={[styles.bar, style]}
+        testID={testID as string}
+      >
+        <IconButton
+          testID={`${String(testID)}-back`}
+          accessibilityLabel="Volver"
+          iconName="ArrowLeft"
+          size={dp(BACK_ICON_SIZE)}
+          onPress={() => goBack(navigation)}
+        />
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID={`${String(testID)}-title`}
+        >
+          {name ? t(`navigationTitles.${name}`) : ''}
+        </Text>
+      </View>
+    );
+  }
 
   return (
     <View {...(containerProps as ViewProps)} style={[styles.bar, style]} testID={testID as string}>

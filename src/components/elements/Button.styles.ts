@@ -7,6 +7,8 @@ import { cachedStyles } from '../styleCache';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const BUTTON_ICON_SIZE = 21;
+/** Icons of a disabled button take its label's grey. */
+export const DISABLED_ICON_COLOR = '$disabledGrayText';
 
 export type ButtonColor = 'primary' | 'secondary' | 'success' | 'error';
 export type ButtonVariant = 'contained' | 'outlined' | 'text';

@@ -12,7 +12,12 @@ import {
 import { resolveStyle } from '../../app/theme';
 import { dp } from '../../engine/environment';
 import { Icon } from './Icon';
-import { BUTTON_ICON_SIZE, generateStyles, resolveColor } from './Button.styles';
+import {
+  BUTTON_ICON_SIZE,
+  DISABLED_ICON_COLOR,
+  generateStyles,
+  resolveColor,
+} from './Button.styles';
 import { hasIcon } from './icons/Icons';
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -71,7 +76,8 @@ export function Button({
         <Icon
           name={leftIconName}
           size={dp(BUTTON_ICON_SIZE)}
-          color={isDisabled ? resolveColor('$disabledGray') : resolveColor(leftIconColor)}
+          // The label's grey: the fill's own grey would hide the mark on a disabled button.
+          color={isDisabled ? resolveColor(DISABLED_ICON_COLOR) : resolveColor(leftIconColor)}
         />
       )}
       {text !== undefined && text !== null && text !== '' && (
@@ -80,7 +86,11 @@ export function Button({
         </RNText>
       )}
       {hasIcon(iconName) && (
-        <Icon name={iconName} size={dp(BUTTON_ICON_SIZE)} color={resolveColor(iconColor)} />
+        <Icon
+          name={iconName}
+          size={dp(BUTTON_ICON_SIZE)}
+          color={isDisabled ? resolveColor(DISABLED_ICON_COLOR) : resolveColor(iconColor)}
+        />
       )}
       {isLoading === true && <ActivityIndicator testID="button-loading" />}
     </TouchableOpacity>

@@ -15,6 +15,22 @@ interface FieldLook {
   hasError: boolean;
   editable: boolean;
   raised: boolean;
+  multiline?: boolean;
+}
+
+/** Lines a multiline field shows before its own text starts to scroll. */
+export const MULTILINE_MAX_LINES = 8;
+const LINE_HEIGHT = 20;
+
+/**
+ * Height of a multiline input for its content: at least one line, growing line
+ * by line up to MULTILINE_MAX_LINES, then the input scrolls inside itself, below
+ * the title, which therefore never has text under it.
+ */
+export function multilineInputHeight(contentHeight: number): number {
+  const line = dp(LINE_HEIGHT);
+  const wanted = Number.isFinite(contentHeight) ? contentHeight : 0;
+  return Math.min(Math.max(wanted, line), line * MULTILINE_MAX_LINES);
 }
 
 /** Offset of the raised title from its lowered place (the box keeps it at dp(20) lowered). */
@@ -26,17 +42,24 @@ function raisedInputMargin(): number {
   return Platform.OS === 'android' ? dp(12) : dp(27);
 }
 
+// Below the raised title's whole line (it sits at dp(10), 12 high on a line of
+// about 16): Android draws its text from the top of the input's box, iOS lower.
+function multilineInputMargin(): number {
+  return Platform.OS === 'android' ? dp(26) : dp(30);
+}
+
 export const generateStyles = cachedStyles(function generateStyles({
   hasError,
   editable,
   raised,
+  multiline = false,
 }: FieldLook) {
   return {
     container: {} as ViewStyle,
     box: resolveStyle<ViewStyle>({
       flexDirection: 'row',
       alignItems: 'flex-start',
-      height: dp(BOX_HEIGHT),
+      ...(multiline ? { minHeight: dp(BOX_HEIGHT) } : { height: dp(BOX_HEIGHT) }),
       borderRadius: dp(4),
       borderWidth: 0.5,
       borderStyle: 'solid',
@@ -71,8 +94,17 @@ export const generateStyles = cachedStyles(function generateStyles({
       color: '$darkGreen',
       paddingLeft: dp(16),
       paddingVertical: 0,
-      marginTop: raised ? raisedInputMargin() : dp(19),
-      marginBottom: dp(4),
+      // A multiline input always starts under the raised title: its lines may not
+      // run behind it, whatever the title's state.
+      marginTop: multiline ? multilineInputMargin() : raised ? raisedInputMargin() : dp(19),
+      marginBottom: multiline ? dp(10) : dp(4),
+      ...(multiline && {
+        flex: undefined,
+        flexGrow: 1,
+        flexShrink: 1,
+        lineHeight: dp(LINE_HEIGHT),
+        textAlignVertical: 'top',
+      }),
       // The browser draws its own focus ring around the bare input inside our frame.
       ...(Platform.OS === 'web' && { outlineWidth: 0 }),
     }),

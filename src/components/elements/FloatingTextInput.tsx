@@ -18,6 +18,7 @@ import {
   DELETE_ICON_SIZE,
   generateStyles,
   raisedTitleShift,
+  multilineInputHeight,
   SHOW_ICON_SIZE,
   TITLE_ANIMATION_MS,
   TRAILING_ICON_SIZE,
@@ -84,7 +85,15 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
     const raisedRef = useRef(raised);
     const hasError = isTruthy(error);
     const isEditable = editable !== false;
-    const styles = generateStyles({ hasError, editable: isEditable, raised });
+    const multiline = inputProps.multiline === true;
+    // A multiline field grows with its text: the box follows the input's content height.
+    const [contentHeight, setContentHeight] = useState(0);
+    const styles = generateStyles({ hasError, editable: isEditable, raised, multiline });
+    const { onContentSizeChange } = inputProps;
+    const handleContentSize: TextInputProps['onContentSizeChange'] = (event) => {
+      setContentHeight(event.nativeEvent.contentSize.height);
+      onContentSizeChange?.(event);
+    };
 
     const animateTo = (toValue: number) => {
       Animated.timing(progress, {
@@ -152,7 +161,11 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
             ref={ref}
             accessibilityLabel={accessibilityLabel ?? title}
             underlineColorAndroid="transparent"
-            style={styles.input}
+            style={
+              multiline
+                ? [styles.input, { height: multilineInputHeight(contentHeight) }]
+                : styles.input
+            }
             // Without a value from the caller the platform input keeps what is typed;
             // pinning it to '' would swallow every key press.
             value={value === undefined ? undefined : text}
@@ -160,6 +173,7 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
             secureTextEntry={secureTextEntry === true && !passwordShown}
             editable={isEditable}
             {...inputProps}
+            onContentSizeChange={multiline ? handleContentSize : onContentSizeChange}
             onFocus={handleFocus}
             onBlur={handleBlur}
           />

@@ -1,6 +1,9 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import { Icon } from './Icon';
+import { hasIcon } from './icons/Icons';
+import { BADGE_PADDING, generateStyles } from './NavigationIcon.styles';
 
 export interface NavigationIconProps {
   name?: unknown;
@@ -11,7 +14,12 @@ export interface NavigationIconProps {
   testID?: string;
 }
 
-/** Tab icon: while its tab is focused the mark and background colours swap. */
+/**
+ * Tab icon: while its tab is focused the mark and background colours swap. The
+ * swapped background is drawn as a badge behind the mark too: an icon made of bare
+ * lines ("Menu") has no closed shape to fill, and its mark in the background's
+ * colour would vanish on a tab bar of that colour.
+ */
 export function NavigationIcon({
   name,
   focused,
@@ -20,11 +28,30 @@ export function NavigationIcon({
   backgroundColor = '#fff',
   testID,
 }: NavigationIconProps) {
-  return focused ? (
-    <Icon name={name} size={size} color={backgroundColor} backgroundColor={color} testID={testID} />
-  ) : (
-    <Icon name={name} size={size} color={color} backgroundColor={backgroundColor} testID={testID} />
+  if (!hasIcon(name)) return null;
+  const styles = generateStyles(focused === true ? color : undefined);
+  return (
+    <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
+      {focused ? (
+        <Icon
+          name={name}
+          size={size}
+          color={backgroundColor}
+          backgroundColor={color}
+          testID={testID}
+        />
+      ) : (
+        <Icon
+          name={name}
+          size={size}
+          color={color}
+          backgroundColor={backgroundColor}
+          testID={testID}
+        />
+      )}
+    </View>
   );
 }
 
+export { BADGE_PADDING };
 export default NavigationIcon;

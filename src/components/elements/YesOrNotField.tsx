@@ -43,7 +43,7 @@ export function YesOrNotField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // "Si" alone tells a screen reader nothing about which question it answers.
+  // "Sí" alone tells a screen reader nothing about which question it answers.
   const answerLabel = (answer: string) =>
     typeof title === 'string' && title !== '' ? `${title}: ${answer}` : answer;
 
@@ -56,8 +56,8 @@ export function YesOrNotField({
       <View style={styles.buttons}>
         <Button
           testID={testID ? `${testID}-yes` : undefined}
-          text="Si"
-          accessibilityLabel={answerLabel('Si')}
+          text="Sí"
+          accessibilityLabel={answerLabel('Sí')}
           color={color}
           variant={current === 'true' ? 'contained' : 'outlined'}
           aria-selected={current === 'true'}

@@ -10,8 +10,15 @@ export function storedText(type: string, moment: Date): string {
   return `${moment.getHours()}:${moment.getMinutes()}`;
 }
 
-/** What the box shows for a stored text. */
+/**
+ * What the box shows for a stored text. A date keeps its month-first stored form
+ * for the server but reads day-first, as a Spanish reader expects ("07/03/2025").
+ */
 export function displayText(type: string, value: string): string {
+  if (type === 'date') {
+    const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(value.trim());
+    return match ? `${pad2(Number(match[2]))}/${pad2(Number(match[1]))}/${match[3]}` : value;
+  }
   if (type !== 'time') return value;
   const [hoursText = '', minutesText = ''] = value.split(':');
   const hours = Number.parseInt(hoursText, 10);

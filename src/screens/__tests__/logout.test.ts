@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '../../app/api';
+import { VISITOR_SCOPE } from '../../app/documentCache';
+import { documentCache, documentScope } from '../../app/offline';
 import { storage } from '../../platform/storage';
 import { logout } from '../logout';
 
@@ -74,5 +76,22 @@ describe('logout', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Signin');
     remove.mockRestore();
     log.mockRestore();
+  });
+
+  it('removes the member’s kept screens and leaves the visitor’s', async () => {
+    const member = documentScope({ id: 1, name: 'María' });
+    expect(member).toBe('member-1');
+    await documentCache.write(member as string, '/template/inicio?', { body: { c: 'mía' } });
+    await documentCache.write(VISITOR_SCOPE, '/bootstrap', { navigation: {} });
+    await logout({ navigate: jest.fn() });
+    expect(await documentCache.read('member-1', '/template/inicio?')).toBeNull();
+    expect(await documentCache.read(VISITOR_SCOPE, '/bootstrap')).not.toBeNull();
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('member-1'))).toEqual([]);
+  });
+
+  it('also removes what an earlier member left kept when that session ended without a sign-out', async () => {
+    await documentCache.write('member-7', '/template/polizas?', { body: { c: 'de otro' } });
+    await logout({ navigate: jest.fn() });
+    expect(await documentCache.read('member-7', '/template/polizas?')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { Menu } from '../Menu';
 import { renderInStack } from './navHarness';
 
 describe('Menu', () => {
-  it('"Cerrar Sesion" signs out, keeps the remembered user and opens the sign-in screen', async () => {
+  it('"Cerrar sesión" signs out, keeps the remembered user and opens the sign-in screen', async () => {
     await AsyncStorage.multiSet([
       ['@user_key', 'k-1'],
       ['@user_login', 'carlos.ruiz'],
@@ -19,7 +19,7 @@ describe('Menu', () => {
       withPrevious: false,
       others: ['Signin'],
     });
-    fireEvent.press(await screen.findByText('Cerrar Sesion'));
+    fireEvent.press(await screen.findByText('Cerrar sesión'));
     await waitFor(() => expect(current()?.name).toBe('Signin'));
     expect(api.headers).not.toHaveProperty('userkey');
     expect(await AsyncStorage.getItem('@user_key')).toBeNull();

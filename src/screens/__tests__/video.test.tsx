@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 
-import { VideoScreen } from '../VideoScreen';
+import { VIDEO_ERROR_TEXT, VIDEO_STALL_MS, VideoScreen } from '../VideoScreen';
 import { renderInStack } from './navHarness';
 
 function openVideo(params?: Record<string, unknown>) {
@@ -34,5 +34,65 @@ describe('VideoScreen', () => {
     openVideo();
     await screen.findByTestId('video-close');
     expect(screen.queryByTestId('video-player')).toBeNull();
+  });
+
+  describe('a video that cannot load', () => {
+    type Listener = (event: { status: string; error?: { message: string } }) => void;
+    let listeners: Listener[];
+    beforeEach(() => {
+      listeners = [];
+      jest.mocked(useVideoPlayer).mockImplementation(((
+        _source: unknown,
+        setup?: (p: never) => void,
+      ) => {
+        const player = {
+          play: jest.fn(),
+          addListener: (_event: string, listener: Listener) => {
+            listeners.push(listener);
+            return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+          },
+        };
+        setup?.(player as never);
+        return player;
+      }) as unknown as typeof useVideoPlayer);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const emit = (status: string) =>
+      act(() => [...listeners].forEach((l) => l({ status, error: { message: 'net' } })));
+
+    it('says so in Spanish and offers a retry that asks the player again', async () => {
+      openVideo({ videoUrl: 'http://10.0.2.2/v3/public/clip.mp4' });
+      await screen.findByTestId('video-player');
+      emit('error');
+      expect(await screen.findByText(VIDEO_ERROR_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('video-player')).toBeNull();
+      const calls = jest.mocked(useVideoPlayer).mock.calls.length;
+      fireEvent.press(screen.getByText('Reintentar'));
+      expect(await screen.findByTestId('video-player')).toBeTruthy();
+      expect(jest.mocked(useVideoPlayer).mock.calls.length).toBeGreaterThan(calls);
+      emit('readyToPlay');
+      expect(screen.queryByTestId('video-loading')).toBeNull();
+      expect(screen.queryByText(VIDEO_ERROR_TEXT)).toBeNull();
+    });
+
+    it('gives up on a player that never becomes ready', async () => {
+      jest.useFakeTimers();
+      openVideo({ videoUrl: 'http://10.0.2.2/v3/public/clip.mp4' });
+      await screen.findByTestId('video-loading');
+      act(() => jest.advanceTimersByTime(VIDEO_STALL_MS - 1));
+      expect(screen.queryByText(VIDEO_ERROR_TEXT)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(VIDEO_ERROR_TEXT)).toBeTruthy();
+    });
+
+    it('does not give up on one that started', async () => {
+      jest.useFakeTimers();
+      openVideo({ videoUrl: 'http://10.0.2.2/v3/public/clip.mp4' });
+      await screen.findByTestId('video-loading');
+      emit('readyToPlay');
+      act(() => jest.advanceTimersByTime(VIDEO_STALL_MS * 2));
+      expect(screen.queryByText(VIDEO_ERROR_TEXT)).toBeNull();
+    });
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../../app/theme';
 import { dp } from '../../../engine/environment';
 import { Icon } from '../../elements/Icon';
-import { MainHeaderBar } from '../MainHeaderBar';
+import { LEFT_ICON_SIZE, MainHeaderBar } from '../MainHeaderBar';
 import { MAX_TITLE_WIDTH, nextCollapsed, PathHeaderBar, resolveRouteTitle } from '../PathHeaderBar';
 import { SecondaryHeaderBar } from '../SecondaryHeaderBar';
 import { SectionHeader } from '../SectionHeader';
@@ -220,6 +220,16 @@ describe('MainHeaderBar', () => {
     expect(onClose).toHaveBeenCalledTimes(withOnClose ? 1 : 0);
   });
 
+  it('keeps its logo inside the bar', () => {
+    render(<MainHeaderBar />);
+    const bar = StyleSheet.flatten(screen.getByTestId('main-header').props.style);
+    const logo = StyleSheet.flatten(screen.getByTestId('main-header-logo').props.style);
+    const mark = screen.UNSAFE_getByType(Icon).props.size;
+    expect(logo.height).toBeLessThan(bar.height);
+    expect(mark).toBeLessThanOrEqual(logo.height);
+    expect(logo.width).toBe(LEFT_ICON_SIZE);
+  });
+
   it('without showClose has no close button', () => {
     render(<MainHeaderBar />);
     expect(screen.queryByTestId('main-header-close')).toBeNull();
@@ -253,6 +263,22 @@ describe('SecondaryHeaderBar', () => {
     fireEvent.press(screen.getByText(label));
     fireEvent.press(screen.getByTestId('secondary-header-back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('names the screen it heads when asked to, and its arrow still goes back', () => {
+    mockStore.translations = { navigationTitles: { PolizaDetalle: 'Detalle de póliza' } };
+    const navigation = fakeNavigation(routes(['Main', 'PolizaDetalle']));
+    render(
+      <SecondaryHeaderBar
+        navigation={navigation}
+        back={{ title: 'Main' }}
+        route={{ name: 'PolizaDetalle' }}
+        showScreenTitle
+      />,
+    );
+    expect(screen.getByTestId('secondary-header-title').props.children).toBe('Detalle de póliza');
+    fireEvent.press(screen.getByTestId('secondary-header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the navigator title as given when no route matches', () => {

@@ -74,9 +74,10 @@ describe('Button behaviour', () => {
   it.each([
     // disabled, right icon colour given → left icon colour, right icon colour
     [false, undefined, '#123456', undefined],
-    [true, undefined, c.disabledGray, undefined],
+    // Disabled, both take the label's grey: the fill's grey would hide them.
+    [true, undefined, c.disabledGrayText, c.disabledGrayText],
     [false, '$secondaryColor', '#123456', c.secondaryColor],
-    [true, '$secondaryColor', c.disabledGray, c.secondaryColor],
+    [true, '$secondaryColor', c.disabledGrayText, c.disabledGrayText],
   ])('disabled=%s iconColor=%s: icons in %s and %s', (disabled, iconColor, left, right) => {
     render(
       <Button

@@ -14,6 +14,36 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('FloatingTextInput', () => {
+  it('grows a multiline field with its text, below its title, up to a limit', () => {
+    render(<FloatingTextInput testID="field" title="Descripción" value="uno" multiline />);
+    const box = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(TextInput).parent?.parent?.props.style);
+    const inputStyle = () => StyleSheet.flatten(input().props.style);
+    // The box has a floor, not a fixed height, so it can follow the input.
+    expect(box().height).toBeUndefined();
+    expect(box().minHeight).toBe(56);
+    const titleTop = 20 - 20 / 2;
+    expect(inputStyle().marginTop).toBeGreaterThan(titleTop + RAISED);
+    expect(inputStyle().height).toBe(20);
+    for (const [content, height] of [
+      [60, 60],
+      [5, 20],
+      [2000, 160],
+    ]) {
+      fireEvent(input(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: content } },
+      });
+      expect(inputStyle().height).toBe(height);
+    }
+  });
+
+  it('keeps a one-line field at its fixed height', () => {
+    render(<FloatingTextInput testID="field" title="Correo" value="a@b.c" />);
+    const box = StyleSheet.flatten(screen.UNSAFE_getByType(TextInput).parent?.parent?.props.style);
+    expect(box.height).toBe(56);
+    expect(StyleSheet.flatten(input().props.style).height).toBeUndefined();
+  });
+
   it('hides a password until the eye button shows it', () => {
     render(<FloatingTextInput testID="field" title="Clave" value="s3cret" secureTextEntry />);
     const toggle = screen.getByTestId('floating-input-toggle-password');

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { basicElements } from '../basicElements';
 import { Icon } from '../Icon';
@@ -90,6 +90,17 @@ describe('NavigationIcon', () => {
       />,
     );
     expect(drawnColours()).toEqual(expected);
+  });
+
+  it.each([
+    [true, '#00677F'],
+    [false, 'transparent'],
+  ])('focused %s puts the mark on a badge of %s', (focused, fill) => {
+    // "Menu" is bare lines: without the badge its white mark vanishes on a white bar.
+    render(<NavigationIcon name="Menu" focused={focused} size={20} color="#00677F" testID="tab" />);
+    expect(StyleSheet.flatten(screen.getByTestId('tab-badge').props.style).backgroundColor).toBe(
+      fill,
+    );
   });
 
   it('draws nothing for a name outside the set', () => {

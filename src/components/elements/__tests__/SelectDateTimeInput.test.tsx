@@ -38,7 +38,7 @@ function confirm(moment: Date) {
 
 describe('SelectDateTimeInput', () => {
   it.each([
-    ['date', new Date(2025, 2, 7, 16, 45), '03-07-2025', '03-07-2025'],
+    ['date', new Date(2025, 2, 7, 16, 45), '03-07-2025', '07/03/2025'],
     ['time', new Date(2025, 2, 7, 14, 5), '14:5', '02:05 PM'],
     ['datetime', new Date(2025, 2, 7, 9, 5), '9:5', '9:5'],
   ])('%s confirmed stores the text and shows its label', (type, moment, stored, shown) => {
@@ -110,6 +110,14 @@ describe('stored date and time texts', () => {
     ['garbage', 'garbage'],
   ])('time %s shows %s', (value, shown) => {
     expect(displayText('time', value)).toBe(shown);
+  });
+
+  it.each([
+    ['01-31-2025', '31/01/2025'],
+    ['3-7-2025', '07/03/2025'],
+    ['2025-01-31', '2025-01-31'],
+  ])('date %s shows %s', (value, shown) => {
+    expect(displayText('date', value)).toBe(shown);
   });
 
   it.each([

@@ -66,9 +66,9 @@ describe('YesOrNotField', () => {
     ['true', true, false],
     ['false', false, true],
     [undefined, false, false],
-  ])('value %s: Si filled %s, No filled %s', (value, yes, no) => {
+  ])('value %s: Sí filled %s, No filled %s', (value, yes, no) => {
     render(<YesOrNotField title="¿Hubo heridos?" value={value} />);
-    expect(variantOf('Si')).toBe(yes);
+    expect(variantOf('Sí')).toBe(yes);
     expect(variantOf('No')).toBe(no);
   });
 
@@ -76,7 +76,7 @@ describe('YesOrNotField', () => {
     const onChange = jest.fn();
     const { rerender } = render(<YesOrNotField defaultValue="false" onChange={onChange} />);
     rerender(<YesOrNotField defaultValue="false" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Si' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sí' }));
     expect(onChange.mock.calls).toEqual([['false'], ['true']]);
   });
 });

@@ -113,7 +113,7 @@ describe('fields take a template-set testID on the control itself', () => {
   });
 
   it.each([
-    ['yes', 'true', '¿Hubo heridos?: Si'],
+    ['yes', 'true', '¿Hubo heridos?: Sí'],
     ['no', 'false', '¿Hubo heridos?: No'],
   ])('YesOrNotField answer "%s" says which question it answers', (suffix, value, name) => {
     const onChange = jest.fn();

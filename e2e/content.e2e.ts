@@ -48,6 +48,22 @@ test('Inicio and Pólizas tell current policies from the one that has ended', as
   await page.getByTestId('home-body').waitFor(WAIT);
   await settled(page);
   await screenshot(page, 'content-home');
+  // Every tab's label shows whole, its lower letters too ("Ayuda" must not read "Avuda").
+  const labels = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')].flatMap((tab) =>
+      [...tab.querySelectorAll('div')]
+        .filter((el) => el.childElementCount === 0 && el.textContent)
+        .map((el) => ({ text: el.textContent, cut: el.scrollHeight - el.clientHeight })),
+    ),
+  );
+  assert.ok(
+    labels.some((l) => l.text === 'Ayuda'),
+    JSON.stringify(labels),
+  );
+  assert.deepEqual(
+    labels.filter((l) => l.cut > 0),
+    [],
+  );
   // Any expiry notice names the days left and a Spanish day, never a month-first date.
   const notices = page.locator('[data-testid^="home-notice-expiring-"]').filter({
     has: page.getByText('Póliza por vencer'),

@@ -238,10 +238,14 @@ test('the away time counts across a reload: past the limit, the reload signs out
   await page.getByTestId('signin-form').waitFor(WAIT);
   await signInFromForm(page);
   await page.getByRole('tab', { name: 'Pólizas', exact: true }).waitFor(WAIT);
+  const memberCopies = `Object.keys(localStorage).filter((k) => k.startsWith('@doc.member-')).length`;
+  await eventually(async () => assert.ok(((await page.evaluate(memberCopies)) as number) > 0));
   await page.reload();
   await page.getByTestId('signin-form').waitFor(WAIT);
   assert.equal(await page.getByRole('tab', { name: 'Pólizas', exact: true }).count(), 0);
   assert.equal(await page.evaluate(`sessionStorage.getItem(${JSON.stringify(SESSION_KEY)})`), null);
+  // The ended session takes the member's kept screens with it, as a sign-out does.
+  await eventually(async () => assert.equal(await page.evaluate(memberCopies), 0));
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -118,6 +118,8 @@ function checkAwayTime(next: BootstrapDocument | undefined): BootstrapDocument |
   const ending = () => {
     endServerSession(api);
     signInSecret.clear();
+    // As when the session rules end a live session: the member's kept screens go too.
+    void forgetMemberDocuments();
   };
   if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api, ending)) {
     console.log('App has come to the foreground!');

@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'server/var/*'],
+    ignores: [
+      'dist/*',
+      'dist-dev/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'server/var/*',
+    ],
   },
   {
     rules: {

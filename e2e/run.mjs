@@ -10,6 +10,11 @@ const chromium = ensureChromium();
 const distDir = buildWeb({
   outDir: process.env.E2E_DIST || process.env.WEB_DIST || path.join(root, 'dist'),
 });
+// The development flavour, for the tests of live reload.
+const devDistDir = buildWeb({
+  outDir: process.env.E2E_DEV_DIST || path.join(root, 'dist-dev'),
+  dev: true,
+});
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
@@ -21,5 +26,5 @@ if (files.length === 0) {
   process.exit(1);
 }
 must('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  env: { ...process.env, E2E_DIST: distDir, CHROMIUM_PATH: chromium },
+  env: { ...process.env, E2E_DIST: distDir, E2E_DEV_DIST: devDistDir, CHROMIUM_PATH: chromium },
 });

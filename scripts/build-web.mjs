@@ -5,11 +5,16 @@ import path from 'node:path';
 
 import { ensureDependencies, must, newestMtime, root } from './lib.mjs';
 
+/** The build's flavour: a development build listens for document changes (see src/app/devReload.ts). */
+const DEV_RELOAD = 'EXPO_PUBLIC_DEV_RELOAD';
+
 export function buildWeb({
   force = false,
   outDir = process.env.WEB_DIST || path.join(root, 'dist'),
+  dev = false,
 } = {}) {
   const stamp = path.join(outDir, '.build-stamp');
+  const flavour = dev ? 'dev' : 'production';
   const sources = [
     'src',
     'assets',
@@ -21,7 +26,8 @@ export function buildWeb({
     'babel.config.js',
   ];
   const newest = newestMtime(sources);
-  if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= newest) {
+  const sameFlavour = existsSync(stamp) && readFileSync(stamp, 'utf8').endsWith(` ${flavour}`);
+  if (!force && sameFlavour && statSync(stamp).mtimeMs >= newest) {
     console.log(`Web build is up to date (${path.relative(root, outDir) || outDir}).`);
     return outDir;
   }
@@ -31,10 +37,17 @@ export function buildWeb({
     rmSync(path.join(outDir, generated), { recursive: true, force: true });
   }
   must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Set either way, so that a production build folds the development code away.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      [DEV_RELOAD]: dev ? '1' : '0',
+    },
   });
   writeOfflineManifest(outDir);
-  writeFileSync(stamp, new Date().toISOString());
+  writeFileSync(stamp, `${new Date().toISOString()} ${flavour}`);
   return outDir;
 }
 
@@ -76,5 +89,5 @@ function writeOfflineManifest(outDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensureDependencies();
-  buildWeb({ force: process.argv.includes('--force') });
+  buildWeb({ force: process.argv.includes('--force'), dev: process.argv.includes('--dev') });
 }

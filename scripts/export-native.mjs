@@ -27,6 +27,10 @@ export const PLATFORMS = ['android', 'ios'];
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+// A development bundle listens for edited documents; a release one must carry none of it.
+const DEV_RELOAD = process.env.EXPO_PUBLIC_DEV_RELOAD === '1';
+const DEV_RELOAD_MARK = '/v3/dev/events';
+
 function exportOne(platform, outDir) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   const env = {
@@ -36,6 +40,7 @@ function exportOne(platform, outDir) {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_DEV_RELOAD: DEV_RELOAD ? '1' : '0',
   };
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -59,6 +64,9 @@ function bundleOf(platform, outDir) {
   closeSync(fd);
   if (!head.equals(HERMES_MAGIC))
     throw new Error(`${platform}: ${relative} is not Hermes bytecode`);
+  if (!DEV_RELOAD && readFileSync(file).includes(DEV_RELOAD_MARK)) {
+    throw new Error(`${platform}: ${relative} carries the development live reload`);
+  }
   return { platform, file, bytes: statSync(file).size };
 }
 

@@ -31,6 +31,7 @@ const steps = [
   ['Formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']],
   ['Import rules', 'node', ['scripts/check-imports.mjs']],
   ['Server documents', 'npx', ['tsx', 'scripts/check-templates.ts']],
+  ['JSON Schema files', 'npx', ['tsx', 'scripts/schema.ts', '--check']],
   ['Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]],
   ['Android and iOS bundles', 'node', ['scripts/export-native.mjs']],
   ['Browser tests', 'node', ['e2e/run.mjs']],

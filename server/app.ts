@@ -17,6 +17,7 @@ import Fastify, {
 
 import { newSessionKey, verifyPassword } from './auth';
 import { DEFAULT_VAR_DIR, readSeed, type Store } from './db';
+import { registerDevEvents, type DocumentChange } from './devEvents';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import {
   BAD_REQUEST_MESSAGE,
@@ -25,6 +26,7 @@ import {
   type ApiContext,
   type SessionUser,
 } from './routes/api';
+import { SCHEMA_FILES } from './schema/authoring';
 import { openStore } from './stores';
 import { dynamicTemplates } from './templates';
 import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
@@ -49,6 +51,11 @@ export interface ServerOptions {
   /** The clock, for tests of what expires. */
   now?: () => number;
   logger?: boolean;
+  /**
+   * Development: watch the data folder and announce changed documents to open
+   * apps (see devEvents.ts); `onDocumentChange` hears each one too.
+   */
+  dev?: boolean | { onDocumentChange?: (change: DocumentChange, file: string) => void };
 }
 
 interface StoredUser {
@@ -67,10 +74,36 @@ const REQUEST_TIMEOUT_MS = 5 * 60_000;
 const PUBLIC_MAX_AGE_S = 60;
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const PROJECT_ROOT = path.join(__dirname, '..');
 export const SERVER_ERROR_MESSAGE = 'Ha ocurrido un error inesperado. Inténtalo más tarde.';
 
 async function readJson(file: string): Promise<unknown> {
   return JSON.parse(await readFile(file, 'utf8'));
+}
+
+/** "$schema" tells an author's editor which schema a document follows; the app has no use for it. */
+export function withoutSchemaKey<T>(doc: T): T {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc) || !('$schema' in doc)) {
+    return doc;
+  }
+  const { $schema: _schema, ...rest } = doc as Record<string, unknown>;
+  return rest as T;
+}
+
+/**
+ * The navigation nodes of a routes/*.json file: a list, or a record whose "routes"
+ * holds the list (the form that can name its schema).
+ */
+export function routeNodesOf(doc: unknown): unknown[] | null {
+  if (Array.isArray(doc)) return doc;
+  if (
+    typeof doc === 'object' &&
+    doc !== null &&
+    Array.isArray((doc as { routes?: unknown }).routes)
+  ) {
+    return (doc as { routes: unknown[] }).routes;
+  }
+  return null;
 }
 
 /**
@@ -79,7 +112,9 @@ async function readJson(file: string): Promise<unknown> {
  * each feature's routes live beside its templates.
  */
 export async function loadBootstrap(dataDir: string): Promise<Record<string, unknown>> {
-  const doc = (await readJson(path.join(dataDir, 'bootstrap.json'))) as Record<string, unknown>;
+  const doc = withoutSchemaKey(
+    (await readJson(path.join(dataDir, 'bootstrap.json'))) as Record<string, unknown>,
+  );
   const routesDir = path.join(dataDir, 'routes');
   const navigation = doc.navigation as { children?: { name?: string }[] } | undefined;
   if (!navigation || !Array.isArray(navigation.children) || !existsSync(routesDir)) return doc;
@@ -87,8 +122,8 @@ export async function loadBootstrap(dataDir: string): Promise<Record<string, unk
   for (const file of readdirSync(routesDir)
     .filter((f) => f.endsWith('.json'))
     .sort()) {
-    const nodes = await readJson(path.join(routesDir, file));
-    if (!Array.isArray(nodes)) continue;
+    const nodes = routeNodesOf(await readJson(path.join(routesDir, file)));
+    if (!nodes) continue;
     for (const node of nodes as { name?: string }[]) {
       if (names.has(node.name)) continue;
       names.add(node.name);
@@ -178,6 +213,10 @@ function matchesEtag(header: string | undefined, tag: string): boolean {
   });
 }
 
+const PUBLIC_CACHE = `public, max-age=${PUBLIC_MAX_AGE_S}`;
+/** Development: every fetch asks again (a 304 when unchanged), so an edited document shows at once. */
+const DEV_CACHE = 'no-cache';
+
 /**
  * Sends a JSON answer with its ETag, or 304 without a body when the client holds
  * that version already. `personal` answers are never stored by anyone.
@@ -187,11 +226,12 @@ function sendVersioned(
   reply: FastifyReply,
   body: unknown,
   personal: boolean,
+  publicCache: string = PUBLIC_CACHE,
 ): FastifyReply {
   const text = JSON.stringify(body);
   const tag = etagOf(text);
   reply.header('etag', tag);
-  reply.header('cache-control', personal ? 'no-store' : `public, max-age=${PUBLIC_MAX_AGE_S}`);
+  reply.header('cache-control', personal ? 'no-store' : publicCache);
   if (matchesEtag(req.headers['if-none-match'], tag)) return reply.code(304).send();
   return reply.type('application/json; charset=utf-8').send(text);
 }
@@ -249,6 +289,9 @@ function contentSecurityPolicy(extraOrigins: string[]): Record<string, string[]>
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const publicCache = options.dev ? DEV_CACHE : PUBLIC_CACHE;
+  const versioned = (req: FastifyRequest, reply: FastifyReply, body: unknown, personal: boolean) =>
+    sendVersioned(req, reply, body, personal, publicCache);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const quiet = options.logger === false;
@@ -413,7 +456,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/v3/bootstrap', async (req, reply) => {
     // Read on every request so that an edited document shows once the client asks again.
     const doc = await loadBootstrap(dataDir);
-    return sendVersioned(req, reply, { data: withAbsoluteImages(doc, origin()) }, false);
+    return versioned(req, reply, { data: withAbsoluteImages(doc, origin()) }, false);
   });
 
   app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
@@ -436,11 +479,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           origin: origin(),
           limits,
         });
-        return sendVersioned(req, reply, { data }, session !== null);
+        return versioned(req, reply, { data }, session !== null);
       }
       const file = path.join(dataDir, 'templates', `${name}.json`);
       if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
-      return sendVersioned(req, reply, { data: await readJson(file) }, session !== null);
+      return versioned(
+        req,
+        reply,
+        { data: withoutSchemaKey(await readJson(file)) },
+        session !== null,
+      );
     },
   );
 
@@ -499,6 +547,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const ctx: ApiContext = { store, limits, now, userOf, origin, log };
   registerApi(app, ctx);
+  if (options.dev) {
+    const dev = typeof options.dev === 'object' ? options.dev : {};
+    registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
+  }
+
+  // The published schemas, for editors that take a schema by its address.
+  const schemaFiles = new Map(
+    Object.values(SCHEMA_FILES).map((f) => [path.basename(f), path.join(PROJECT_ROOT, f)]),
+  );
+  app.get<{ Params: { name: string } }>('/schema/:name', async (req, reply) => {
+    const file = schemaFiles.get(req.params.name);
+    if (!file || !existsSync(file)) return reply.code(404).send({ message: 'No encontrado' });
+    reply.header('content-type', 'application/schema+json; charset=utf-8');
+    return reply.send(await readFile(file, 'utf8'));
+  });
+
+  // The authors' playground is a page of the web app (src/playground).
+  app.get('/playground', (_req, reply) => {
+    if (!options.distDir) return reply.code(404).send({ message: 'No encontrado' });
+    return reply.sendFile('index.html');
+  });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/v3/')) return reply.code(404).send({ message: 'No encontrado' });

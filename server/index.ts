@@ -17,13 +17,32 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
+  const dev = process.argv.includes('--dev') || process.env.TAREL_DEV === '1';
   // DATA_DIR moves the database and the uploaded files (default server/var);
   // DATABASE_URL puts the database on PostgreSQL, PUBLIC_URL names the outside address.
-  const app = await buildServer({ distDir, varDir: process.env.DATA_DIR });
+  const app = await buildServer({
+    distDir,
+    varDir: process.env.DATA_DIR,
+    dev: dev && {
+      // An edited document is checked as it is saved; the app gets it either way,
+      // so the author sees the problem drawn and listed at once.
+      onDocumentChange: (change, file) => {
+        checkDocuments(DEFAULT_DATA_DIR, evaluateExpression, [file])
+          .then((found) => {
+            const what = change.kind === 'template' ? `template ${change.name}` : 'bootstrap';
+            if (found.length === 0) console.log(`↻ ${what} changed`);
+            else console.error(`↻ ${what} changed, with problems:\n${formatProblems(found)}`);
+          })
+          .catch((error: unknown) => console.error('Check failed:', error));
+      },
+    },
+  });
   await app.listen({ port, host });
   const address = app.server.address();
   const shown = address && typeof address === 'object' ? address.port : port;
   console.log(`TarelApp demo server: http://${host}:${shown}/`);
+  console.log(`Playground: http://${host}:${shown}/playground`);
+  if (dev) console.log('Development: open apps reload the documents edited in server/data/.');
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

@@ -334,13 +334,18 @@ export function checkBootstrap(doc: unknown, options: CheckOptions): Problem[] {
   return checker.problems;
 }
 
-/** A routes/*.json fragment: a list of navigation nodes for the root stack. */
+/**
+ * A routes/*.json fragment: navigation nodes for the root stack, as a list or as
+ * the "routes" list of a record (which can then name its schema).
+ */
 export function checkRouteFragment(doc: unknown, options: CheckOptions): Problem[] {
   const checker = new Checker(options);
-  if (!Array.isArray(doc)) {
-    checker.report([], 'se esperaba una lista de nodos de navegación');
-    return checker.problems;
+  if (Array.isArray(doc)) {
+    doc.forEach((n, i) => checker.navigationNode(n, [i]));
+  } else if (isRecord(doc) && Array.isArray(doc.routes)) {
+    doc.routes.forEach((n, i) => checker.navigationNode(n, ['routes', i]));
+  } else {
+    checker.report([], 'se esperaba una lista de nodos de navegación (o un registro con "routes")');
   }
-  doc.forEach((n, i) => checker.navigationNode(n, [i]));
   return checker.problems;
 }

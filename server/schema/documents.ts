@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadBootstrap } from '../app';
+import { SCHEMA_FILES } from './authoring';
 import {
   allRoutes,
   checkBootstrap,
@@ -18,7 +19,8 @@ export interface FileProblem {
 
 type Kind = 'bootstrap' | 'routes' | 'template';
 
-function kindOf(file: string): Kind {
+/** Which kind of document a file of the data folder holds, by its place there. */
+export function kindOf(file: string): Kind {
   if (path.basename(file) === 'bootstrap.json') return 'bootstrap';
   if (path.basename(path.dirname(file)) === 'routes') return 'routes';
   return 'template';
@@ -87,4 +89,26 @@ export function formatProblems(problems: readonly FileProblem[], cwd = process.c
   return problems
     .map((p) => `${path.relative(cwd, p.file) || p.file}: ${p.path}: ${p.message}`)
     .join('\n');
+}
+
+/**
+ * A document that names no schema, with "$schema" first; a bare list of routes
+ * becomes the record form that can name one. Null when it names one already (or
+ * is not JSON: the document check reports that).
+ */
+export function withSchemaNamed(file: string, text: string, projectRoot: string): unknown {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const kind = kindOf(file);
+  const named = path.relative(path.dirname(file), path.join(projectRoot, SCHEMA_FILES[kind]));
+  const $schema = named.split(path.sep).join('/');
+  if (kind === 'routes' && Array.isArray(doc)) return { $schema, routes: doc };
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc) || '$schema' in doc) {
+    return null;
+  }
+  return { $schema, ...doc };
 }

@@ -6,9 +6,7 @@ import { z } from 'zod';
 import { ACTION_TYPES, NAVIGATOR_TYPES } from '../../src/engine/names';
 
 /** A text the app binds at run time; it may stand for a value of any kind. */
-export const boundText = z
-  .string()
-  .refine((s) => s.includes('$'), { message: 'se esperaba una expresión "$"' });
+export const boundText = z.string().regex(/\$/, { error: 'se esperaba una expresión "$"' });
 
 const KINDS = new Map<z.ZodType, string>();
 
@@ -42,71 +40,83 @@ const navigationPayload = z.looseObject({
   includeRouteParams: bindable(boolean).optional(),
 });
 
-const requestLists = {
-  successActions: actionList.optional(),
-  errorActions: actionList.optional(),
-};
-
 const empty = z.looseObject({});
 
-/** The payload of each action type; fields not named here pass unchecked. */
-export const PAYLOADS: Record<(typeof ACTION_TYPES)[number], z.ZodType> = {
-  custom: z.looseObject({ name: bindable(text) }),
-  fullback: empty,
-  back: empty,
-  navigation: navigationPayload,
-  replace: navigationPayload,
-  reset: z.looseObject({
-    index: bindable(number).optional(),
-    routes: bindable(routeList).optional(),
-  }),
-  submit: z.looseObject({ formName: bindable(text), resolution: actionList.optional() }),
-  openCamera: empty,
-  openGallery: empty,
-  openLink: z.looseObject({ url: bindable(text) }),
-  callPhone: z.looseObject({ phone: bindable(textOrNumber) }),
-  openMap: z.looseObject({
-    lat: bindable(number),
-    lng: bindable(number),
-    label: bindable(text).optional(),
-  }),
-  sendEmail: z.looseObject({ email: bindable(text) }),
-  upload: z.looseObject({
-    endpoint: bindable(text),
-    body: bindable(record).optional(),
-    ...requestLists,
-  }),
-  emit: z.looseObject({ destination: bindable(text).optional() }),
-  changeState: empty,
-  POST: z.looseObject({
-    endpoint: bindable(text),
-    params: bindable(requestParams).optional(),
-    hideLoading: bindable(boolean).optional(),
-    ...requestLists,
-  }),
-  wait: z.looseObject({ timeInMs: bindable(number).optional() }),
-  log: empty,
-  updateGlobalState: z.looseObject({ _section: bindable(text).optional() }),
-  persist: z.looseObject({
-    name: bindable(text),
-    value: z.union([z.string(), z.number(), z.boolean()], {
-      error: 'se esperaba un texto, un número o un booleano',
+export type ActionType = (typeof ACTION_TYPES)[number];
+
+/**
+ * The payload of each action type; fields not named here pass unchecked. Nested
+ * action lists take the given shape: the checker walks them itself, the published
+ * JSON Schema describes them in full.
+ */
+export function payloadShapes(actionList: z.ZodType): Record<ActionType, z.ZodType> {
+  const requestLists = {
+    successActions: actionList.optional(),
+    errorActions: actionList.optional(),
+  };
+  return {
+    custom: z.looseObject({ name: bindable(text) }),
+    fullback: empty,
+    back: empty,
+    navigation: navigationPayload,
+    replace: navigationPayload,
+    reset: z.looseObject({
+      index: bindable(number).optional(),
+      routes: bindable(routeList).optional(),
     }),
-  }),
-  mergeContext: z.unknown(),
-  fetchDeviceInfo: z.looseObject({ functionName: bindable(text), params: z.unknown().optional() }),
-  setApiHeader: z.looseObject({
-    headerName: bindable(text),
-    headerValue: bindable(headerValue),
-  }),
-  removeApiHeader: z.looseObject({ headerName: bindable(text) }),
-  checkBiometricSensor: empty,
-  persistUserSession: empty,
-  validateBiometric: z.looseObject({
-    allowDeviceCredentials: bindable(boolean).optional(),
-    promptMessage: bindable(text).optional(),
-  }),
-};
+    submit: z.looseObject({ formName: bindable(text), resolution: actionList.optional() }),
+    openCamera: empty,
+    openGallery: empty,
+    openLink: z.looseObject({ url: bindable(text) }),
+    callPhone: z.looseObject({ phone: bindable(textOrNumber) }),
+    openMap: z.looseObject({
+      lat: bindable(number),
+      lng: bindable(number),
+      label: bindable(text).optional(),
+    }),
+    sendEmail: z.looseObject({ email: bindable(text) }),
+    upload: z.looseObject({
+      endpoint: bindable(text),
+      body: bindable(record).optional(),
+      ...requestLists,
+    }),
+    emit: z.looseObject({ destination: bindable(text).optional() }),
+    changeState: empty,
+    POST: z.looseObject({
+      endpoint: bindable(text),
+      params: bindable(requestParams).optional(),
+      hideLoading: bindable(boolean).optional(),
+      ...requestLists,
+    }),
+    wait: z.looseObject({ timeInMs: bindable(number).optional() }),
+    log: empty,
+    updateGlobalState: z.looseObject({ _section: bindable(text).optional() }),
+    persist: z.looseObject({
+      name: bindable(text),
+      value: z.union([z.string(), z.number(), z.boolean()], {
+        error: 'se esperaba un texto, un número o un booleano',
+      }),
+    }),
+    mergeContext: z.unknown(),
+    fetchDeviceInfo: z.looseObject({
+      functionName: bindable(text),
+      params: z.unknown().optional(),
+    }),
+    setApiHeader: z.looseObject({
+      headerName: bindable(text),
+      headerValue: bindable(headerValue),
+    }),
+    removeApiHeader: z.looseObject({ headerName: bindable(text) }),
+    checkBiometricSensor: empty,
+    persistUserSession: empty,
+    validateBiometric: z.looseObject({
+      allowDeviceCredentials: bindable(boolean).optional(),
+      promptMessage: bindable(text).optional(),
+    }),
+  };
+}
+
+export const PAYLOADS = payloadShapes(actionList);
 
 export const actionDefShape = z.looseObject({
   type: z.enum(ACTION_TYPES, { error: 'tipo de acción desconocido' }),

@@ -23,6 +23,7 @@ import { OFFLINE_MESSAGE } from './ApiClient';
 import { BootstrapContextProvider } from './AppData';
 import type { ApiResponse } from './ApiClient';
 import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
+import { useDocumentChange } from './devReload';
 import { VISITOR_SCOPE } from './documentCache';
 import { documentTitleOf } from './documentTitle';
 import { mayStartAtWelcome } from './initialAddress';
@@ -209,6 +210,15 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     if (early?.document) startImagePrefetch(early.document);
     else void fetchDocument();
   }, [early, fetchDocument]);
+
+  // Development: an edited bootstrap replaces the shown one in place; the
+  // navigators stay mounted, so the route and what was typed stay too.
+  useDocumentChange((change) => {
+    if (change.kind !== 'bootstrap') return;
+    void loadBootstrapDocument().then(({ document: next, offline }) => {
+      if (!offline && next && hasNavigation(next)) setDocument(next);
+    });
+  });
 
   useEffect(() => {
     if (!startedOffline) return undefined;

@@ -5,17 +5,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
 import { Text } from '../components/elements/Text';
-import { DynamicComponent, type EngineRecord, isRecord, isTruthy } from '../engine';
-import { crashLog } from '../platform/crashLog';
+import { isRecord, isTruthy } from '../engine';
 import { api } from './api';
 import { OFFLINE_MESSAGE } from './ApiClient';
 import { useBootstrap } from './AppData';
-import { checkStyle } from './documentChecks';
+import { useDocumentChange } from './devReload';
 import { isUnreachable, loadDocument } from './keptDocuments';
 import { LoadingOverlay } from './LoadingOverlay';
 import { documentCache, documentScope, nextRecheckDelay } from './offline';
 import { RetryView } from './RetryView';
 import { generateStyles } from './Template.styles';
+import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
 import type { ApiResponse } from './ApiClient';
 import {
   requestTemplate,
@@ -27,10 +27,7 @@ import {
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
 
-export interface TemplateDocument extends EngineRecord {
-  body: EngineRecord;
-  styles?: EngineRecord;
-}
+export { documentStyle, type TemplateDocument };
 
 export { templatePath };
 
@@ -89,24 +86,6 @@ export async function fetchTemplate(
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
-}
-
-/**
- * The document's own `styles`, given to the UI kit as they are: values that it
- * would refuse are dropped (one line per document), and a style that is no record
- * means no wrapper style at all.
- */
-export function documentStyle(
-  document: TemplateDocument,
-  routeName: string,
-): Record<string, unknown> | undefined {
-  if (document.styles === undefined || document.styles === null) return undefined;
-  const { value, dropped } = checkStyle(document.styles);
-  if (dropped.length > 0) {
-    const what = dropped.every(Boolean) ? dropped.join(', ') : 'not a record';
-    crashLog.log(`Template "${routeName}": styles dropped: ${what}`);
-  }
-  return value;
 }
 
 let contentMarked = false;
@@ -219,6 +198,13 @@ export function Template() {
     void load(params);
   }, [load, params]);
 
+  // Development: an edited template is drawn again in place, keeping its state.
+  useDocumentChange((change) => {
+    if (change.kind === 'template' && change.name === routeName.toLowerCase()) {
+      void runFetch(paramsRef.current);
+    }
+  });
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void runFetch(paramsRef.current).then(() => {
@@ -229,10 +215,6 @@ export function Template() {
   useEffect(() => {
     if (document) markFirstContent();
   }, [document]);
-  const wrapperStyle = useMemo(
-    () => (document ? documentStyle(document, routeName) : undefined),
-    [document, routeName],
-  );
 
   // While the kept copy shows, or "Sin conexión" with nothing kept, ask the server
   // again now and then; the first answer replaces what shows and the notice goes.
@@ -292,45 +274,23 @@ export function Template() {
     );
   }
 
-  const body = document.body;
-  const bodyProps = isRecord(body.props) ? body.props : {};
-  const refreshControl = bodyProps.refreshControl ? (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
-  ) : undefined;
-  const header = bodyProps.header ? <DynamicComponent componentDef={bodyProps.header} /> : null;
-  const footer = bodyProps.footer ? <DynamicComponent componentDef={bodyProps.footer} /> : null;
+  const refreshControl =
+    isRecord(document.body.props) && document.body.props.refreshControl ? (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+    ) : undefined;
   const notice = offline ? (
     <View style={styles.offlineNotice} testID="offline-notice" accessibilityRole="alert">
       <Text content={OFFLINE_NOTICE} style={styles.offlineText} />
     </View>
   ) : null;
-  const content = (
-    <>
-      {notice}
-      {header}
-      {refreshControl ? (
-        <DynamicComponent componentDef={body} refreshControl={refreshControl} />
-      ) : (
-        <DynamicComponent componentDef={body} />
-      )}
-      {footer}
-    </>
-  );
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
-  if (wrapperStyle) {
-    return (
-      <>
-        <View style={[{ flex: 1 }, wrapperStyle]} testID="template-container">
-          {content}
-        </View>
-        {overlay}
-      </>
-    );
-  }
   return (
-    <>
-      {content}
-      {overlay}
-    </>
+    <TemplateBody
+      document={document}
+      routeName={routeName}
+      notice={notice}
+      refreshControl={refreshControl}
+      overlay={overlay}
+    />
   );
 }

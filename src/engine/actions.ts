@@ -7,6 +7,7 @@ import { platformName } from './environment';
 import { EventBus } from './eventBus';
 import { safeText } from './limits';
 import { boundedLogValue } from './logText';
+import type { ACTION_TYPES } from './names';
 import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
 import { checkNavigation, LimitReached } from './navigationGuard';
 import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
@@ -296,7 +297,9 @@ async function validateBiometric({ engine, payload }: Step): Promise<unknown> {
   }
 }
 
-const effects: Readonly<Record<string, Effect>> = Object.freeze({
+// Keyed by the published list of action types: the document checker and the
+// authors' schema offer exactly the actions that run here, no more, no fewer.
+const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.freeze({
   custom: ({ engine, payload, prevContext }) => {
     const action = findCustomAction(engine.services.customActions, payload.name);
     if (!action) throw new Error(`No existe la acción "${String(payload.name)}"`);
@@ -462,7 +465,9 @@ const effects: Readonly<Record<string, Effect>> = Object.freeze({
 });
 
 function effectOf(type: unknown): Effect | undefined {
-  return typeof type === 'string' && Object.hasOwn(effects, type) ? effects[type] : undefined;
+  return typeof type === 'string' && Object.hasOwn(effects, type)
+    ? effects[type as keyof typeof effects]
+    : undefined;
 }
 
 async function runAction(

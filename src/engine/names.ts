@@ -182,6 +182,22 @@ export const CONTEXT_KEYS = [
   'formValues',
 ] as const;
 
+/**
+ * Every name a definition's "component" may hold, as a document spells it; the
+ * published JSON Schema enumerates these. Fields that only a form draws
+ * (FORM_FIELD_COMPONENTS) are not among them.
+ */
+export function componentNames(): string[] {
+  const names = new Set<string>([
+    ...BASIC_ELEMENTS,
+    ...KIT_ELEMENTS,
+    ...COMPOSITE_COMPONENTS,
+    ...EXTRA_COMPONENTS.map((n) => `EX${n}`),
+    ...RN_ELEMENTS.map((n) => `RN${n}`),
+  ]);
+  return [...names];
+}
+
 const plainNames = new Set<string>([...BASIC_ELEMENTS, ...KIT_ELEMENTS, ...COMPOSITE_COMPONENTS]);
 const extraNames = new Set<string>(EXTRA_COMPONENTS);
 const rnNames = new Set<string>(RN_ELEMENTS);

@@ -1,0 +1,261 @@
+// Tools for template authors: live reload of edited documents in a development
+// build, and the playground of the production build.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  eventually,
+  fieldInput,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+  watchContentSecurityPolicy,
+} from './harness';
+
+const DATA = path.join(__dirname, '..', 'server', 'data');
+
+let browser: Browser;
+let scratch: string;
+let dataDir: string;
+let devServer: RunningServer;
+
+function template(title: string): string {
+  return `${JSON.stringify(
+    {
+      $schema: '../../../schema/template.schema.json',
+      body: {
+        component: 'RNView',
+        props: { testID: 'recarga' },
+        children: [
+          { component: 'Text', props: { testID: 'recarga-title', content: title } },
+          { component: 'RNTextInput', props: { testID: 'recarga-input' } },
+          {
+            component: 'DynamicForm',
+            props: { name: 'recarga' },
+            children: [
+              {
+                component: 'FloatingTextInput',
+                props: { name: 'nota', title: 'Nota', testID: 'recarga-nota' },
+              },
+            ],
+          },
+        ],
+      },
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+before(async () => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'tarel-authoring-'));
+  // The server watches a copy: the repository's documents are never touched.
+  dataDir = path.join(scratch, 'data');
+  cpSync(DATA, dataDir, { recursive: true });
+  writeFileSync(
+    path.join(dataDir, 'routes', 'recarga.json'),
+    JSON.stringify({ routes: [{ name: 'Recarga' }] }),
+  );
+  writeFileSync(path.join(dataDir, 'templates', 'recarga.json'), template('Primera versión'));
+  const devDist = process.env.E2E_DEV_DIST;
+  assert.ok(devDist, 'E2E_DEV_DIST names the development web build (e2e/run.mjs builds it)');
+  devServer = await startServer({
+    distDir: devDist,
+    dataDir,
+    varDir: path.join(scratch, 'var'),
+    dev: true,
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await devServer?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+test('an edited document reaches the open app in place, keeping route, typed text and form values', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  const bootstrapRequests: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/v3/bootstrap')) bootstrapRequests.push(req.url());
+  });
+  await page.goto(`${devServer.url}Recarga`);
+  const title = page.getByTestId('recarga-title');
+  await title.waitFor({ timeout: 20000 });
+  assert.equal((await title.textContent())?.trim(), 'Primera versión');
+  await fieldInput(page, 'recarga-input').fill('lo que escribí');
+  await fieldInput(page, 'recarga-nota').fill('una nota del formulario');
+  // A full reload would lose this.
+  await page.evaluate('window.__sinRecargar = true');
+
+  writeFileSync(path.join(dataDir, 'templates', 'recarga.json'), template('Segunda versión'));
+  await eventually(async () =>
+    assert.equal((await title.textContent())?.trim(), 'Segunda versión'),
+  );
+  assert.equal(await fieldInput(page, 'recarga-input').inputValue(), 'lo que escribí');
+  assert.equal(await fieldInput(page, 'recarga-nota').inputValue(), 'una nota del formulario');
+
+  const before = bootstrapRequests.length;
+  const bootstrapFile = path.join(dataDir, 'bootstrap.json');
+  const bootstrap = JSON.parse(readFileSync(bootstrapFile, 'utf8'));
+  bootstrap.expiredSessionTimeInMs = 700;
+  writeFileSync(bootstrapFile, JSON.stringify(bootstrap, null, 2));
+  await eventually(() => assert.ok(bootstrapRequests.length > before, 'bootstrap fetched again'));
+  await page.waitForTimeout(300);
+
+  assert.equal(await page.evaluate('window.__sinRecargar === true'), true);
+  assert.ok(page.url().endsWith('/Recarga'), `still on the route: ${page.url()}`);
+  assert.equal((await title.textContent())?.trim(), 'Segunda versión');
+  assert.equal(await fieldInput(page, 'recarga-input').inputValue(), 'lo que escribí');
+  assert.equal(await fieldInput(page, 'recarga-nota').inputValue(), 'una nota del formulario');
+  await screenshot(page, 'authoring-live-reload');
+  assert.deepEqual(errors, []);
+});
+
+test('production builds and servers carry none of the live reload', async () => {
+  const scripts = (dir: string) => {
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    return readdirSync(js).map((f) => readFileSync(path.join(js, f), 'utf8'));
+  };
+  const production = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist');
+  const marker = '/v3/dev/events';
+  assert.ok(
+    scripts(String(process.env.E2E_DEV_DIST)).some((code) => code.includes(marker)),
+    'the development build listens',
+  );
+  assert.equal(scripts(production).filter((code) => code.includes(marker)).length, 0);
+
+  const plain = await startServer({ dataDir, varDir: path.join(scratch, 'var-plain') });
+  try {
+    const res = await fetch(new URL(marker, plain.url));
+    assert.equal(res.status, 404);
+  } finally {
+    await plain.close();
+  }
+});
+
+let production: RunningServer | undefined;
+after(async () => {
+  await production?.close();
+});
+
+async function openPlayground(hash = '') {
+  production ??= await startServer({ varDir: path.join(scratch, 'var-playground') });
+  const context = await browser.newContext({ viewport: { width: 1400, height: 950 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  // The editor and the checker run under the server's policy as they are.
+  watchContentSecurityPolicy(context, errors);
+  await page.goto(`${production.url}playground${hash}`);
+  await page.getByTestId('playground-editor').locator('.cm-content').waitFor({ timeout: 20000 });
+  return { page, errors };
+}
+
+/** Replaces the editor's whole text, as pasting it would (no bracket auto-closing). */
+async function typeInto(page: Page, testID: string, text: string) {
+  await page.getByTestId(testID).locator('.cm-content').click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.insertText(text);
+}
+
+test('the playground draws a typed document with the app kit, bound to the editable context', async () => {
+  const { page, errors } = await openPlayground();
+  const phone = page.getByTestId('playground-phone');
+  // The example draws before anything is typed.
+  await phone.getByText('Hola, María').waitFor({ timeout: 20000 });
+
+  await typeInto(
+    page,
+    'playground-editor',
+    JSON.stringify({
+      body: {
+        component: 'RNView',
+        children: [
+          {
+            component: 'Text',
+            props: { testID: 'pg-saludo', content: "'Hola ' + $routeParams.nombre" },
+          },
+          { component: 'Button', props: { testID: 'pg-boton', text: '$global.etiqueta' } },
+        ],
+      },
+    }),
+  );
+  await typeInto(
+    page,
+    'playground-context',
+    JSON.stringify({ routeParams: { nombre: 'Ana' }, global: { etiqueta: 'Seguir' } }),
+  );
+  await eventually(async () =>
+    assert.equal((await phone.getByTestId('pg-saludo').textContent())?.trim(), 'Hola Ana'),
+  );
+  await phone.getByText('Seguir').waitFor();
+  await page.getByTestId('playground-valid').waitFor();
+  await screenshot(page, 'playground-drawn');
+
+  // The address carries the document: a fresh page from it draws the same.
+  await page.waitForFunction(() => window.location.hash.startsWith('#d='));
+  await page.waitForTimeout(400);
+  const shared = new URL(page.url()).hash;
+  const again = await openPlayground(shared);
+  await again.page
+    .getByTestId('playground-phone')
+    .getByText('Hola Ana')
+    .waitFor({ timeout: 20000 });
+  assert.deepEqual([...errors, ...again.errors], []);
+});
+
+test('the playground lists an unknown component at its path and marks it in the text', async () => {
+  const { page, errors } = await openPlayground();
+  await typeInto(
+    page,
+    'playground-editor',
+    JSON.stringify(
+      {
+        body: {
+          component: 'RNView',
+          children: [{ component: 'Text' }, { component: 'Tarjetita' }],
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  const problem = page.getByTestId('playground-problem');
+  await eventually(async () => {
+    const texts = await problem.allTextContents();
+    assert.deepEqual(texts, ['$.body.children[1].component componente desconocido "Tarjetita"']);
+  });
+  // The editor underlines the same value.
+  const marked = page.getByTestId('playground-editor').locator('.cm-lintRange-error');
+  await marked.first().waitFor({ timeout: 10000 });
+  assert.equal((await marked.allTextContents()).join(''), '"Tarjetita"');
+  await screenshot(page, 'playground-problem');
+  assert.deepEqual(errors, []);
+});
+
+test('the playground completes component names as one types', async () => {
+  const { page, errors } = await openPlayground();
+  await typeInto(page, 'playground-editor', '{"body": {"component": ""}}');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('DynamicFo');
+  const option = page.locator('.cm-tooltip-autocomplete li', { hasText: 'DynamicForm' });
+  await option.first().waitFor({ timeout: 10000 });
+  const content = page.getByTestId('playground-editor').locator('.cm-content');
+  // The editor ignores a pick made just as the list opens (against slips); a click
+  // on the option, unlike Enter, changes nothing when ignored, so it is simply repeated.
+  await eventually(async () => {
+    if ((await option.count()) > 0) await option.first().click({ timeout: 1000 });
+    assert.equal(await content.textContent(), '{"body": {"component": "DynamicForm"}}');
+  });
+  await page.getByTestId('playground-valid').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,92 @@
+import { cpSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { buildServer, DEFAULT_DATA_DIR } from '../app';
+import { changeOf, DEV_EVENTS_PATH } from '../devEvents';
+import { tempDir } from './helpers';
+
+describe('live reload announcements', () => {
+  it.each<[string, ReturnType<typeof changeOf>]>([
+    ['bootstrap.json', { kind: 'bootstrap' }],
+    [path.join('routes', 'demo.json'), { kind: 'bootstrap' }],
+    [path.join('templates', 'demo-error.json'), { kind: 'template', name: 'demo-error' }],
+    [path.join('templates', 'old', 'x.json'), null],
+    [path.join('public', 'banner.png'), null],
+    ['users.json', null],
+    [path.join('templates', 'notes.txt'), null],
+  ])('%s → %j', (file, change) => {
+    expect(changeOf(file)).toEqual(change);
+  });
+
+  it('streams the change of a saved template to a connected client', async () => {
+    const tmp = tempDir();
+    const dataDir = path.join(tmp.dir, 'data');
+    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+    const heard: string[] = [];
+    const app = await buildServer({
+      dataDir,
+      varDir: path.join(tmp.dir, 'var'),
+      logger: false,
+      dev: { onDocumentChange: (change) => heard.push(JSON.stringify(change)) },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    try {
+      const frames = await new Promise<string>((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port, path: DEV_EVENTS_PATH }, (res) => {
+          expect(res.headers['content-type']).toBe('text/event-stream');
+          let text = '';
+          let settling = false;
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            if (text.startsWith('retry') && !text.includes('event:')) {
+              writeFileSync(path.join(dataDir, 'templates', 'demo-error.json'), '{"body": {}}');
+            }
+            // Whatever else the save set off arrives within the quiet period.
+            if (text.includes('event: change') && !settling) {
+              settling = true;
+              setTimeout(() => {
+                req.destroy();
+                resolve(text);
+              }, 400);
+            }
+          });
+        });
+        req.on('error', reject);
+      });
+      expect(frames).toContain('event: change\ndata: {"kind":"template","name":"demo-error"}\n\n');
+      // One save, one announcement, however many file events it made.
+      expect(frames.match(/event: change/g)).toHaveLength(1);
+      expect(heard).toEqual(['{"kind":"template","name":"demo-error"}']);
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a production server lets clients reuse documents a while', false, 'public, max-age=60'],
+    ['a development server has every fetch ask again', true, 'no-cache'],
+  ])('%s', async (_what, dev, cacheControl) => {
+    const tmp = tempDir();
+    const app = await buildServer({ varDir: tmp.dir, logger: false, dev });
+    try {
+      for (const url of ['/v3/bootstrap', '/v3/template/demo-error']) {
+        const first = await app.inject({ url });
+        expect([url, first.headers['cache-control']]).toEqual([url, cacheControl]);
+        // Asking again is cheap: an unchanged document answers 304 without a body.
+        const again = await app.inject({
+          url,
+          headers: { 'if-none-match': String(first.headers.etag) },
+        });
+        expect(again.statusCode).toBe(304);
+      }
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
+  });
+});

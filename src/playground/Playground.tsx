@@ -1,0 +1,411 @@
+// The authors' playground: a template document typed on the left, drawn on the
+// right by the app's own engine and kit in a phone-sized frame, with the
+// checker's problems listed and marked in the text, and a binding context to try
+// expressions against. The page address carries both texts, so a link shares them.
+import { json, jsonLanguage } from '@codemirror/lang-json';
+import { linter, lintGutter, type Diagnostic } from '@codemirror/lint';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import CodeMirror, { EditorView, type ReactCodeMirrorRef } from '@uiw/react-codemirror';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api } from '../app/api';
+import { BootstrapContextProvider, useBootstrap } from '../app/AppData';
+import { setDefaultHeaders } from '../app/defaultHeaders';
+import { useAppFonts } from '../app/fonts';
+import { TemplateBody, type TemplateDocument } from '../app/TemplateBody';
+import { configureEnvironment, type EngineRecord, isRecord } from '../engine';
+import { completeDocument } from './completion';
+import { allRoutes, readDocument, type PlacedProblem } from './problems';
+import { decodeShared, encodeShared } from './share';
+
+const PHONE = { width: 390, height: 844 };
+/** Narrower pages stack the editor over the phone, which then spans the page. */
+const SIDE_BY_SIDE_FROM = 960;
+const NARROW_FRAME = 2;
+
+const EXAMPLE_DOCUMENT = `{
+  "body": {
+    "component": "RNScrollView",
+    "props": {
+      "contentContainerStyle": { "paddingDp": 20, "gap": 12 }
+    },
+    "children": [
+      {
+        "component": "Text",
+        "props": {
+          "content": "'Hola, ' + ($global.user.firstName ?? 'visitante')",
+          "style": { "fontSize": 22, "fontWeight": "700", "color": "$primaryColor" }
+        }
+      },
+      {
+        "component": "Text",
+        "props": { "content": "'Póliza ' + $routeParams.policyId" }
+      },
+      {
+        "component": "Button",
+        "state": { "veces": 0 },
+        "props": {
+          "text": "'Pulsado ' + $state.veces + ' veces'",
+          "onPressAction": [
+            { "type": "changeState", "payload": { "veces": "$state.veces + 1" } }
+          ]
+        }
+      }
+    ]
+  }
+}
+`;
+
+const EXAMPLE_CONTEXT = `{
+  "state": {},
+  "routeParams": { "policyId": "AU-2041" },
+  "global": { "user": { "firstName": "María" } }
+}
+`;
+
+interface BindingContext {
+  state: EngineRecord;
+  routeParams: EngineRecord;
+  global: EngineRecord;
+}
+
+function readContext(text: string): BindingContext | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return `El contexto no es JSON válido: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  if (!isRecord(value))
+    return 'El contexto debe ser un registro con "state", "routeParams" y "global"';
+  const part = (key: string): EngineRecord | string => {
+    const v = value[key];
+    if (v === undefined) return {};
+    return isRecord(v) ? v : `"${key}" debe ser un registro`;
+  };
+  const state = part('state');
+  const routeParams = part('routeParams');
+  const global = part('global');
+  for (const p of [state, routeParams, global]) if (typeof p === 'string') return p;
+  return {
+    state: state as EngineRecord,
+    routeParams: routeParams as EngineRecord,
+    global: global as EngineRecord,
+  };
+}
+
+/** The body's own state, with the context's values over it. */
+function withState(document: TemplateDocument, state: EngineRecord): TemplateDocument {
+  if (Object.keys(state).length === 0) return document;
+  const own = isRecord(document.body.state) ? document.body.state : {};
+  return { ...document, body: { ...document.body, state: { ...own, ...state } } };
+}
+
+const NO_CONTEXT: BindingContext = { state: {}, routeParams: {}, global: {} };
+
+/** The bootstrap's route names once fetched: the editor's linter, made once, reads them here. */
+const checkedRoutes: { current?: ReadonlySet<string> } = {};
+
+const DOCUMENT_EXTENSIONS = [
+  json(),
+  jsonLanguage.data.of({ autocomplete: completeDocument }),
+  EditorView.lineWrapping,
+  lintGutter(),
+  linter(
+    (view): Diagnostic[] =>
+      readDocument(view.state.doc.toString(), { routes: checkedRoutes.current }).problems.map(
+        (p) => ({ from: p.from, to: p.to, severity: 'error', message: `${p.path}: ${p.message}` }),
+      ),
+    { delay: 150 },
+  ),
+];
+const CONTEXT_EXTENSIONS = [json(), EditorView.lineWrapping];
+
+const PreviewContext = createContext<TemplateDocument | null>(null);
+const Stack = createNativeStackNavigator();
+
+function PreviewScreen() {
+  const document = useContext(PreviewContext);
+  return document ? <TemplateBody document={document} routeName="Playground" /> : null;
+}
+
+/**
+ * The context's app data, laid over what the bootstrap document fills in. The
+ * document draws once they are in, so its first bindings already see them.
+ */
+function GlobalValues({ values, onApplied }: { values: EngineRecord; onApplied: () => void }) {
+  const { updateAppData } = useBootstrap();
+  useEffect(() => {
+    updateAppData(values);
+    onApplied();
+  }, [values, updateAppData, onApplied]);
+  return null;
+}
+
+interface PhoneProps {
+  width: number;
+  document: TemplateDocument | null;
+  context: BindingContext;
+  bootstrap: EngineRecord;
+}
+
+function Phone({ width, document, context, bootstrap }: PhoneProps) {
+  const data = useMemo(() => ({ ...bootstrap, ...context.global }), [bootstrap, context.global]);
+  const shown = useMemo(
+    () => (document ? withState(document, context.state) : null),
+    [document, context.state],
+  );
+  const [applied, setApplied] = useState(false);
+  const onApplied = useCallback(() => setApplied(true), []);
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width, height: PHONE.height },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }}
+    >
+      <BootstrapContextProvider data={data}>
+        <GlobalValues values={context.global} onApplied={onApplied} />
+        <PreviewContext.Provider value={applied ? shown : null}>
+          <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name="Playground"
+                component={PreviewScreen}
+                initialParams={context.routeParams}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PreviewContext.Provider>
+      </BootstrapContextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function initialTexts(): { document: string; context: string } {
+  const shared = typeof window !== 'undefined' ? decodeShared(window.location.hash) : null;
+  return shared ?? { document: EXAMPLE_DOCUMENT, context: EXAMPLE_CONTEXT };
+}
+
+export function Playground() {
+  const [initial] = useState(initialTexts);
+  const [text, setText] = useState(initial.document);
+  const [contextText, setContextText] = useState(initial.context);
+  const [bootstrap, setBootstrap] = useState<EngineRecord>({});
+  const [generation, setGeneration] = useState(0);
+  const [routes, setRoutes] = useState<ReadonlySet<string> | undefined>();
+  useEffect(() => {
+    checkedRoutes.current = routes;
+  }, [routes]);
+  const editor = useRef<ReactCodeMirrorRef>(null);
+  useAppFonts();
+  const page = useWindowDimensions();
+  const narrow = page.width < SIDE_BY_SIDE_FROM;
+  const phoneWidth = narrow
+    ? Math.max(1, Math.min(PHONE.width, Math.floor(page.width) - 2 * NARROW_FRAME))
+    : PHONE.width;
+
+  // The frame is a phone, whatever the width of the page around it.
+  useEffect(() => configureEnvironment({ screenWidth: phoneWidth }), [phoneWidth]);
+
+  useEffect(() => {
+    setDefaultHeaders();
+    // The bootstrap gives route names to check navigation against, and the texts.
+    void api.get('/bootstrap').then((response) => {
+      const doc =
+        isRecord(response.data) && isRecord(response.data.data) ? response.data.data : null;
+      if (!doc) return;
+      setRoutes(allRoutes(doc));
+      setBootstrap(isRecord(doc.translations) ? { translations: doc.translations } : {});
+    });
+  }, []);
+
+  const reading = useMemo(() => readDocument(text, { routes }), [text, routes]);
+  // Until a text reads again, the last one that did stays drawn.
+  const [drawn, setDrawn] = useState<TemplateDocument | null>(null);
+  const [drawnFrom, setDrawnFrom] = useState<unknown>(null);
+  if (drawnFrom !== reading.document) {
+    setDrawnFrom(reading.document);
+    const doc = reading.document;
+    if (isRecord(doc) && isRecord(doc.body)) setDrawn(doc as TemplateDocument);
+  }
+
+  const contextReading = useMemo(() => readContext(contextText), [contextText]);
+  const [context, setContext] = useState<BindingContext>(NO_CONTEXT);
+  const [contextFrom, setContextFrom] = useState<BindingContext | string | null>(null);
+  if (contextFrom !== contextReading) {
+    setContextFrom(contextReading);
+    if (typeof contextReading !== 'string') setContext(contextReading);
+  }
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      window.history.replaceState(null, '', encodeShared({ document: text, context: contextText }));
+    }, 250);
+    return () => clearTimeout(timer);
+  }, [text, contextText]);
+
+  const reveal = useCallback((p: PlacedProblem) => {
+    const view = editor.current?.view;
+    if (!view) return;
+    view.dispatch({ selection: { anchor: p.from, head: p.to }, scrollIntoView: true });
+    view.focus();
+  }, []);
+
+  return (
+    <div style={narrow ? { ...styles.page, ...styles.pageNarrow } : styles.page}>
+      <div style={narrow ? { ...styles.left, ...styles.leftNarrow } : styles.left}>
+        <div style={styles.bar}>
+          <strong>Plantilla</strong>
+          <span style={styles.hint}>
+            El enlace de esta página guarda el documento y el contexto.
+          </span>
+        </div>
+        <div style={styles.editor} data-testid="playground-editor">
+          <CodeMirror
+            ref={editor}
+            value={text}
+            height="100%"
+            style={{ height: '100%' }}
+            extensions={DOCUMENT_EXTENSIONS}
+            onChange={setText}
+          />
+        </div>
+        <div style={styles.bar}>
+          <strong>Contexto de enlace</strong>
+          <span style={styles.hint}>
+            state (del cuerpo), routeParams y global (datos de la app)
+          </span>
+        </div>
+        <div style={styles.context} data-testid="playground-context">
+          <CodeMirror
+            value={contextText}
+            height="100%"
+            style={{ height: '100%' }}
+            extensions={CONTEXT_EXTENSIONS}
+            onChange={setContextText}
+          />
+        </div>
+        <ul style={styles.problems} data-testid="playground-problems">
+          {typeof contextReading === 'string' ? (
+            <li style={styles.problem} data-testid="playground-context-problem">
+              {contextReading}
+            </li>
+          ) : null}
+          {reading.problems.map((p, i) => (
+            <li
+              key={`${p.path}-${i}`}
+              style={styles.problem}
+              data-testid="playground-problem"
+              onClick={() => reveal(p)}
+            >
+              <code style={styles.path}>{p.path}</code> {p.message}
+            </li>
+          ))}
+          {reading.problems.length === 0 && typeof contextReading !== 'string' ? (
+            <li style={styles.ok} data-testid="playground-valid">
+              Sin problemas
+            </li>
+          ) : null}
+        </ul>
+      </div>
+      <div style={narrow ? { ...styles.right, ...styles.rightNarrow } : styles.right}>
+        <button type="button" style={styles.button} onClick={() => setGeneration((g) => g + 1)}>
+          Volver a empezar
+        </button>
+        <div
+          style={{ ...styles.phone, ...(narrow ? styles.phoneNarrow : null), width: phoneWidth }}
+          data-testid="playground-phone"
+        >
+          <View style={{ flex: 1 }}>
+            <Phone
+              key={`${generation}:${phoneWidth}:${JSON.stringify(context)}`}
+              width={phoneWidth}
+              document={drawn}
+              context={context}
+              bootstrap={bootstrap}
+            />
+          </View>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const styles: Record<string, CSSProperties> = {
+  page: {
+    display: 'flex',
+    width: '100vw',
+    height: '100vh',
+    overflow: 'hidden',
+    fontFamily: 'system-ui, sans-serif',
+    fontSize: 14,
+    background: '#eef1f2',
+  },
+  pageNarrow: { flexDirection: 'column', overflow: 'auto' },
+  left: {
+    flex: '1 1 0',
+    minWidth: 0,
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+    borderRight: '1px solid #cfd6d8',
+    background: '#fff',
+  },
+  leftNarrow: { flex: 'none', height: '80vh', borderRight: 'none' },
+  bar: { display: 'flex', gap: 12, alignItems: 'baseline', padding: '8px 12px' },
+  hint: { color: '#5b6b70', fontSize: 12 },
+  editor: { flex: 3, minHeight: 0, overflow: 'auto', borderTop: '1px solid #e3e8ea' },
+  context: { flex: 1, minHeight: 0, overflow: 'auto', borderTop: '1px solid #e3e8ea' },
+  problems: {
+    margin: 0,
+    padding: '8px 12px',
+    listStyle: 'none',
+    maxHeight: '22vh',
+    overflow: 'auto',
+    borderTop: '1px solid #e3e8ea',
+  },
+  problem: { color: '#a4262c', padding: '3px 0', cursor: 'pointer' },
+  ok: { color: '#1d7a46', padding: '3px 0' },
+  path: { background: '#fbeaea', padding: '0 4px', borderRadius: 3 },
+  right: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    overflow: 'auto',
+  },
+  rightNarrow: { padding: '8px 0', overflow: 'visible' },
+  button: { alignSelf: 'flex-end', marginRight: 8 },
+  phone: {
+    width: PHONE.width,
+    // A short window shows the top of the phone; its screen scrolls as on a phone.
+    height: `min(${PHONE.height}px, calc(100vh - 72px))`,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    borderRadius: 28,
+    border: '10px solid #1d1f20',
+    background: '#fff',
+    boxSizing: 'content-box',
+  },
+  phoneNarrow: {
+    height: PHONE.height,
+    borderRadius: 12,
+    border: `${NARROW_FRAME}px solid #1d1f20`,
+  },
+};

@@ -22,18 +22,22 @@ const DEMO = { username: 'maria.lopez', password: 'Tarel2026!' };
 const SESSION_KEY = 'tarel.session.key';
 
 function exportWeb(projectDir: string, outDir: string): void {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    // The production flavour, as scripts/build-web.mjs builds it: no live reload client.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_DEV_RELOAD: '0',
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      // The production flavour, as scripts/build-web.mjs builds it: no live reload client.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_DEV_RELOAD: '0',
+      },
+      encoding: 'utf8',
     },
-    encoding: 'utf8',
-  });
+  );
   if (res.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${res.stderr}`);
 }
 

@@ -406,6 +406,10 @@ test('installable: lang, manifest and an app shell that starts without the netwo
     const res = await page.request.get(new URL(icon.src, app.server.url).href);
     assert.equal(res.headers()['content-type'], 'image/png');
   }
+  // The worker is named after this build, so a new build replaces the files it keeps.
+  const worker = await (await page.request.get(new URL('/sw.js', app.server.url).href)).text();
+  const build = /const BUILD = '([\w-]+)';/.exec(worker)?.[1];
+  assert.match(build ?? '', /^[0-9a-f]{16}$/);
   await page
     .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, WAIT)
     .catch(async () => {

@@ -79,11 +79,11 @@ function writeOfflineManifest(outDir) {
   const worker = path.join(outDir, 'sw.js');
   if (!existsSync(worker)) return;
   const source = readFileSync(worker, 'utf8');
-  const named = source.replace(
-    /const CACHE = '([\w-]+?)(-v\d+)?';/,
-    `const CACHE = '$1-${version}';`,
-  );
-  if (named === source) console.warn('sw.js: no cache name to stamp with the build version');
+  const named = source.replace(/const BUILD = '[\w-]+';/, `const BUILD = '${version}';`);
+  // An unstamped worker keeps one cache name for every build: returning visitors
+  // would keep the files of the first build they saw.
+  if (named === source)
+    throw new Error('sw.js: no "const BUILD = \'…\';" to stamp with the build version');
   writeFileSync(worker, named);
 }
 

@@ -72,24 +72,23 @@ self.addEventListener('install', (event) => {
   event.waitUntil(cacheShell().then(() => self.skipWaiting()));
 });
 
+// Removes the older versions of one purpose's cache (those matching `own` but `current`).
+async function dropOlder(own, current) {
+  const keys = await caches.keys();
+  await Promise.all(keys.filter((k) => own.test(k) && k !== current).map((k) => caches.delete(k)));
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(
-          keys.filter((k) => OWN_CACHES.test(k) && k !== CACHE).map((k) => caches.delete(k)),
-        ),
-      )
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(dropOlder(OWN_CACHES, CACHE).then(() => self.clients.claim()));
 });
 
-async function fromNetworkElseCache(request, key) {
-  const cache = await caches.open(CACHE);
+// A fresh answer while online (kept under `key` in `cacheName`), else the kept one.
+async function fromNetworkElseCache(request, key, cacheName = CACHE) {
+  const cache = await caches.open(cacheName);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(key, response.clone());
+    // Only the origin's own answers: an opaque or failed one is never kept.
+    if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
     return response;
   } catch (error) {
     const stored = await cache.match(key);
@@ -136,30 +135,8 @@ function isPublicPicture(url) {
   );
 }
 
-async function pictureFromNetworkElseCache(request, key) {
-  const cache = await caches.open(PICTURES);
-  try {
-    const response = await fetch(request);
-    // A picture may change under the same name: a fresh one while online.
-    if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
-    return response;
-  } catch (error) {
-    const stored = await cache.match(key);
-    if (stored) return stored;
-    throw error;
-  }
-}
-
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(
-          keys.filter((k) => OWN_PICTURES.test(k) && k !== PICTURES).map((k) => caches.delete(k)),
-        ),
-      ),
-  );
+  event.waitUntil(dropOlder(OWN_PICTURES, PICTURES));
 });
 
 self.addEventListener('fetch', (event) => {
@@ -167,5 +144,6 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || request.headers.has('range')) return;
   const url = new URL(request.url);
   if (!isPublicPicture(url)) return;
-  event.respondWith(pictureFromNetworkElseCache(request, url.pathname));
+  // A picture may change under the same name: a fresh one while online.
+  event.respondWith(fromNetworkElseCache(request, url.pathname, PICTURES));
 });

@@ -59,6 +59,11 @@ function failureMessage(failure: unknown): string {
   return UNEXPECTED_ERROR;
 }
 
+/** The class of a failure and nothing of its text, where the text may hold a credential. */
+function failureKind(failure: unknown): string {
+  return failure instanceof Error ? failure.name : typeof failure;
+}
+
 /** What reaches the console about a failure: never the body's secrets. */
 function failureForLog(failure: unknown): unknown {
   if (failure instanceof Error) return failure.message;
@@ -167,7 +172,8 @@ export function SigninForm({ userSession = null, skipBiometric = false }: Signin
       .then((stored) => {
         if (current && stored) setPass((typed) => typed || stored.pass);
       })
-      .catch((error: unknown) => console.log('ERR', 'stored password', failureForLog(error)));
+      // Only the kind of failure: a secure-store error may quote what it was reading.
+      .catch((error: unknown) => console.log('ERR', 'remembered sign-in', failureKind(error)));
     return () => {
       current = false;
     };

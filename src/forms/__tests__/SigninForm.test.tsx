@@ -308,6 +308,18 @@ describe('password sign-in', () => {
     },
   );
 
+  it('a secure store that fails while reading the remembered password logs nothing of it', async () => {
+    await AsyncStorage.setItem('@user_login', 'maria.lopez');
+    (secureStore.getItem as jest.Mock).mockRejectedValueOnce(
+      new Error(`keychain entry @user_pass=${PASSWORD} is locked`),
+    );
+    show({ session: { user: 'maria.lopez', remember: 'true' } });
+    await act(async () => undefined);
+    expect(screen.getByTestId('signin-pass').props.value).toBe('');
+    expect(logSpy).toHaveBeenCalledWith('ERR', 'remembered sign-in', 'Error');
+    expect(JSON.stringify(logSpy.mock.calls)).not.toContain(PASSWORD);
+  });
+
   it('a biometric choice stored on a device that now has no sensor does not count', async () => {
     await AsyncStorage.setItem('persist.biometricEnabled', 'true');
     post.mockResolvedValue({ ok: true, status: 200, data: { key: 'K1', user: USER } });

@@ -14,12 +14,10 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
+import { SESSION_KEY, sessionKey } from './demoSession';
+
 const ROOT = path.join(__dirname, '..');
 const RUNS = 7;
-/** The demo customer: Inicio is a member screen, so the app is measured signed in. */
-const DEMO = { username: 'maria.lopez', password: 'Tarel2026!' };
-/** Where the web build keeps the session key for the tab (src/platform/sessionKey.web.ts). */
-const SESSION_KEY = 'tarel.session.key';
 
 function exportWeb(projectDir: string, outDir: string): void {
   const res = spawnSync(
@@ -62,18 +60,6 @@ interface Visit {
   ms: number;
   /** Gzipped bytes of the scripts the page fetched before that mark. */
   jsBytes: number;
-}
-
-/** A session of the demo customer, as a signed-in tab that reloads would have it. */
-async function sessionKey(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/v3/utilities/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await res.json()) as { key?: unknown };
-  if (!res.ok || typeof body.key !== 'string') throw new Error(`login failed: ${res.status}`);
-  return body.key;
 }
 
 async function firstContent(

@@ -12,10 +12,9 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
+import { SESSION_KEY, sessionKey } from './demoSession';
+
 const RUNS = 7;
-/** Inicio is a member screen: measured as a signed-in tab that reloads it. */
-const DEMO = { username: 'maria.lopez', password: 'Tarel2026!' };
-const SESSION_KEY = 'tarel.session.key';
 const FIRST_CONTENT_TARGET_MS = 1500;
 const GZIP_TARGET_KB = 400;
 
@@ -39,17 +38,6 @@ export function gzippedJs(dir: string): { total: number; entry: number; files: n
     if (html.includes(`/${file}`)) entry += size;
   }
   return { total, entry, files: files.length };
-}
-
-async function sessionKey(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/v3/utilities/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await res.json()) as { key?: unknown };
-  if (!res.ok || typeof body.key !== 'string') throw new Error(`login failed: ${res.status}`);
-  return body.key;
 }
 
 async function firstContentMs(browser: Browser, url: string, session: string): Promise<number> {

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   eventually,
   fieldInput,
+  holdSession,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -147,10 +148,11 @@ after(async () => {
   await production?.close();
 });
 
-async function openPlayground(hash = '') {
+async function openPlayground(hash = '', { signedIn = false } = {}) {
   production ??= await startServer({ varDir: path.join(scratch, 'var-playground') });
   const context = await browser.newContext({ viewport: { width: 1400, height: 950 } });
   const page = await context.newPage();
+  if (signedIn) await holdSession(page, production.url);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   // The editor and the checker run under the server's policy as they are.
@@ -211,6 +213,27 @@ test('the playground draws a typed document with the app kit, bound to the edita
     .getByText('Hola Ana')
     .waitFor({ timeout: 20000 });
   assert.deepEqual([...errors, ...again.errors], []);
+});
+
+test('a signed-in tab that opens the playground asks only for what the playground uses', async () => {
+  const requests: { path: string; headers: Record<string, string> }[] = [];
+  const { page, errors } = await openPlayground('', { signedIn: true });
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (pathname.startsWith('/v3/')) requests.push({ path: pathname, headers: req.headers() });
+  });
+  await page.reload();
+  await page.getByTestId('playground-phone').getByText('Hola, María').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(300);
+  const documents = requests.filter((r) => /^\/v3\/(bootstrap|template\/)/.test(r.path));
+  assert.deepEqual(
+    documents.map((r) => r.path),
+    ['/v3/bootstrap'],
+    'one bootstrap request, no template request for the playground address',
+  );
+  assert.equal(documents[0].headers.os, 'web');
+  assert.ok(documents[0].headers.appversion, 'the request carries appversion');
+  assert.deepEqual(errors, []);
 });
 
 test('the playground lists an unknown component at its path and marks it in the text', async () => {

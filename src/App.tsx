@@ -7,6 +7,7 @@ import { setDefaultHeaders } from './app/defaultHeaders';
 import { useAppFonts } from './app/fonts';
 import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { registerAppShell } from './platform/serviceWorker';
 
 export default function App() {
@@ -21,7 +22,7 @@ export default function App() {
   // The document is fetched while the typefaces load; the splash covers both.
   return (
     <PhoneColumn>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <ShellErrorBoundary where="App">
           <Bootstrap ready={fontsReady} />
         </ShellErrorBoundary>

@@ -5,6 +5,7 @@ import { Dimensions, LogBox, Platform } from 'react-native';
 
 import { api } from './app/api';
 import { startBootstrapRequest } from './app/bootstrapRequest';
+import { setDefaultHeaders } from './app/defaultHeaders';
 import { loadAppFonts } from './app/fonts';
 import { startAddressedTemplateRequest } from './app/initialAddress';
 import { columnWidth } from './app/layoutWidth';
@@ -12,6 +13,7 @@ import { startSessionPersistence } from './app/sessionPersistence';
 import { buildValues } from './app/theme';
 import { configureEnvironment } from './engine';
 import { sessionKeyStore } from './platform/sessionKey';
+import { playgroundRequested } from './playground/entry';
 
 buildValues();
 if (Platform.OS === 'web') {
@@ -32,7 +34,11 @@ startSessionPersistence(api, sessionKeyStore);
 
 // The requests and the typefaces go out before the rest of the code is evaluated
 // (the kit, the navigators, the screens), so their answers are in by the first
-// frame. The splash and the root component take these same loads.
-startBootstrapRequest();
-startAddressedTemplateRequest();
+// frame. The splash and the root component take these same loads. The authors'
+// playground asks for its own documents: these answers would go unused there.
+setDefaultHeaders();
+if (!playgroundRequested()) {
+  startBootstrapRequest();
+  startAddressedTemplateRequest();
+}
 loadAppFonts().catch(() => undefined);

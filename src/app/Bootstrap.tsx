@@ -24,6 +24,7 @@ import { BootstrapContextProvider } from './AppData';
 import type { ApiResponse } from './ApiClient';
 import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
 import { useDocumentChange } from './devReload';
+import { afterFirstFrame } from './afterFirstFrame';
 import { VISITOR_SCOPE } from './documentCache';
 import { documentTitleOf } from './documentTitle';
 import { mayStartAtWelcome } from './initialAddress';
@@ -153,11 +154,14 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     const answer = takeBootstrapAnswer();
     if (!answer) return null;
     if (answer.status !== 200 || !hasNavigation(documentOf(answer.data))) {
-      return { pending: answer as ApiResponse | undefined, document: undefined };
+      return {
+        pending: answer as ApiResponse | undefined,
+        document: undefined,
+        etag: undefined,
+      };
     }
     const document = takeDocument(answer);
-    void documentCache.write(VISITOR_SCOPE, BOOTSTRAP_PATH, document, answer.etag);
-    return { pending: undefined, document };
+    return { pending: undefined, document, etag: answer.etag };
   });
   const [document, setDocument] = useState<BootstrapDocument | undefined>(early?.document);
   // The first fetch starts as the loader first shows, so it counts as under way from the start.
@@ -207,8 +211,15 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   );
 
   useEffect(() => {
-    if (early?.document) startImagePrefetch(early.document);
-    else void fetchDocument();
+    if (!early?.document) {
+      void fetchDocument();
+      return undefined;
+    }
+    startImagePrefetch(early.document);
+    const { document: kept, etag } = early;
+    return afterFirstFrame(
+      () => void documentCache.write(VISITOR_SCOPE, BOOTSTRAP_PATH, kept, etag),
+    );
   }, [early, fetchDocument]);
 
   // Development: an edited bootstrap replaces the shown one in place; the

@@ -14,6 +14,7 @@ import { isUnreachable, loadDocument } from './keptDocuments';
 import { LoadingOverlay } from './LoadingOverlay';
 import { documentCache, documentScope, nextRecheckDelay } from './offline';
 import { RetryView } from './RetryView';
+import { afterFirstFrame } from './afterFirstFrame';
 import { generateStyles } from './Template.styles';
 import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
 import type { ApiResponse } from './ApiClient';
@@ -116,11 +117,9 @@ export function Template() {
     const answer = takeTemplateAnswer(path);
     const outcome = answer ? outcomeOf(answer) : null;
     if (!answer || !outcome || !('document' in outcome)) return undefined;
-    const scope = documentScope(user);
-    if (scope) void documentCache.write(scope, path, outcome.document, answer.etag);
-    return outcome.document;
+    return { document: outcome.document, path, etag: answer.etag };
   });
-  const [document, setDocument] = useState<TemplateDocument | undefined>(early);
+  const [document, setDocument] = useState<TemplateDocument | undefined>(early?.document);
   // The document shown is the kept copy, the server being out of reach.
   const [offline, setOffline] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
@@ -189,6 +188,15 @@ export function Template() {
 
   // Every new parameters record reloads, also one with the same values: whoever
   // set it may be waiting for the load to close the app-wide overlay.
+  // The early answer is kept as the route's copy once the first frame is drawn.
+  useEffect(() => {
+    if (!early) return undefined;
+    return afterFirstFrame(() => {
+      const scope = documentScope(userRef.current);
+      if (scope) void documentCache.write(scope, early.path, early.document, early.etag);
+    });
+  }, [early]);
+
   const loadedEarly = useRef(early !== undefined);
   useEffect(() => {
     if (loadedEarly.current) {

@@ -2,7 +2,7 @@
 // and their options) into React Navigation navigators. Option values that describe
 // something to draw become drawing functions through the engine's renderer, so
 // headers and tab bars are server-described too.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -20,6 +20,7 @@ import {
   type Renderer,
   ZERO_INSETS,
 } from '../engine';
+import { TabBar } from '../components/composite/TabBar';
 import { crashLog } from '../platform/crashLog';
 import { checkOptions, describeValue } from './documentChecks';
 import { MemberGate } from './MemberGate';
@@ -145,6 +146,11 @@ interface NestedNavigatorProps {
   entries: ReactElement[];
 }
 
+/** Props that a navigator kind takes beside its screens. */
+const NAVIGATOR_PROPS: Readonly<Record<string, object>> = {
+  BottomTab: { tabBar: (props: BottomTabBarProps) => <TabBar {...props} /> },
+};
+
 function NestedNavigator({
   name,
   kit,
@@ -153,9 +159,11 @@ function NestedNavigator({
   entries,
 }: NestedNavigatorProps) {
   const { Navigator } = kit;
+  const kind = kindOf.get(kit);
+  const extra = kind ? NAVIGATOR_PROPS[kind] : undefined;
   return (
     <ShellErrorBoundary where={`Navigator "${name}"`}>
-      <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+      <Navigator initialRouteName={initialRouteName} screenOptions={screenOptions} {...extra}>
         {entries}
       </Navigator>
     </ShellErrorBoundary>

@@ -7,8 +7,9 @@ import { prefetchImages } from '../../platform/imageCache';
 import { OFFLINE_MESSAGE, type ApiResponse } from '../ApiClient';
 import { api } from '../api';
 import { Bootstrap } from '../Bootstrap';
+import { startBootstrapRequest } from '../bootstrapRequest';
 import { navigationRef } from '../navigationRef';
-import { RECHECK_FIRST_MS } from '../offline';
+import { documentCache, RECHECK_FIRST_MS } from '../offline';
 
 jest.mock('../../platform/imageCache', () => ({
   ...jest.requireActual('../../platform/imageCache'),
@@ -85,6 +86,34 @@ describe('Bootstrap start-up', () => {
     expect(await screen.findByText('plantilla /template/home?')).toBeTruthy();
     expect(screen.queryByTestId('splash-view')).toBeNull();
     expect(get).toHaveBeenCalledWith('/bootstrap');
+  });
+
+  it('draws at once from an early answer already in, and keeps its copy only after that frame', async () => {
+    serve(documentWith(simpleNavigation));
+    startBootstrapRequest();
+    await act(async () => {});
+    jest.useFakeTimers();
+    try {
+      // Storage stays out of the first frame: the copy is written in a task after it.
+      const write = jest.spyOn(documentCache, 'write');
+      render(<Bootstrap />);
+      expect(screen.queryByTestId('splash-view')).toBeNull();
+      expect(write).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(write).toHaveBeenCalledWith(
+        'visitor',
+        '/bootstrap',
+        expect.objectContaining({ navigation: simpleNavigation }),
+        undefined,
+      );
+      await waitFor(async () => expect(await AsyncStorage.getAllKeys()).not.toEqual([]));
+      expect(get.mock.calls.filter(([path]) => path === '/bootstrap')).toHaveLength(1);
+      write.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fetches the document while the typefaces load, and keeps the splash until they are in', async () => {

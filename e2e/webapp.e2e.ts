@@ -82,14 +82,33 @@ async function signInFromForm(page: Page): Promise<void> {
   await page.getByTestId('signin-submit').click();
 }
 
+/** Each tab by its accessible name, with the page title it leads to. */
 const MAIN_TABS = [
   { tab: 'Inicio', title: 'Inicio' },
   { tab: 'Pólizas', title: 'Pólizas' },
-  { tab: 'Reclamaciones', title: 'Reclamaciones' },
-  { tab: 'Sucursales', title: 'Sucursales' },
-  { tab: 'Asistencia', title: 'Asistencia' },
+  { tab: 'Reclamos, mis reclamaciones', title: 'Reclamaciones' },
+  { tab: 'Oficinas, sucursales', title: 'Sucursales' },
+  { tab: 'Ayuda, asistencia', title: 'Asistencia' },
   { tab: 'Menú', title: 'Menú' },
 ];
+
+/**
+ * Tabs whose accessible name does not begin with the words they show: someone who
+ * says what they see ("pulsa Reclamos") must reach the tab that shows it.
+ */
+async function tabsNotNamedAsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')]
+      .map((tab) => ({
+        shown: (tab as HTMLElement).innerText.trim().toLowerCase(),
+        name: (tab.getAttribute('aria-label') ?? (tab as HTMLElement).innerText)
+          .trim()
+          .toLowerCase(),
+      }))
+      .filter(({ shown, name }) => shown !== '' && !name.startsWith(shown))
+      .map(({ shown, name }) => `"${shown}" named "${name}"`),
+  );
+}
 
 for (const size of SIZES) {
   const tag = `${size.width}x${size.height}`;
@@ -125,12 +144,13 @@ for (const size of SIZES) {
 
     await signInFromForm(page);
     await page.getByRole('tab', { name: 'Pólizas', exact: true }).waitFor(WAIT);
+    assert.deepEqual(await tabsNotNamedAsShown(page), []);
     for (const { tab, title } of MAIN_TABS) {
       await openTabByRole(page, tab);
       await eventually(async () => assert.equal(await page.title(), title));
       await settle(page);
       await page.waitForTimeout(800);
-      await screenshot(page, `webapp-tab-${tab}-${tag}`);
+      await screenshot(page, `webapp-tab-${title}-${tag}`);
       await expectClean(page, `${tab} at ${tag}`);
     }
     fontSizes.set(size.width, sizes);
@@ -266,7 +286,7 @@ test('a member address without a session goes to Signin, then on to it after sig
   await signInFromForm(page);
   await eventually(async () => assert.match(page.url(), /\/Reclamaciones$/));
   await eventually(async () => assert.equal(await page.title(), 'Reclamaciones'));
-  const selected = page.getByRole('tab', { name: 'Reclamaciones', exact: true });
+  const selected = page.getByRole('tab', { name: 'Reclamos, mis reclamaciones', exact: true });
   await eventually(async () => assert.equal(await selected.getAttribute('aria-selected'), 'true'));
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -190,11 +190,16 @@ for (const size of SIZES) {
       const s = all.find(
         (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
       );
-      if (!s) return false;
+      if (!s) return null;
       s.scrollTop = s.scrollHeight;
-      return true;
+      return s.getBoundingClientRect().top;
     });
-    assert.ok(scrolled, 'the card scrolls');
+    assert.ok(scrolled !== null, 'the card scrolls');
+    // Scrolled text passes below the cross, never under it.
+    assert.ok(
+      scrolled >= cross.y + cross.height - 0.5,
+      `scroller at ${scrolled}, cross ${JSON.stringify(cross)}`,
+    );
     assert.ok(await scroller.count());
     await page.waitForTimeout(300);
     const button = await page.getByTestId('alert-modal-button').boundingBox();

@@ -13,6 +13,7 @@ import { useModalActions } from './modalActions';
 import { ModalCard } from './ModalCard';
 import {
   CARD_ICON_SIZE,
+  closeBandHeight,
   CLOSE_ICON_SIZE,
   generateStyles as generateCardStyles,
   MODAL_BLUR_AMOUNT,
@@ -35,6 +36,7 @@ export function ConfirmAlert() {
         style={[card.card, styles.card]}
         onClose={goBack}
         testID="confirm-modal-card"
+        overlayHeight={closeBandHeight()}
         overlay={
           <IconButton
             iconName="Cross"

@@ -10,17 +10,30 @@ export interface ModalCardProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn over the scrolling content, so it stays in place (the close cross). */
   overlay?: ReactNode;
+  /**
+   * Room kept above the scrolling content for the overlay: long content then
+   * scrolls below the cross instead of under it.
+   */
+  overlayHeight?: number;
   onClose(): void;
   testID?: string;
   children?: ReactNode;
 }
 
-export function ModalCard({ style, overlay, onClose, testID, children }: ModalCardProps) {
+export function ModalCard({
+  style,
+  overlay,
+  overlayHeight = 0,
+  onClose,
+  testID,
+  children,
+}: ModalCardProps) {
   const ref = useRef<View>(null);
   useModalFocus(ref, onClose);
   return (
     <View ref={ref} style={[styles.card, style]} role="dialog" aria-modal testID={testID}>
       {overlay}
+      {overlay && overlayHeight > 0 ? <View style={{ height: overlayHeight }} /> : null}
       <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

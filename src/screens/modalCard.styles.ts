@@ -11,6 +11,16 @@ export const MODAL_BLUR_AMOUNT = 3;
 /** Room kept between a card and the window's top and bottom edges. */
 export const MODAL_EDGE = 16;
 
+const CARD_PADDING = 16;
+
+/**
+ * The band at the card's top that its close cross takes, below the card's padding:
+ * the scrolling content starts under it, so long text never runs under the cross.
+ */
+export function closeBandHeight(): number {
+  return Math.max(0, MIN_TOUCH_TARGET - dp(CARD_PADDING));
+}
+
 // The texts and corners that the alert, confirm and recovery cards share.
 export function generateStyles() {
   return StyleSheet.create({
@@ -20,7 +30,7 @@ export function generateStyles() {
       justifyContent: 'center',
       paddingVertical: MODAL_EDGE,
     },
-    card: { borderRadius: dp(4), padding: dp(16) },
+    card: { borderRadius: dp(4), padding: dp(CARD_PADDING) },
     // The cross is small; the box around it is what takes the press.
     close: {
       position: 'absolute',
@@ -32,7 +42,11 @@ export function generateStyles() {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    iconRow: { alignItems: 'center', marginTop: dp(76) - dp(16) },
+    // The icon sits 76 below the card's top edge; the padding and the cross's band come first.
+    iconRow: {
+      alignItems: 'center',
+      marginTop: Math.max(0, dp(76) - dp(CARD_PADDING) - closeBandHeight()),
+    },
     title: {
       fontSize: dp(18),
       fontFamily: 'FrutigerLTStd-Light',

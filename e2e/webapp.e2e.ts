@@ -265,8 +265,15 @@ test('the away time counts across a reload: past the limit, the reload signs out
   await page.getByRole('tab', { name: 'Pólizas', exact: true }).waitFor(WAIT);
   const memberCopies = `Object.keys(localStorage).filter((k) => k.startsWith('@doc.member-')).length`;
   await eventually(async () => assert.ok(((await page.evaluate(memberCopies)) as number) > 0));
+  const withKey: string[] = [];
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (req.headers().userkey && !pathname.endsWith('/utilities/logout')) withKey.push(pathname);
+  });
   await page.reload();
   await page.getByTestId('signin-form').waitFor(WAIT);
+  // Nothing of the member's is asked for with the overdue key, not even early.
+  assert.deepEqual(withKey, []);
   assert.equal(await page.getByRole('tab', { name: 'Pólizas', exact: true }).count(), 0);
   assert.equal(await page.evaluate(`sessionStorage.getItem(${JSON.stringify(SESSION_KEY)})`), null);
   // The ended session takes the member's kept screens with it, as a sign-out does.

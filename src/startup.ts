@@ -8,6 +8,7 @@ import { startBootstrapRequest } from './app/bootstrapRequest';
 import { setDefaultHeaders } from './app/defaultHeaders';
 import { loadAppFonts } from './app/fonts';
 import { startAddressedTemplateRequest } from './app/initialAddress';
+import { endOverdueSession } from './app/overdueSession';
 import { columnWidth } from './app/layoutWidth';
 import { startSessionPersistence } from './app/sessionPersistence';
 import { buildValues } from './app/theme';
@@ -30,13 +31,14 @@ if (Platform.OS === 'web') {
 }
 LogBox.ignoreAllLogs(true);
 
+setDefaultHeaders();
 startSessionPersistence(api, sessionKeyStore);
+endOverdueSession(Date.now());
 
 // The requests and the typefaces go out before the rest of the code is evaluated
 // (the kit, the navigators, the screens), so their answers are in by the first
 // frame. The splash and the root component take these same loads. The authors'
 // playground asks for its own documents: these answers would go unused there.
-setDefaultHeaders();
 if (!playgroundRequested()) {
   startBootstrapRequest();
   startAddressedTemplateRequest();

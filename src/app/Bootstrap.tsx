@@ -272,7 +272,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       resetToWelcome: () => resetTo(WELCOME_ROUTE),
     };
     const subscription = AppState.addEventListener((next) => {
-      noteVisibility(next, Date.now(), api, sessionKeyStore);
+      noteVisibility(next, Date.now(), api, sessionKeyStore, latest.current.document);
       handleAppStateChange(next, deps).catch((error: unknown) => {
         console.log('ERR', 'AppState', errorText(error));
       });

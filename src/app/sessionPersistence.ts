@@ -16,6 +16,8 @@ export interface SessionPersistence {
 }
 
 let restoredHiddenAt: number | null = null;
+/** The away limit that the restored session's document set when it left the page. */
+let restoredAwayLimitMs: number | null = null;
 
 /**
  * When the session that the last start brought back had left the page; given once,
@@ -34,6 +36,7 @@ export function startSessionPersistence(
 ): SessionPersistence {
   const stored = store.read();
   restoredHiddenAt = stored?.hiddenAt ?? null;
+  restoredAwayLimitMs = stored?.awayLimitMs ?? null;
   if (stored) api.setHeader(USER_KEY_HEADER, stored.key);
   // Read once: the time belongs to this start only, not to a later reload.
   store.clearHidden();
@@ -43,6 +46,22 @@ export function startSessionPersistence(
     else store.clear();
   });
   return { restoredHiddenAt: stored?.hiddenAt ?? null, stop };
+}
+
+/**
+ * Whether the session this start brought back was away longer than its document
+ * allowed when it left: nothing of the member's may be asked for with it before the
+ * loader ends it (the loader checks again with the document it receives).
+ */
+export function restoredSessionOverdue(now: number): boolean {
+  if (restoredHiddenAt === null || restoredAwayLimitMs === null) return false;
+  return now - restoredHiddenAt > restoredAwayLimitMs;
+}
+
+/** The away limit of a document in milliseconds; null when its check is off. */
+function awayLimitOf(document: unknown): number | null {
+  const settings = readSessionSettings(document);
+  return settings.disabledExpiredSessionCheck ? null : settings.expiredSessionSeconds * 1000;
 }
 
 export function hasSession(api: Pick<ApiClient, 'headers'>): boolean {
@@ -76,8 +95,9 @@ export function noteVisibility(
   now: number,
   api: Pick<ApiClient, 'headers'>,
   store: SessionKeyStore,
+  document?: unknown,
 ): void {
   if (!hasSession(api)) return;
   if (state === 'active') store.clearHidden();
-  else store.markHidden(now);
+  else store.markHidden(now, document === undefined ? null : awayLimitOf(document));
 }

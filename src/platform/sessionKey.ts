@@ -5,6 +5,8 @@ export interface StoredSession {
   key: string;
   /** Milliseconds at which the app last went to the background while signed in. */
   hiddenAt: number | null;
+  /** The longest time away (ms) the document then allowed; null when it set none. */
+  awayLimitMs: number | null;
 }
 
 export const sessionKeyStore = {
@@ -12,7 +14,7 @@ export const sessionKeyStore = {
     return null;
   },
   write(_key: string): void {},
-  markHidden(_at: number): void {},
+  markHidden(_at: number, _awayLimitMs: number | null): void {},
   clearHidden(): void {},
   clear(): void {},
 };

@@ -7,6 +7,13 @@ export type { SessionKeyStore, StoredSession } from './sessionKey';
 
 const KEY = 'tarel.session.key';
 const HIDDEN_AT = 'tarel.session.hiddenAt';
+const AWAY_LIMIT = 'tarel.session.awayLimitMs';
+
+function numberAt(s: Storage, key: string): number | null {
+  const text = s.getItem(key);
+  const value = Number(text);
+  return text !== null && text !== '' && Number.isFinite(value) ? value : null;
+}
 
 function storage(): Storage | null {
   try {
@@ -34,11 +41,7 @@ export const sessionKeyStore: SessionKeyStore = {
     try {
       const key = s.getItem(KEY);
       if (!key) return null;
-      const hidden = Number(s.getItem(HIDDEN_AT));
-      return {
-        key,
-        hiddenAt: s.getItem(HIDDEN_AT) !== null && Number.isFinite(hidden) ? hidden : null,
-      };
+      return { key, hiddenAt: numberAt(s, HIDDEN_AT), awayLimitMs: numberAt(s, AWAY_LIMIT) };
     } catch {
       return null;
     }
@@ -46,16 +49,24 @@ export const sessionKeyStore: SessionKeyStore = {
   write(key: string): void {
     attempt((s) => s.setItem(KEY, key));
   },
-  markHidden(at: number): void {
-    attempt((s) => s.setItem(HIDDEN_AT, String(at)));
+  markHidden(at: number, awayLimitMs: number | null): void {
+    attempt((s) => {
+      s.setItem(HIDDEN_AT, String(at));
+      if (awayLimitMs === null) s.removeItem(AWAY_LIMIT);
+      else s.setItem(AWAY_LIMIT, String(awayLimitMs));
+    });
   },
   clearHidden(): void {
-    attempt((s) => s.removeItem(HIDDEN_AT));
+    attempt((s) => {
+      s.removeItem(HIDDEN_AT);
+      s.removeItem(AWAY_LIMIT);
+    });
   },
   clear(): void {
     attempt((s) => {
       s.removeItem(KEY);
       s.removeItem(HIDDEN_AT);
+      s.removeItem(AWAY_LIMIT);
     });
   },
 };

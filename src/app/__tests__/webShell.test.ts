@@ -12,6 +12,7 @@ import { webLinking } from '../navigation';
 import {
   endRestoredSessionIfAway,
   noteVisibility,
+  restoredSessionOverdue,
   startSessionPersistence,
   takeRestoredHiddenAt,
 } from '../sessionPersistence';
@@ -22,13 +23,17 @@ function memoryStore(initial: StoredSession | null = null) {
   const store: SessionKeyStore = {
     read: () => (stored ? { ...stored } : null),
     write: (key) => {
-      stored = { key, hiddenAt: stored?.hiddenAt ?? null };
+      stored = {
+        key,
+        hiddenAt: stored?.hiddenAt ?? null,
+        awayLimitMs: stored?.awayLimitMs ?? null,
+      };
     },
-    markHidden: (at) => {
-      if (stored) stored = { ...stored, hiddenAt: at };
+    markHidden: (at, awayLimitMs) => {
+      if (stored) stored = { ...stored, hiddenAt: at, awayLimitMs };
     },
     clearHidden: () => {
-      if (stored) stored = { ...stored, hiddenAt: null };
+      if (stored) stored = { ...stored, hiddenAt: null, awayLimitMs: null };
     },
     clear: () => {
       stored = null;
@@ -58,7 +63,7 @@ describe('column width', () => {
 
 describe('session kept for the tab', () => {
   it('puts a stored key back and follows every later change of the header', () => {
-    const { store, current } = memoryStore({ key: 'k1', hiddenAt: 1000 });
+    const { store, current } = memoryStore({ key: 'k1', hiddenAt: 1000, awayLimitMs: null });
     const api = new ApiClient('http://host/v3', noFetch);
     const persistence = startSessionPersistence(api, store);
     expect(api.headers.userkey).toBe('k1');
@@ -111,7 +116,7 @@ describe('session kept for the tab', () => {
   });
 
   it('notes the time a signed-in page goes away, and only then', () => {
-    const { store, current } = memoryStore({ key: 'k', hiddenAt: null });
+    const { store, current } = memoryStore({ key: 'k', hiddenAt: null, awayLimitMs: null });
     const api = new ApiClient('http://host/v3', noFetch);
     noteVisibility('background', 500, api, store);
     expect(current()?.hiddenAt).toBeNull();
@@ -120,6 +125,33 @@ describe('session kept for the tab', () => {
     expect(current()?.hiddenAt).toBe(700);
     noteVisibility('active', 900, api, store);
     expect(current()?.hiddenAt).toBeNull();
+  });
+
+  it.each([
+    ['the document limit, in ms', { expiredSessionTimeInMs: 30 }, 30000],
+    ['the default limit', {}, 600000],
+    ['no limit when the check is off', { disabledExpiredSessionCheck: true }, null],
+    ['no limit without a document yet', undefined, null],
+  ])('keeps with the mark %s', (_name, document, limit) => {
+    const { store, current } = memoryStore({ key: 'k', hiddenAt: null, awayLimitMs: null });
+    const api = new ApiClient('http://host/v3', noFetch);
+    api.setHeader('userkey', 'k');
+    noteVisibility('background', 700, api, store, document);
+    expect(current()).toMatchObject({ hiddenAt: 700, awayLimitMs: limit });
+  });
+
+  it.each([
+    ['a start that was not a return', null, 1000, 99999, false],
+    ['a limit nobody set', 1000, null, 99999, false],
+    ['back within the limit', 1000, 5000, 6000, false],
+    ['back after the limit', 1000, 5000, 6001, true],
+    ['a limit of nothing, after a reload', 1000, 0, 1300, true],
+  ])('a restored session is overdue: %s', (_name, hiddenAt, awayLimitMs, now, overdue) => {
+    const { store } = memoryStore({ key: 'k', hiddenAt, awayLimitMs });
+    const api = new ApiClient('http://host/v3', noFetch);
+    startSessionPersistence(api, store).stop();
+    expect(restoredSessionOverdue(now)).toBe(overdue);
+    takeRestoredHiddenAt();
   });
 });
 

@@ -598,6 +598,45 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       ).json();
       expect(JSON.stringify(home)).toContain('{"amount":30,"label":"Reclamos"}');
     });
+
+    it('gives a policy\'s detail "Ver más" to the rest of that policy\'s claims only', async () => {
+      const maria = await signIn(app, 'maria');
+      await fileClaims(maria, 23);
+      const policyRows = await queryStore(
+        kind,
+        tmp.dir,
+        "SELECT id FROM policies WHERE number = 'AUT-0012345'",
+      );
+      const policyId = Number(policyRows[0]?.id);
+      const own = (
+        await queryStore(kind, tmp.dir, `SELECT id FROM claims WHERE policy_id = ${policyId}`)
+      ).map((r) => String(r.id));
+      expect(own.length).toBeGreaterThan(20);
+      const rows = (doc: string) =>
+        [...doc.matchAll(/"testID":"(?:policy-claim|claim)-(\d+)"/g)].map((m) => m[1]);
+      const detail = await app.inject({
+        url: `/v3/template/polizadetalle?policyId=${policyId}`,
+        headers: { userkey: maria },
+      });
+      expect(rows(detail.body)).toHaveLength(20);
+      expect(detail.body).toContain('claims-more');
+      const params = /"cursor":"([^"]+)","policyId":(\d+)/.exec(detail.body);
+      expect(params?.[2]).toBe(String(policyId));
+      const more = await app.inject({
+        url: `/v3/template/reclamacionesmas?cursor=${encodeURIComponent(String(params?.[1]))}&policyId=${policyId}`,
+        headers: { userkey: maria },
+      });
+      const shown = [...rows(detail.body), ...rows(more.body)];
+      expect(shown.sort()).toEqual([...own].sort());
+      expect(more.body).not.toContain('claims-more');
+      // A policy that is no id shows nothing rather than every claim.
+      const bad = await app.inject({
+        url: `/v3/template/reclamacionesmas?cursor=${encodeURIComponent(String(params?.[1]))}&policyId=x`,
+        headers: { userkey: maria },
+      });
+      expect(rows(bad.body)).toEqual([]);
+      expect(bad.body).toContain('No hay más reclamaciones.');
+    });
   });
 });
 

@@ -43,7 +43,23 @@ function claimIdOf(query: TemplateRequest['query']): number | null {
 /** Claims per screen; "Ver más" opens the next ones on a screen of their own. */
 export const CLAIMS_PER_SCREEN = 20;
 
-function claimCards(claims: Claim[], next: string | null): Def[] {
+/** The button to the claims after `next`, of one policy when `policyId` is given. */
+export function moreClaimsButton(next: string, policyId?: number): Def {
+  return c('RowButton', {
+    iconName: 'Document',
+    label: 'Ver más reclamaciones',
+    accessibilityLabel: 'Ver más reclamaciones',
+    testID: 'claims-more',
+    onPressAction: [
+      navigate('ReclamacionesMas', {
+        cursor: next,
+        ...(policyId === undefined ? null : { policyId }),
+      }),
+    ],
+  });
+}
+
+function claimCards(claims: Claim[], next: string | null, policyId?: number): Def[] {
   return [
     ...claims.map((claim) =>
       c('ReclamationCard', {
@@ -52,17 +68,7 @@ function claimCards(claims: Claim[], next: string | null): Def[] {
         onCardPressAction: [navigate('ReclamationDetail', { claimId: claim.id })],
       }),
     ),
-    ...(next
-      ? [
-          c('RowButton', {
-            iconName: 'Document',
-            label: 'Ver más reclamaciones',
-            accessibilityLabel: 'Ver más reclamaciones',
-            testID: 'claims-more',
-            onPressAction: [navigate('ReclamacionesMas', { cursor: next })],
-          }),
-        ]
-      : []),
+    ...(next ? [moreClaimsButton(next, policyId)] : []),
   ];
 }
 
@@ -104,7 +110,7 @@ export async function claimsTemplate({ userId, store }: TemplateRequest): Promis
   ]);
 }
 
-/** The claims after the `cursor` of the screen before. */
+/** The claims after the `cursor` of the screen before (of one policy when it names one). */
 export async function moreClaimsTemplate({
   userId,
   store,
@@ -112,13 +118,22 @@ export async function moreClaimsTemplate({
 }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Reclamaciones');
   const cursor = query.cursor && isClaimCursor(query.cursor) ? query.cursor : null;
-  const { claims, next } = await store.claims(userId, { limit: CLAIMS_PER_SCREEN, cursor });
+  // A policy named but not as an id has no claims to show, rather than all of them.
+  const policyId = query.policyId === undefined ? undefined : parseId(query.policyId);
+  const { claims, next } =
+    policyId === null
+      ? { claims: [], next: null }
+      : await store.claims(userId, {
+          limit: CLAIMS_PER_SCREEN,
+          cursor,
+          ...(policyId === undefined ? null : { policyId }),
+        });
   return screen([
     padded(
       [
         c('ListTitle', { title: 'Más reclamaciones' }),
         ...(claims.length > 0
-          ? claimCards(claims, next)
+          ? claimCards(claims, next, policyId ?? undefined)
           : [c('EmptyState', { description: 'No hay más reclamaciones.' })]),
       ],
       { paddingTopDp: 16 },

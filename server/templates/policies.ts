@@ -1,6 +1,7 @@
 import type { Coverage, Policy } from '../db';
 import { parseId } from '../validation';
 import { longDay, money, policyStanding, todayIso, type PolicyStanding } from './format';
+import { moreClaimsButton } from './claims';
 import type { TemplateRequest } from './index';
 import {
   c,
@@ -141,7 +142,7 @@ export async function policyDetailTemplate({
   if (!policy) {
     return notFoundScreen('Póliza no encontrada', 'La póliza que buscas no existe o no es tuya.');
   }
-  const { claims } = await store.claims(userId, {
+  const { claims, next } = await store.claims(userId, {
     policyId: policy.id,
     limit: limits.claimsPage,
   });
@@ -173,6 +174,7 @@ export async function policyDetailTemplate({
               }),
             )
           : [text('Sin reclamaciones registradas.', { color: '$mediumGray' })]),
+        ...(next ? [moreClaimsButton(next, policy.id)] : []),
         c('Button', {
           text: 'Reportar un siniestro',
           color: 'success',

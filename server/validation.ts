@@ -33,7 +33,8 @@ export function parseDay(text: string): string | null {
   return date.toISOString().slice(0, 10);
 }
 
-const MONTHS = [
+/** The months in Spanish, as a date starts with one ("Abril 12, 2023"). */
+export const MONTHS = [
   'Enero',
   'Febrero',
   'Marzo',

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Bootstrap } from './app/Bootstrap';
@@ -15,6 +15,8 @@ export default function App() {
   // so that the app's first request carries both headers whichever path started it.
   setDefaultHeaders();
   const fontsReady = useAppFonts();
+  // The provider reads them at its mount only; measuring the page again would cost a layout.
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     crashLog.log('App mounted.');
     registerAppShell();
@@ -22,7 +24,7 @@ export default function App() {
   // The document is fetched while the typefaces load; the splash covers both.
   return (
     <PhoneColumn>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ShellErrorBoundary where="App">
           <Bootstrap ready={fontsReady} />
         </ShellErrorBoundary>

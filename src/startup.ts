@@ -8,7 +8,7 @@ import { startBootstrapRequest } from './app/bootstrapRequest';
 import { setDefaultHeaders } from './app/defaultHeaders';
 import { loadAppFonts } from './app/fonts';
 import { startAddressedTemplateRequest } from './app/initialAddress';
-import { endOverdueSession } from './app/overdueSession';
+import { endOverdueSession } from './app/sessionEnd';
 import { columnWidth } from './app/layoutWidth';
 import { startSessionPersistence } from './app/sessionPersistence';
 import { buildValues } from './app/theme';

@@ -1,24 +1,12 @@
 // How the templates print days, amounts and a policy's standing. One place, so a
 // screen never mixes "USD 50.000" with "USD 68.50" or month-first with day-first.
-import { parseDay } from '../validation';
+import { MONTHS as SENTENCE_START_MONTHS, parseDay } from '../validation';
 
 /** The customers are in Panamá: US dollars, "," for thousands and "." for cents. */
 export const APP_LOCALE = 'es-PA';
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+// Inside a sentence the months are written in lower case ("31 de enero de 2026").
+const MONTHS = SENTENCE_START_MONTHS.map((month) => month.toLowerCase());
 
 /** "2026-01-31" (or the form's "01-31-2026") → "31 de enero de 2026"; anything else stays as given. */
 export function longDay(day: string): string {

@@ -16,7 +16,6 @@ import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { sessionKeyStore } from '../platform/sessionKey';
-import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { api, endServerSession } from './api';
 import { OFFLINE_MESSAGE } from './ApiClient';
@@ -30,7 +29,7 @@ import { documentTitleOf } from './documentTitle';
 import { mayStartAtWelcome } from './initialAddress';
 import { isUnreachable, loadDocument } from './keptDocuments';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { documentCache, forgetMemberDocuments, nextRecheckDelay } from './offline';
+import { documentCache, nextRecheckDelay } from './offline';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
@@ -49,6 +48,7 @@ import {
   noteVisibility,
   takeRestoredHiddenAt,
 } from './sessionPersistence';
+import { forgetSessionData } from './sessionEnd';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
 import { SplashView } from './SplashView';
 import { useBiometric } from './useBiometric';
@@ -116,11 +116,10 @@ function takeDocument(response: ApiResponse): BootstrapDocument | undefined {
 
 /** The document the app starts with, once the away time of a restored session is checked. */
 function checkAwayTime(next: BootstrapDocument | undefined): BootstrapDocument | undefined {
+  // The loader drops the key itself once the server has been told.
   const ending = () => {
     endServerSession(api);
-    signInSecret.clear();
-    // As when the session rules end a live session: the member's kept screens go too.
-    void forgetMemberDocuments();
+    forgetSessionData();
   };
   if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api, ending)) {
     console.log('App has come to the foreground!');
@@ -261,9 +260,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       hasUserKey: () => Object.prototype.hasOwnProperty.call(api.headers, 'userkey'),
       removeUserKey: () => {
         api.deleteHeader('userkey');
-        signInSecret.clear();
-        // An ended session takes the member's kept screens with it, as a sign-out does.
-        void forgetMemberDocuments();
+        forgetSessionData();
       },
       endServerSession: () => endServerSession(api),
       biometricAvailable: () => latest.current.availableBiometric,

@@ -31,11 +31,11 @@ import { secureStore } from '../platform/secureStore';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 import { screens } from '../screens/screens.registry';
-import { api, endServerSession } from './api';
-import { forgetMemberDocuments } from './offline';
+import { api } from './api';
 import { useBootstrap } from './AppData';
 import { appComponents } from './app.registry';
 import { STORAGE_KEYS } from './appDataSetup';
+import { endSession } from './sessionEnd';
 import { resolveStyle, resolveThemeValue } from './theme';
 
 /**
@@ -43,12 +43,7 @@ import { resolveStyle, resolveThemeValue } from './theme';
  * The server hears of it too, without being waited for.
  */
 function logout(): void {
-  endServerSession(api);
-  api.deleteHeader('userkey');
-  // A later "persistUserSession" must not store the password of the ended sign-in.
-  signInSecret.clear();
-  // The member's screens kept for offline use leave with the session.
-  void forgetMemberDocuments();
+  endSession();
 }
 
 // Every call goes through the imported names when it is made, so a test's spy

@@ -79,6 +79,15 @@ export function SecondaryHeaderBar({
       ? back.title
       : '';
   const styles = generateStyles(insets.top);
+  const backButton = (
+    <IconButton
+      testID={`${String(testID)}-back`}
+      accessibilityLabel="Volver"
+      iconName="ArrowLeft"
+      size={dp(BACK_ICON_SIZE)}
+      onPress={() => goBack(navigation)}
+    />
+  );
 
   if (showScreenTitle === true) {
     const name = isRecord(route) && typeof route.name === 'string' ? route.name : '';
@@ -88,13 +97,7 @@ export function SecondaryHeaderBar({
         style={[styles.bar, style]}
         testID={testID as string}
       >
-        <IconButton
-          testID={`${String(testID)}-back`}
-          accessibilityLabel="Volver"
-          iconName="ArrowLeft"
-          size={dp(BACK_ICON_SIZE)}
-          onPress={() => goBack(navigation)}
-        />
+        {backButton}
         <Text
           style={styles.title}
           numberOfLines={1}
@@ -109,13 +112,7 @@ export function SecondaryHeaderBar({
 
   return (
     <View {...(containerProps as ViewProps)} style={[styles.bar, style]} testID={testID as string}>
-      <IconButton
-        testID={`${String(testID)}-back`}
-        accessibilityLabel="Volver"
-        iconName="ArrowLeft"
-        size={dp(BACK_ICON_SIZE)}
-        onPress={() => goBack(navigation)}
-      />
+      {backButton}
       <TextButton
         testID={`${String(testID)}-label`}
         label={label}

@@ -30,6 +30,8 @@ import { screenWidth } from '../../engine/environment';
 
 const TAB_BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
+/** The library's inactive tint on its default light theme (text mixed half with the card colour). */
+const INACTIVE_TINT = '#8e8e8f';
 /** The library switches to labels beside the icons from this frame width on. */
 const WIDE_FRAME = 768;
 
@@ -274,9 +276,6 @@ export function TabBar(props: BottomTabBarProps) {
     </View>
   );
 }
-
-/** The library's inactive tint on its default light theme (text mixed half with the card colour). */
-const INACTIVE_TINT = '#8e8e8f';
 
 const styles = StyleSheet.create({
   bar: {

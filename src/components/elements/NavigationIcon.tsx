@@ -32,23 +32,13 @@ export function NavigationIcon({
   const styles = generateStyles(focused === true ? color : undefined);
   return (
     <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-      {focused ? (
-        <Icon
-          name={name}
-          size={size}
-          color={backgroundColor}
-          backgroundColor={color}
-          testID={testID}
-        />
-      ) : (
-        <Icon
-          name={name}
-          size={size}
-          color={color}
-          backgroundColor={backgroundColor}
-          testID={testID}
-        />
-      )}
+      <Icon
+        name={name}
+        size={size}
+        color={focused ? backgroundColor : color}
+        backgroundColor={focused ? color : backgroundColor}
+        testID={testID}
+      />
     </View>
   );
 }

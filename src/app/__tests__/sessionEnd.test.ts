@@ -1,7 +1,7 @@
 // A session back from longer away than allowed ends at start, telling the server
 // with its key before the key goes; one back in time stays.
 import { api } from '../api';
-import { endOverdueSession } from '../overdueSession';
+import { endOverdueSession } from '../sessionEnd';
 import { startSessionPersistence, takeRestoredHiddenAt } from '../sessionPersistence';
 import type { SessionKeyStore, StoredSession } from '../../platform/sessionKey';
 

@@ -1,6 +1,7 @@
 // The app against the floor of its stack: a minimal Expo web app with the same
 // navigation libraries (bench/floor-app). Prints first content of the Inicio tab
-// in Chromium and the gzipped JS of each build, side by side, from one run.
+// in Chromium and the gzipped JS of each build, side by side, from one run, then
+// where each one's main thread spends the time until that content (from traces).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -10,14 +11,17 @@ import { gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
 import { SESSION_KEY, sessionKey } from './demoSession';
+import { MAIN_THREAD_KINDS, mainThreadTime, type TraceEvent } from './mainThread';
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = 7;
+/** Traced visits per build: tracing slows both alike, so only their shares and ratios count. */
+const TRACED_RUNS = 3;
 
 function exportWeb(projectDir: string, outDir: string): void {
   const res = spawnSync(
@@ -62,6 +66,23 @@ interface Visit {
   jsBytes: number;
 }
 
+async function openPage(browser: Browser, session?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (session) {
+    await context.addInitScript(
+      `sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)})`,
+    );
+  }
+  return context.newPage();
+}
+
+function waitForMark(page: Page, mark: string) {
+  return page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, {
+    timeout: 20000,
+    polling: 20,
+  });
+}
+
 async function firstContent(
   browser: Browser,
   url: string,
@@ -69,24 +90,15 @@ async function firstContent(
   distDir: string,
   session?: string,
 ): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (session) {
-    await context.addInitScript(
-      `sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)})`,
-    );
-  }
-  const page = await context.newPage();
+  const page = await openPage(browser, session);
+  const context = page.context();
   const scripts = new Set<string>();
   page.on('request', (req) => {
     const { pathname } = new URL(req.url());
     if (pathname.endsWith('.js')) scripts.add(pathname);
   });
   await page.goto(url);
-  const at = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name)[0]?.startTime,
-    mark,
-    { timeout: 20000, polling: 20 },
-  );
+  const at = await waitForMark(page, mark);
   const ms = (await at.jsonValue()) as number;
   await context.close();
   const jsBytes = [...scripts].reduce(
@@ -94,6 +106,47 @@ async function firstContent(
     0,
   );
   return { ms, jsBytes };
+}
+
+async function tracedVisit(
+  browser: Browser,
+  url: string,
+  mark: string,
+  session?: string,
+): Promise<Record<string, number>> {
+  const page = await openPage(browser, session);
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8',
+    ],
+  });
+  await page.goto(url);
+  await waitForMark(page, mark);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  return mainThreadTime(traceEvents, mark);
+}
+
+function printBreakdown(app: Record<string, number>[], floor: Record<string, number>[]): void {
+  const of = (visits: Record<string, number>[], kind: string) =>
+    median(visits.map((v) => v[kind] ?? 0));
+  const total = (visits: Record<string, number>[]) =>
+    median(visits.map((v) => Object.values(v).reduce((sum, ms) => sum + ms, 0)));
+  console.log(
+    `main thread until first content, traced (median of ${TRACED_RUNS}; tracing slows both): app ${total(app).toFixed(0)} ms, floor ${total(floor).toFixed(0)} ms → ${(total(app) / total(floor)).toFixed(2)}×`,
+  );
+  for (const kind of MAIN_THREAD_KINDS) {
+    const a = of(app, kind);
+    const f = of(floor, kind);
+    const ratio = f > 0 ? `${(a / f).toFixed(2)}×` : '–';
+    console.log(
+      `  ${kind.padEnd(38)} app ${a.toFixed(1).padStart(6)} ms  floor ${f.toFixed(1).padStart(6)} ms  ${ratio}`,
+    );
+  }
 }
 
 function median(values: number[]): number {
@@ -143,9 +196,16 @@ export async function run(): Promise<void> {
     console.log(
       `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.4×)`,
     );
+    const appTraced: Record<string, number>[] = [];
+    const floorTraced: Record<string, number>[] = [];
+    for (let i = 0; i < TRACED_RUNS; i++) {
+      floorTraced.push(await tracedVisit(browser, floor.url, 'first-content'));
+      appTraced.push(await tracedVisit(browser, appUrl, 'template-content', session));
+    }
     console.log(
       `gzipped JS of the whole build, lazy chunks included: app ${(appAll / 1024).toFixed(1)} KB, floor ${(floorAll / 1024).toFixed(1)} KB → ${(appAll / floorAll).toFixed(2)}×`,
     );
+    printBreakdown(appTraced, floorTraced);
   } finally {
     await browser.close();
     await floor.close();

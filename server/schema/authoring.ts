@@ -50,16 +50,11 @@ const RENDER_KEY = `^render${NOT_STYLE}(?!.*Action(Native)?${PLATFORM})(?!.*Dp${
 /** A false value (false, 0, "", null) turns an entry off wherever the app tests it. */
 const off = z.union([z.literal(false), z.literal(0), z.literal(''), z.null()]);
 
-const componentName = z
-  .enum([
-    ...componentNames(),
-    ...FORM_FIELD_COMPONENTS.filter((n) => !componentNames().includes(n)),
-  ])
-  .meta({
-    id: 'ComponentName',
-    description:
-      'Un componente registrado: elementos básicos, del kit y compuestos por su nombre, "RN…" para los del kit de React Native y "EX…" para los componentes extra. Los campos de formulario solo dentro de un DynamicForm.',
-  });
+const componentName = z.enum([...new Set([...componentNames(), ...FORM_FIELD_COMPONENTS])]).meta({
+  id: 'ComponentName',
+  description:
+    'Un componente registrado: elementos básicos, del kit y compuestos por su nombre, "RN…" para los del kit de React Native y "EX…" para los componentes extra. Los campos de formulario solo dentro de un DynamicForm.',
+});
 
 const actionList: z.ZodType = z
   .lazy(() => z.array(action))

@@ -186,8 +186,6 @@ export function Template() {
     [runFetch, setIsLoading],
   );
 
-  // Every new parameters record reloads, also one with the same values: whoever
-  // set it may be waiting for the load to close the app-wide overlay.
   // The early answer is kept as the route's copy once the first frame is drawn.
   useEffect(() => {
     if (!early) return undefined;
@@ -197,6 +195,8 @@ export function Template() {
     });
   }, [early]);
 
+  // Every new parameters record reloads, also one with the same values: whoever
+  // set it may be waiting for the load to close the app-wide overlay.
   const loadedEarly = useRef(early !== undefined);
   useEffect(() => {
     if (loadedEarly.current) {

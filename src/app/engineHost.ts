@@ -38,14 +38,6 @@ import { STORAGE_KEYS } from './appDataSetup';
 import { endSession } from './sessionEnd';
 import { resolveStyle, resolveThemeValue } from './theme';
 
-/**
- * Ends the session on the client: without "userkey" no request carries the user.
- * The server hears of it too, without being waited for.
- */
-function logout(): void {
-  endSession();
-}
-
 // Every call goes through the imported names when it is made, so a test's spy
 // or stand-in for an app or platform module reaches the engine too.
 export const appServices: EngineServices = {
@@ -87,7 +79,9 @@ export const appServices: EngineServices = {
     useNavigation: () => (useContext(NavigationContext) as NavigationLike | undefined) ?? undefined,
     useRoute: () => (useContext(NavigationRouteContext) as RouteLike | undefined) ?? undefined,
   },
-  customActions: Object.freeze({ logout }),
+  // "logout" ends the session on the client (no request carries the user after it);
+  // the server hears of it too, without being waited for.
+  customActions: Object.freeze({ logout: endSession }),
   storageKeys: { login: STORAGE_KEYS.login, pass: STORAGE_KEYS.pass },
 };
 

@@ -6,7 +6,11 @@ import { json, jsonLanguage } from '@codemirror/lang-json';
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import CodeMirror, { EditorView, type ReactCodeMirrorRef } from '@uiw/react-codemirror';
+import CodeMirror, {
+  EditorView,
+  type Extension,
+  type ReactCodeMirrorRef,
+} from '@uiw/react-codemirror';
 import {
   createContext,
   useCallback,
@@ -16,6 +20,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
 } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -194,6 +199,48 @@ function Phone({ width, document, context, bootstrap }: PhoneProps) {
   );
 }
 
+interface EditorPaneProps {
+  title: string;
+  hint: string;
+  style: CSSProperties;
+  testID: string;
+  editorRef?: RefObject<ReactCodeMirrorRef | null>;
+  value: string;
+  extensions: Extension[];
+  onChange(value: string): void;
+}
+
+/** A titled editor of one of the playground's two texts. */
+function EditorPane({
+  title,
+  hint,
+  style,
+  testID,
+  editorRef,
+  value,
+  extensions,
+  onChange,
+}: EditorPaneProps) {
+  return (
+    <>
+      <div style={styles.bar}>
+        <strong>{title}</strong>
+        <span style={styles.hint}>{hint}</span>
+      </div>
+      <div style={style} data-testid={testID}>
+        <CodeMirror
+          ref={editorRef}
+          value={value}
+          height="100%"
+          style={{ height: '100%' }}
+          extensions={extensions}
+          onChange={onChange}
+        />
+      </div>
+    </>
+  );
+}
+
 function initialTexts(): { document: string; context: string } {
   const shared = typeof window !== 'undefined' ? decodeShared(window.location.hash) : null;
   return shared ?? { document: EXAMPLE_DOCUMENT, context: EXAMPLE_CONTEXT };
@@ -250,6 +297,9 @@ export function Playground() {
     if (typeof contextReading !== 'string') setContext(contextReading);
   }
 
+  // A new context starts the phone afresh; written out once per context, not per keystroke.
+  const contextKey = useMemo(() => JSON.stringify(context), [context]);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       window.history.replaceState(null, '', encodeShared({ document: text, context: contextText }));
@@ -267,37 +317,25 @@ export function Playground() {
   return (
     <div style={narrow ? { ...styles.page, ...styles.pageNarrow } : styles.page}>
       <div style={narrow ? { ...styles.left, ...styles.leftNarrow } : styles.left}>
-        <div style={styles.bar}>
-          <strong>Plantilla</strong>
-          <span style={styles.hint}>
-            El enlace de esta página guarda el documento y el contexto.
-          </span>
-        </div>
-        <div style={styles.editor} data-testid="playground-editor">
-          <CodeMirror
-            ref={editor}
-            value={text}
-            height="100%"
-            style={{ height: '100%' }}
-            extensions={DOCUMENT_EXTENSIONS}
-            onChange={setText}
-          />
-        </div>
-        <div style={styles.bar}>
-          <strong>Contexto de enlace</strong>
-          <span style={styles.hint}>
-            state (del cuerpo), routeParams y global (datos de la app)
-          </span>
-        </div>
-        <div style={styles.context} data-testid="playground-context">
-          <CodeMirror
-            value={contextText}
-            height="100%"
-            style={{ height: '100%' }}
-            extensions={CONTEXT_EXTENSIONS}
-            onChange={setContextText}
-          />
-        </div>
+        <EditorPane
+          title="Plantilla"
+          hint="El enlace de esta página guarda el documento y el contexto."
+          style={styles.editor}
+          testID="playground-editor"
+          editorRef={editor}
+          value={text}
+          extensions={DOCUMENT_EXTENSIONS}
+          onChange={setText}
+        />
+        <EditorPane
+          title="Contexto de enlace"
+          hint="state (del cuerpo), routeParams y global (datos de la app)"
+          style={styles.context}
+          testID="playground-context"
+          value={contextText}
+          extensions={CONTEXT_EXTENSIONS}
+          onChange={setContextText}
+        />
         <ul style={styles.problems} data-testid="playground-problems">
           {typeof contextReading === 'string' ? (
             <li style={styles.problem} data-testid="playground-context-problem">
@@ -331,7 +369,7 @@ export function Playground() {
         >
           <View style={{ flex: 1 }}>
             <Phone
-              key={`${generation}:${phoneWidth}:${JSON.stringify(context)}`}
+              key={`${generation}:${phoneWidth}:${contextKey}`}
               width={phoneWidth}
               document={drawn}
               context={context}

@@ -13,7 +13,6 @@ import { useModalActions } from './modalActions';
 import { ModalCard } from './ModalCard';
 import {
   CARD_ICON_SIZE,
-  closeBandHeight,
   CLOSE_ICON_SIZE,
   generateStyles as generateCardStyles,
   MODAL_BLUR_AMOUNT,
@@ -46,7 +45,6 @@ export function AlertModal() {
         style={[card.card, styles.card]}
         onClose={goBack}
         testID="alert-modal-card"
-        overlayHeight={closeBandHeight()}
         overlay={
           <Pressable
             style={card.close}

@@ -13,7 +13,6 @@ import { useModalActions } from './modalActions';
 import { ModalCard } from './ModalCard';
 import {
   CARD_ICON_SIZE,
-  closeBandHeight,
   CLOSE_ICON_SIZE,
   generateStyles as generateCardStyles,
   MODAL_BLUR_AMOUNT,
@@ -36,7 +35,6 @@ export function ConfirmAlert() {
         style={[card.card, styles.card]}
         onClose={goBack}
         testID="confirm-modal-card"
-        overlayHeight={closeBandHeight()}
         overlay={
           <IconButton
             iconName="Cross"

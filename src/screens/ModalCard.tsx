@@ -5,35 +5,27 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useModalFocus } from '../platform/modalFocus';
+import { closeBandHeight } from './modalCard.styles';
 
 export interface ModalCardProps {
   style?: StyleProp<ViewStyle>;
-  /** Drawn over the scrolling content, so it stays in place (the close cross). */
-  overlay?: ReactNode;
   /**
-   * Room kept above the scrolling content for the overlay: long content then
-   * scrolls below the cross instead of under it.
+   * The close cross, drawn over the card's top so it stays in place; the scrolling
+   * content starts below its band, so long text never runs under it.
    */
-  overlayHeight?: number;
+  overlay?: ReactNode;
   onClose(): void;
   testID?: string;
   children?: ReactNode;
 }
 
-export function ModalCard({
-  style,
-  overlay,
-  overlayHeight = 0,
-  onClose,
-  testID,
-  children,
-}: ModalCardProps) {
+export function ModalCard({ style, overlay, onClose, testID, children }: ModalCardProps) {
   const ref = useRef<View>(null);
   useModalFocus(ref, onClose);
   return (
     <View ref={ref} style={[styles.card, style]} role="dialog" aria-modal testID={testID}>
       {overlay}
-      {overlay && overlayHeight > 0 ? <View style={{ height: overlayHeight }} /> : null}
+      {overlay ? <View style={{ height: closeBandHeight() }} /> : null}
       <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -27,6 +27,7 @@ import {
 } from 'react-native';
 
 import { screenWidth } from '../../engine/environment';
+import { generateStyles } from './TabBar.styles';
 
 const TAB_BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
@@ -135,6 +136,7 @@ function Tab({
   position,
 }: TabProps) {
   const { options } = descriptor;
+  const styles = generateStyles();
   const color = focused ? activeTint : inactiveTint;
   const label = labelText(options, route.name);
   const onPress = (event: GestureResponderEvent) => {
@@ -232,6 +234,7 @@ export function TabBar(props: BottomTabBarProps) {
     height: window.height,
   };
   if (!drawsTabs(props, frame)) return <BottomTabBar {...props} />;
+  const styles = generateStyles();
 
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   const activeTint = focusedOptions.tabBarActiveTintColor ?? colors.primary;
@@ -276,39 +279,3 @@ export function TabBar(props: BottomTabBarProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    elevation: 8,
-  },
-  row: { flex: 1, flexDirection: 'row' },
-  item: { flex: 1 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    flexDirection: 'column',
-    padding: 5,
-    borderRadius: 10,
-  },
-  icon: {
-    width: 31,
-    height: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { textAlign: 'center', backgroundColor: 'transparent', fontSize: 10 },
-  badge: {
-    position: 'absolute',
-    end: -3,
-    top: -3,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 11 },
-});

@@ -17,41 +17,42 @@ import { crashLog } from '../platform/crashLog';
 import { prefetchImages } from '../platform/imageCache';
 import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
-import { api, endServerSession } from './api';
-import { OFFLINE_MESSAGE } from './ApiClient';
-import { BootstrapContextProvider } from './AppData';
-import type { ApiResponse } from './ApiClient';
+import { api, endServerSession } from '../state/api';
+import { OFFLINE_MESSAGE } from '../state/ApiClient';
+import { BootstrapContextProvider } from '../state/AppData';
+import type { ApiResponse } from '../state/ApiClient';
 import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
 import { useDocumentChange } from './devReload';
 import { afterFirstFrame } from './afterFirstFrame';
-import { VISITOR_SCOPE } from './documentCache';
+import { VISITOR_SCOPE } from '../state/documentCache';
 import { documentTitleOf } from './documentTitle';
 import { mayStartAtWelcome } from './initialAddress';
-import { isUnreachable, loadDocument } from './keptDocuments';
+import { isUnreachable, loadDocument } from '../state/keptDocuments';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { documentCache, nextRecheckDelay } from './offline';
+import { documentCache, nextRecheckDelay } from '../state/offline';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
-import { preloadScreens } from '../screens/screens.registry';
-import { RetryView } from './RetryView';
+import { preloadScreens } from './parts';
+import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
+import { RetryView } from '../components/composite/RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
   createSessionRuleState,
   handleAppStateChange,
   WELCOME_ROUTE,
   type SessionRuleDeps,
-} from './sessionRules';
+} from '../state/sessionRules';
 import {
   endRestoredSessionIfAway,
   hasSession,
   noteVisibility,
   takeRestoredHiddenAt,
-} from './sessionPersistence';
-import { forgetSessionData } from './sessionEnd';
+} from '../state/sessionPersistence';
+import { forgetSessionData } from '../state/sessionEnd';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
-import { SplashView } from './SplashView';
-import { useBiometric } from './useBiometric';
+import { SplashView } from '../components/composite/SplashView';
+import { useBiometric } from '../state/useBiometric';
 
 export type BootstrapDocument = EngineRecord;
 
@@ -385,6 +386,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
           {root.element}
         </NavigationContainer>
       </ShellErrorBoundary>
+      <AppLoadingOverlay />
     </BootstrapContextProvider>
   );
 }

@@ -8,14 +8,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
-import { api } from '../app/api';
-import { useBootstrap } from '../app/AppData';
-import { readStoredCredentials, STORAGE_KEYS, type UserSession } from '../app/appDataSetup';
-import { SETUP_BIOMETRICS, useBiometric } from '../app/useBiometric';
-import { Button } from '../components/elements/Button';
-import { CheckButton } from '../components/elements/CheckButton';
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
-import { TextButton } from '../components/elements/TextButton';
+import { api } from '../state/api';
+import { useBootstrap } from '../state/AppData';
+import { readStoredCredentials, STORAGE_KEYS, type UserSession } from '../state/appDataSetup';
+import { SETUP_BIOMETRICS, useBiometric } from '../state/useBiometric';
+import { Button } from '../components/buttons/Button';
+import { CheckButton } from '../components/fields/CheckButton';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
+import { TextButton } from '../components/buttons/TextButton';
 import {
   type EngineRecord,
   EventBus,

@@ -18,3 +18,4 @@ export * from './services';
 export type { ComponentTable, PartLoader, RegisteredComponent } from './registryTypes';
 export { drawsChildrenAsText } from './textElements';
 export * from './names';
+export { OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from './styleKeys';

@@ -1,5 +1,9 @@
 import { isRecord } from '../../engine/core';
 
+// A claim, which the documents call a reclamation: the names they see (this record,
+// `ReclamationCard`, `ReclamationInfo`, the `reclamation` property, the claim screens)
+// keep their word; the server's API (`/v3/claims`) and the rest of the code say claim.
+
 /** A claim as the claim elements show it; every field is display text. */
 export interface Reclamation {
   id: string;

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { BRANCH_KINDS, type Claim, type Store, uploadUrl } from '../db';
 import { sniffImage } from '../images';
 import type { Limits } from '../limits';
+import { UNAUTHORIZED_MESSAGE } from '../messages';
 import { isClaimCursor } from '../stores/sql';
 import { discard, moveIntoPlace, openStored, receiveFile, type ReceivedFile } from '../uploads';
 import {
@@ -21,9 +22,7 @@ import {
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-export const UNAUTHORIZED_MESSAGE = 'Sesión no válida o expirada. Ingresa de nuevo.';
-export const BAD_REQUEST_MESSAGE =
-  'La solicitud no es válida. Revisa los datos e inténtalo de nuevo.';
+export { BAD_REQUEST_MESSAGE, UNAUTHORIZED_MESSAGE } from '../messages';
 
 export interface SessionUser {
   id: number;

@@ -27,6 +27,7 @@ import {
   type StoredUpload,
   type UploadQuota,
 } from '../db';
+import { addedColumns, createTables, INDEXES } from './tables';
 
 export type SqlValue = string | number | null;
 
@@ -216,12 +217,29 @@ export class SqlStore implements Store {
     this.volume = folderVolume(uploadsDir);
   }
 
-  /** Creates the tables and fills them from the seed, once, however many processes start. */
-  async setUp(schema: string, seed: SeedData): Promise<void> {
+  /**
+   * Creates the tables (see tables.ts), adds the columns that a database of an
+   * earlier version lacks, and fills the tables from the seed once, however many
+   * processes start.
+   */
+  async setUp(seed: SeedData): Promise<void> {
+    const dialect = this.sql.dialect;
     await this.sql.transaction(async (tx) => {
-      for (const statement of schema.split(';').map((s) => s.trim())) {
-        if (statement) await tx.run(statement);
+      for (const statement of createTables(dialect)) await tx.run(statement);
+      for (const { table, column, definition } of addedColumns(dialect)) {
+        if (dialect === 'postgres') {
+          await tx.run(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${definition}`);
+          continue;
+        }
+        // SQLite has no "IF NOT EXISTS" for a column: it looks at the table first.
+        const known = await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
+          table,
+        ]);
+        if (!known.some((c) => c.name === column)) {
+          await tx.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+        }
       }
+      for (const statement of INDEXES) await tx.run(statement);
       const done = await tx.get("SELECT value FROM meta WHERE key = 'seeded'");
       if (done) return;
       for (const p of seed.policies) {

@@ -6,10 +6,12 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { fastifyTrustProxy, isTrustedProxy, parseTrustProxy } from './clientAddress';
+import { connectionGuard } from './connections';
 import { DEFAULT_VAR_DIR, readSeed, type Store } from './db';
 import { registerDevEvents, type DocumentChange } from './devEvents';
-import { DEFAULT_LIMITS, type Limits } from './limits';
-import { registerPlugins } from './plugins';
+import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
+import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
 import { registerDocuments } from './routes/documents';
 import { readUsers, registerSessions } from './routes/session';
@@ -51,10 +53,19 @@ export interface ServerOptions {
    * apps (see devEvents.ts); `onDocumentChange` hears each one too.
    */
   dev?: boolean | { onDocumentChange?: (change: DocumentChange, file: string) => void };
+  /**
+   * The proxies in front of the server, as TRUST_PROXY takes them (see
+   * clientAddress.ts): a number of hops ("1") or their addresses. Defaults to
+   * $TRUST_PROXY, else none.
+   */
+  trustProxy?: string;
+  /**
+   * `/v3/demo/echo` and `/v3/demo/fail`, which the engine's demo screen posts to.
+   * server/index.ts (`npm start`, `npm run serve`) serves them only with --dev;
+   * a server built here without this setting has them (the browser tests' demo screen).
+   */
+  demoEndpoints?: boolean;
 }
-
-/** Five megabytes over a slow mobile link (about 30 KB/s) still arrive. */
-const REQUEST_TIMEOUT_MS = 5 * 60_000;
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
 
@@ -88,15 +99,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const quiet = options.logger === false;
   const configuredUrl = options.publicUrl ?? process.env.PUBLIC_URL;
   const publicOrigin = configuredUrl ? parsePublicUrl(configuredUrl) : null;
+  const trust = parseTrustProxy(options.trustProxy ?? process.env.TRUST_PROXY);
+  const headers = securityHeaders(publicOrigin);
+  const guard = connectionGuard({ limits, headers, isProxy: isTrustedProxy(trust) });
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
-    // A client that sends its request slower than this is cut off, so that idle
-    // connections and half-sent uploads hold nothing for long (Fastify sets no limit).
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    // Behind a reverse proxy the client's address comes from X-Forwarded-For; only then.
-    trustProxy: process.env.TRUST_PROXY === '1',
+    bodyLimit: MAX_BODY_BYTES,
+    // A whole request must arrive within this, and its line and headers sooner.
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests over those two limits.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    // No byte either way for this long closes a connection (uploads set their own).
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Behind a reverse proxy the client's address comes from X-Forwarded-For, past
+    // the trusted hops only.
+    trustProxy: fastifyTrustProxy(trust),
+    // Errors that Fastify answers before any hook runs: the generic message and the same headers.
+    frameworkErrors: frameworkErrorAnswer(headers),
+    clientErrorHandler: guard.onClientError,
   });
+  guard.attach(app.server);
   const users = readUsers(dataDir);
 
   // One line per failure, with no request data: bodies and headers may hold secrets.
@@ -151,7 +177,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
   const userOf = registerSessions(app, { store, limits, now, users });
   registerDocuments(app, { dataDir, dev: Boolean(options.dev), store, limits, userOf, origin });
-  const ctx: ApiContext = { store, limits, now, userOf, origin, log };
+  const ctx: ApiContext = {
+    store,
+    limits,
+    now,
+    userOf,
+    origin,
+    log,
+    demoEndpoints: options.demoEndpoints ?? true,
+    setIdleTimeout: guard.setIdleTimeout,
+  };
   registerApi(app, ctx);
   if (options.dev) {
     const dev = typeof options.dev === 'object' ? options.dev : {};

@@ -2,14 +2,15 @@
 // answer, the request log line and the caching default of every API answer.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { BAD_REQUEST_MESSAGE, SERVER_ERROR_MESSAGE } from './messages';
-import { MAX_UPLOAD_BYTES } from './routes/api';
+import { MAX_UPLOAD_BYTES } from './limits';
+import { errorMessage } from './messages';
 
 const MAX_JSON_DEPTH = 32;
 
@@ -86,6 +87,128 @@ function contentSecurityPolicy(extraOrigins: string[]): Record<string, string[]>
   };
 }
 
+function helmetOptions(publicOrigin: string | null) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(publicOrigin ? [publicOrigin] : []),
+    },
+    frameguard: { action: 'deny' as const },
+    // Pictures are loaded by the web app from its own site; a dev server on another port is the same site.
+    crossOriginResourcePolicy: { policy: 'same-site' as const },
+    crossOriginEmbedderPolicy: false,
+  };
+}
+
+/**
+ * Browser features, as Permissions-Policy names them. Nothing of the server may
+ * use any; the web build's pages use the camera (a photo taken for a claim, through
+ * the file input), the position (the branches map), and for the videos that
+ * templates show, autoplay, full screen and picture-in-picture, all on their own
+ * origin only (frames of other sites get none).
+ */
+const BROWSER_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'bluetooth',
+  'browsing-topics',
+  'camera',
+  'clipboard-read',
+  'clipboard-write',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'storage-access',
+  'usb',
+  'web-share',
+  'window-management',
+  'xr-spatial-tracking',
+];
+const WEB_BUILD_FEATURES = new Set([
+  'autoplay',
+  'camera',
+  'fullscreen',
+  'geolocation',
+  'picture-in-picture',
+]);
+
+function permissionsPolicy(allowed: ReadonlySet<string>): string {
+  return BROWSER_FEATURES.map((f) => `${f}=${allowed.has(f) ? '(self)' : '()'}`).join(', ');
+}
+
+/** Every answer's policy: no feature at all. */
+export const SERVER_PERMISSIONS_POLICY = permissionsPolicy(new Set());
+/** The web build's pages: what the app uses, on its own origin. */
+export const WEB_BUILD_PERMISSIONS_POLICY = permissionsPolicy(WEB_BUILD_FEATURES);
+
+// The helmet that @fastify/helmet itself applies, for the answers written below Fastify's hooks.
+const helmet = createRequire(require.resolve('@fastify/helmet'))('helmet') as (
+  options: object,
+) => (req: object, res: object, next: (error?: unknown) => void) => void;
+
+/**
+ * The security headers of an ordinary answer, as a record: for the answers that
+ * do not pass through Fastify's hooks (a malformed address, a request cut by a
+ * time limit, a connection over its limit), so that they carry the same.
+ */
+export function securityHeaders(publicOrigin: string | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+    getHeader: (name: string) => headers[name.toLowerCase()],
+  };
+  helmet(helmetOptions(publicOrigin))({ headers: {} }, res, (error) => {
+    if (error) throw error;
+  });
+  headers['permissions-policy'] = SERVER_PERMISSIONS_POLICY;
+  return headers;
+}
+
+/**
+ * Fastify's answer to an address its router cannot take ("/v3/%", a parameter
+ * over its length): the generic message with the ordinary headers, never the
+ * address or Fastify's code.
+ */
+export function frameworkErrorAnswer(headers: Record<string, string>) {
+  return (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+    const status =
+      error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? 414
+        : error.code === 'FST_ERR_BAD_URL'
+          ? 400
+          : typeof error.statusCode === 'number' && error.statusCode >= 400
+            ? error.statusCode
+            : 500;
+    void reply
+      .code(status)
+      .headers({ ...headers, 'cache-control': 'no-store' })
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ message: errorMessage(status) }));
+  };
+}
+
 export interface PluginOptions {
   /** The configured outside address, allowed beside 'self' in the policy. */
   publicOrigin: string | null;
@@ -97,15 +220,9 @@ export interface PluginOptions {
 
 export async function registerPlugins(app: FastifyInstance, options: PluginOptions): Promise<void> {
   const { quiet, log } = options;
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: contentSecurityPolicy(options.publicOrigin ? [options.publicOrigin] : []),
-    },
-    frameguard: { action: 'deny' },
-    // Pictures are loaded by the web app from its own site; a dev server on another port is the same site.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    crossOriginEmbedderPolicy: false,
+  await app.register(fastifyHelmet, helmetOptions(options.publicOrigin));
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.raw.setHeader('permissions-policy', SERVER_PERMISSIONS_POLICY);
   });
 
   // JSON bodies: too deep a nesting is refused before parsing; the rest as Fastify parses it.
@@ -131,15 +248,10 @@ export async function registerPlugins(app: FastifyInstance, options: PluginOptio
         ? error.statusCode
         : 500;
     if (status === 500) log(`${req.method} ${req.url.split('?')[0]}`, error);
-    const message =
-      status === 500
-        ? SERVER_ERROR_MESSAGE
-        : status === 413
-          ? 'La solicitud supera el tamaño permitido'
-          : status === 415
-            ? 'El tipo de contenido no es admitido'
-            : BAD_REQUEST_MESSAGE;
-    void reply.code(status).header('cache-control', 'no-store').send({ message });
+    void reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .send({ message: errorMessage(status) });
   });
 
   app.addHook('onRequest', async (req) => {
@@ -157,6 +269,11 @@ export async function registerPlugins(app: FastifyInstance, options: PluginOptio
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.url.startsWith('/v3/') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
+    }
+    // The web build's own pages may use what the app uses.
+    const type = reply.getHeader('content-type');
+    if (!req.url.startsWith('/v3/') && typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('permissions-policy', WEB_BUILD_PERMISSIONS_POLICY);
     }
     // Help pages of the server open inside the web app's own frame.
     if (req.url.startsWith('/v3/public/')) {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { unlink } from 'node:fs/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -20,7 +21,7 @@ import {
   TIME_FIELD,
 } from '../validation';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from '../limits';
 
 export { BAD_REQUEST_MESSAGE, UNAUTHORIZED_MESSAGE } from '../messages';
 
@@ -38,6 +39,10 @@ export interface ApiContext {
   /** "https://host" of this server, from its configuration, never from the request. */
   origin: () => string;
   log: (what: string, error: unknown) => void;
+  /** Whether the demo endpoints answer (development and the browser tests only). */
+  demoEndpoints: boolean;
+  /** Sets the idle limit of a request's connection. */
+  setIdleTimeout: (req: IncomingMessage, ms: number) => void;
 }
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
@@ -69,14 +74,16 @@ function single(value: unknown): string | undefined {
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { store, limits } = ctx;
 
-  // Demo templates exercise success and failure paths without a user.
-  app.post<{ Body: unknown }>('/v3/demo/echo', async (req) => ({
-    message: 'Recibido',
-    received: req.body ?? null,
-  }));
-  app.post('/v3/demo/fail', async (_req, reply) =>
-    reply.code(422).send({ message: 'Operación rechazada' }),
-  );
+  // Demo templates exercise success and failure paths without a user: in development only.
+  if (ctx.demoEndpoints) {
+    app.post<{ Body: unknown }>('/v3/demo/echo', async (req) => ({
+      message: 'Recibido',
+      received: req.body ?? null,
+    }));
+    app.post('/v3/demo/fail', async (_req, reply) =>
+      reply.code(422).send({ message: 'Operación rechazada' }),
+    );
+  }
 
   app.get('/v3/policies', async (req, reply) => {
     const user = requireUser(ctx, req, reply);

@@ -2,10 +2,10 @@
 // limits, and the sign-out.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { setTimeout as delay } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { AttemptLimiter, refuseAttempt } from '../attempts';
 import { newSessionKey, verifyPassword } from '../auth';
 import type { SessionLimits, Store } from '../db';
 import type { Limits } from '../limits';
@@ -51,6 +51,22 @@ export function registerSessions(
     if (typeof id === 'number') usersById.set(id, u);
   }
 
+  // Any attempt, right or wrong, per address and per account; and right passwords per account.
+  const attempts = new AttemptLimiter(store, {
+    perAccount: limits.loginPerAccount,
+    perAddress: limits.loginPerAddress,
+    windowMs: limits.loginWindowMs,
+  });
+  const successes = new AttemptLimiter(
+    store,
+    {
+      perAccount: limits.loginSuccessPerAccount,
+      perAddress: Infinity,
+      windowMs: limits.loginWindowMs,
+    },
+    'signin-ok:',
+  );
+
   const sessionUsers = new WeakMap<FastifyRequest, SessionUser | null>();
   const userOf = (req: FastifyRequest): SessionUser | null => sessionUsers.get(req) ?? null;
 
@@ -77,24 +93,14 @@ export function registerSessions(
     }
     // Counted before the check, in the database: parallel guesses and other server
     // processes all count against the same limit. Unknown names count alike. An
-    // address over its limit counts no account: its flood of made-up names adds no rows.
+    // account whose right-password sign-ins are used up is refused before the check
+    // too, so its answer says nothing of the password.
     const at = now();
-    const accountKey = `account:${username.toLowerCase()}`;
-    const addressKey = `address:${req.ip}`;
-    const address = await store.countAttempt(addressKey, at, limits.loginWindowMs);
-    let resetAt = address.count > limits.loginPerAddress ? address.resetAt : 0;
-    if (resetAt === 0) {
-      const account = await store.countAttempt(accountKey, at, limits.loginWindowMs);
-      if (account.count > limits.loginPerAccount) resetAt = account.resetAt;
-    }
-    if (resetAt > 0) {
-      const seconds = Math.max(1, Math.ceil((resetAt - at) / 1000));
-      const minutes = Math.ceil(seconds / 60);
-      reply.header('retry-after', String(seconds));
-      if (limits.loginRefusalDelayMs > 0) await delay(limits.loginRefusalDelayMs);
-      return reply.code(429).send({
-        message: `Demasiados intentos de ingreso. Inténtalo de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-      });
+    const address = req.ip;
+    const refusedUntil =
+      (await attempts.count(username, address, at)) || (await successes.spent(username, at));
+    if (refusedUntil > 0) {
+      return refuseAttempt(reply, refusedUntil, at, limits.loginRefusalDelayMs);
     }
     const found = users.find((u) => u.username.toLowerCase() === username.toLowerCase());
     const matches = await verifyPassword(password, found?.passwordHash ?? null);
@@ -105,9 +111,13 @@ export function registerSessions(
     if (typeof userId !== 'number') {
       return reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
     }
-    await Promise.all([store.clearAttempts(accountKey), store.forgetAttempt(addressKey)]);
+    // Each right password makes a session: only so many per account and window
+    // (parallel ones past the count are refused here).
+    const overUntil = await successes.count(username, null, at);
+    if (overUntil > 0) return refuseAttempt(reply, overUntil, at, limits.loginRefusalDelayMs);
+    await attempts.succeeded(username, address);
     const key = newSessionKey();
-    await store.createSession(key, userId, now());
+    await store.createSession(key, userId, now(), limits.sessionsPerAccount);
     return { key, user: found.user };
   });
 

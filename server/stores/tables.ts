@@ -131,6 +131,7 @@ export const TABLES: Table[] = [
 
 export const INDEXES: string[] = [
   'CREATE INDEX IF NOT EXISTS sessions_last_seen ON sessions (last_seen)',
+  'CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at)',
   'CREATE INDEX IF NOT EXISTS claims_by_user ON claims (user_id, date DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id)',
   'CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id)',

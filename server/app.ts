@@ -144,6 +144,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneSessions(at, sessionLimits);
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
+    await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);
   };

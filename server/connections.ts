@@ -174,7 +174,9 @@ export function connectionGuard(options: ConnectionGuardOptions): ConnectionGuar
     },
     held: () => ({ total, byAddress: new Map(byAddress) }),
     setIdleTimeout(req, ms) {
-      req.socket.setTimeout(ms);
+      // Requests made in-process (Fastify's inject) have no real connection.
+      const socket = req.socket as Socket | undefined;
+      if (socket && typeof socket.setTimeout === 'function') socket.setTimeout(ms);
     },
   };
 }

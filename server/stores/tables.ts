@@ -114,6 +114,16 @@ export const TABLES: Table[] = [
     added: ['volume'],
   },
   {
+    // Uploads still arriving, each holding the bytes of the quota it may fill.
+    name: 'upload_slots',
+    columns: {
+      id: ['text', 'PRIMARY KEY'],
+      user_id: ['int', 'NOT NULL'],
+      bytes: ['millis', 'NOT NULL'],
+      created_at: ['millis', 'NOT NULL'],
+    },
+  },
+  {
     name: 'branches',
     columns: {
       id: ['id'],
@@ -135,6 +145,7 @@ export const INDEXES: string[] = [
   'CREATE INDEX IF NOT EXISTS claims_by_user ON claims (user_id, date DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id)',
   'CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id)',
+  'CREATE INDEX IF NOT EXISTS upload_slots_by_user ON upload_slots (user_id)',
 ];
 
 function columnSql(dialect: Dialect, name: string, [kind, rest]: Column): string {

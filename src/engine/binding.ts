@@ -23,6 +23,7 @@ import {
   substitutionText,
   type PlainRecord,
 } from './expr/values';
+import { TextCache } from './expr/textCache';
 import { MAX_SUBSTITUTED_TEXT } from './limits';
 import { boundedJson, boundedLogValue, textLongerThan } from './logText';
 import { engineLog } from './services';
@@ -172,22 +173,27 @@ function evaluateUnparsed(text: string, context: EngineRecord): unknown {
 
 const NAME_KEY = /^[A-Za-z0-9_]+$/;
 const TEMPLATE_LIMIT = 500;
-const templates = new Map<string, Template | null>();
+const TEMPLATE_CHARS = 256 * 1024;
+/**
+ * Parsed templates by the context's keys, then by text: the keys of a context
+ * hardly ever change, so a lookup hashes the document's own text once instead
+ * of a text joined anew at every binding.
+ */
+const templates = new Map<string, TextCache<Template | null>>();
 
 function templateFor(text: string, keys: string[]): Template | null {
-  const cacheKey = `${keys.join('\u0001')}\u0000${text}`;
-  const cached = templates.get(cacheKey);
-  if (cached !== undefined) {
-    templates.delete(cacheKey);
-    templates.set(cacheKey, cached);
-    return cached;
+  const signature = keys.join('\u0001');
+  let byText = templates.get(signature);
+  if (!byText) {
+    byText = new TextCache<Template | null>(TEMPLATE_LIMIT, TEMPLATE_CHARS);
+    // Contexts of other shapes are rare (tests, custom renderers): a few at most.
+    if (templates.size >= 8) templates.clear();
+    templates.set(signature, byText);
   }
+  const cached = byText.get(text);
+  if (cached !== undefined) return cached;
   const template = parseTemplate(text, keys);
-  templates.set(cacheKey, template);
-  if (templates.size > TEMPLATE_LIMIT) {
-    const oldest = templates.keys().next();
-    if (!oldest.done) templates.delete(oldest.value);
-  }
+  byText.set(text, template);
   return template;
 }
 

@@ -14,6 +14,7 @@ import {
   setOwn,
   type PlainRecord,
 } from './expr/values';
+import { TextCache } from './expr/textCache';
 
 export class ExpressionError extends Error {
   constructor(message: string) {
@@ -822,45 +823,11 @@ function evaluate(node: Node, bindings: Bindings): unknown {
 
 // --- entry points ----------------------------------------------------------
 
-/** Least recently used texts go first, by count and by total text length. */
-class Lru<V> {
-  private readonly map = new Map<string, V>();
-  private chars = 0;
-  constructor(
-    private readonly limit: number,
-    private readonly charLimit: number,
-  ) {}
-  get(key: string): V | undefined {
-    const value = this.map.get(key);
-    if (value !== undefined) {
-      this.map.delete(key);
-      this.map.set(key, value);
-    }
-    return value;
-  }
-  set(key: string, value: V): void {
-    if (key.length > this.charLimit) return;
-    if (this.map.delete(key)) this.chars -= key.length;
-    this.map.set(key, value);
-    this.chars += key.length;
-    while (this.map.size > this.limit || this.chars > this.charLimit) {
-      const oldest = this.map.keys().next();
-      if (oldest.done) break;
-      this.map.delete(oldest.value);
-      this.chars -= oldest.value.length;
-    }
-  }
-  clear(): void {
-    this.map.clear();
-    this.chars = 0;
-  }
-}
-
 const CACHE_LIMIT = 500;
 // Substituted texts can carry whole records; a budget on their total length
 // keeps them from pushing out the short texts that repeat.
 const CACHE_CHARS = 256 * 1024;
-const parsed = new Lru<Node>(CACHE_LIMIT, CACHE_CHARS);
+const parsed = new TextCache<Node>(CACHE_LIMIT, CACHE_CHARS);
 
 /** Parses one expression (no cache). Throws an ExpressionError on bad syntax. */
 export function parseExpression(text: string): Node {

@@ -1,7 +1,13 @@
-// The app against the floor of its stack: a minimal Expo web app with the same
-// navigation libraries (bench/floor-app). Prints first content of the Inicio tab
-// in Chromium and the gzipped JS of each build, side by side, from one run, then
-// where each one's main thread spends the time until that content (from traces).
+// The app's first screen against its floors, side by side in one run, in Chromium:
+// - the fair floor (bench/fair-floor): the same Inicio written as static
+//   react-native-web JSX, in the same navigation tree, with the same typefaces,
+//   pictures and two document requests sent first, built with the same export
+//   settings and served by the same demo server;
+// - the old floor (bench/floor-app): the same navigation libraries drawing one text.
+// The app is measured as the demo server serves it with its first screen
+// prerendered and without, first visits (a fresh browser profile each), unthrottled
+// and with the CPU slowed 4× by Chromium's own throttling, visits interleaved.
+// Then where each main thread spends the time until first content (from traces).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -10,8 +16,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
@@ -19,9 +25,16 @@ import { SESSION_KEY, sessionKey } from './demoSession';
 import { MAIN_THREAD_KINDS, mainThreadTime, type TraceEvent } from './mainThread';
 
 const ROOT = path.join(__dirname, '..');
-const RUNS = 7;
+/** Visits per page and CPU rate; each figure is their median (FLOOR_RUNS changes it). */
+const RUNS = Number(process.env.FLOOR_RUNS) || 9;
 /** Traced visits per build: tracing slows both alike, so only their shares and ratios count. */
 const TRACED_RUNS = 3;
+/** CPU rates; FLOOR_CPU="4" measures one alone. */
+const CPU_RATES: readonly number[] = process.env.FLOOR_CPU
+  ? process.env.FLOOR_CPU.split(',').map(Number)
+  : [1, 4];
+/** What the figures name the time until: the first paint of the content's first text. */
+const CONTENT_MARK = 'bench-content';
 
 function exportWeb(projectDir: string, outDir: string): void {
   const res = spawnSync(
@@ -43,6 +56,14 @@ function exportWeb(projectDir: string, outDir: string): void {
   if (res.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${res.stderr}`);
 }
 
+/** The app as `npm run build:web` makes it, prerendering bundle included. */
+async function buildApp(outDir: string): Promise<void> {
+  const { buildWeb } = (await import(path.join(ROOT, 'scripts', 'build-web.mjs'))) as {
+    buildWeb: (options: { force: boolean; outDir: string; quiet?: boolean }) => string;
+  };
+  buildWeb({ force: true, outDir, quiet: true });
+}
+
 function gzippedJs(distDir: string): number {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
@@ -50,71 +71,147 @@ function gzippedJs(distDir: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(jsDir, f)), { level: 9 }).length, 0);
 }
 
-async function serveStatic(distDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+async function serveStatic(distDir: string): Promise<FastifyInstance> {
   const app = Fastify();
   await app.register(fastifyStatic, { root: distDir });
   app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
+  return app;
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+interface Target {
+  name: string;
+  url: string;
+  distDir: string;
+  /** The element whose first showing counts as first content. */
+  content: string;
+  /** The page's own mark once its content is drawn and answers a tap. */
+  mark: string;
+  session: boolean;
 }
 
 interface Visit {
-  /** Milliseconds from navigation start to the named performance mark. */
-  ms: number;
-  /** Gzipped bytes of the scripts the page fetched before that mark. */
+  /** Milliseconds from navigation start to the first frame that shows the content. */
+  content: number;
+  /** Milliseconds to the page's own mark. */
+  mark: number;
+  /** Gzipped bytes of the scripts the page fetched before its content showed. */
   jsBytes: number;
 }
 
-async function openPage(browser: Browser, session?: string): Promise<Page> {
+/**
+ * Marks when the element's first text is painted, as Chromium's own element
+ * timing reports it (the frame presented, whatever drew it: the parser, a script,
+ * typefaces still arriving): the same watch on every page, installed before any of
+ * the page's own code runs. It tags the text as it enters the page.
+ */
+function contentWatch(selector: string): string {
+  return `(() => {
+    let tagged = false;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'bench' && !performance.getEntriesByName(${JSON.stringify(CONTENT_MARK)}).length) {
+          performance.mark(${JSON.stringify(CONTENT_MARK)}, { startTime: entry.renderTime || entry.loadTime });
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+    const tag = () => {
+      if (tagged) return;
+      const root = document.querySelector(${JSON.stringify(selector)});
+      if (!root) return;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) => (node.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+      });
+      const text = walker.nextNode();
+      if (!text) return;
+      tagged = true;
+      observer.disconnect();
+      text.parentElement.setAttribute('elementtiming', 'bench');
+    };
+    const observer = new MutationObserver(tag);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })()`;
+}
+
+async function openPage(
+  browser: Browser,
+  target: Target,
+  session: string,
+  cpuRate: number,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (session) {
+  if (target.session) {
     await context.addInitScript(
       `sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)})`,
     );
+    // What a signed-in tab carries to the server on a reload (src/platform/pagePass.web.ts).
+    await grantPagePass(context, target.url, session);
   }
-  return context.newPage();
+  await context.addInitScript(contentWatch(target.content));
+  const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return { context, page };
 }
+
+/** The page pass of a signed-in tab, as the app asks for one (see server/routes/session.ts). */
+async function grantPagePass(context: BrowserContext, url: string, session: string) {
+  const origin = new URL(url).origin;
+  const answer = await context.request.post(`${origin}/v3/utilities/page-pass`, {
+    headers: { userkey: session, 'content-type': 'application/json' },
+    data: { tab: BENCH_TAB },
+  });
+  if (!answer.ok() && answer.status() !== 404) throw new Error(`page pass: ${answer.status()}`);
+  await context.addInitScript(
+    `sessionStorage.setItem('tarel.session.tab', ${JSON.stringify(BENCH_TAB)})`,
+  );
+}
+
+const BENCH_TAB = 'bench-tab-0123456789abcdef';
 
 function waitForMark(page: Page, mark: string) {
   return page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, {
-    timeout: 20000,
-    polling: 20,
+    timeout: 30000,
+    polling: 50,
   });
 }
 
-async function firstContent(
+async function visit(
   browser: Browser,
-  url: string,
-  mark: string,
-  distDir: string,
-  session?: string,
+  target: Target,
+  session: string,
+  cpuRate: number,
 ): Promise<Visit> {
-  const page = await openPage(browser, session);
-  const context = page.context();
-  const scripts = new Set<string>();
-  page.on('request', (req) => {
-    const { pathname } = new URL(req.url());
-    if (pathname.endsWith('.js')) scripts.add(pathname);
-  });
-  await page.goto(url);
-  const at = await waitForMark(page, mark);
-  const ms = (await at.jsonValue()) as number;
+  const { context, page } = await openPage(browser, target, session, cpuRate);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const content = (await (await waitForMark(page, CONTENT_MARK)).jsonValue()) as number;
+  const mark = (await (await waitForMark(page, target.mark)).jsonValue()) as number;
+  // The scripts the page asked for before its content showed, on the page's own clock.
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= ${content} && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname)`,
+  )) as string[];
   await context.close();
-  const jsBytes = [...scripts].reduce(
-    (sum, p) => sum + gzipSync(readFileSync(path.join(distDir, p)), { level: 9 }).length,
+  const jsBytes = [...new Set(scripts)].reduce(
+    (sum, p) => sum + gzipSync(readFileSync(path.join(target.distDir, p)), { level: 9 }).length,
     0,
   );
-  return { ms, jsBytes };
+  return { content, mark, jsBytes };
 }
 
 async function tracedVisit(
   browser: Browser,
-  url: string,
-  mark: string,
-  session?: string,
+  target: Target,
+  session: string,
 ): Promise<Record<string, number>> {
-  const page = await openPage(browser, session);
+  const { context, page } = await openPage(browser, target, session, 1);
   await browser.startTracing(page, {
     categories: [
       'devtools.timeline',
@@ -123,30 +220,12 @@ async function tracedVisit(
       'v8',
     ],
   });
-  await page.goto(url);
-  await waitForMark(page, mark);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await waitForMark(page, CONTENT_MARK);
   const trace = await browser.stopTracing();
-  await page.context().close();
+  await context.close();
   const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
-  return mainThreadTime(traceEvents, mark);
-}
-
-function printBreakdown(app: Record<string, number>[], floor: Record<string, number>[]): void {
-  const of = (visits: Record<string, number>[], kind: string) =>
-    median(visits.map((v) => v[kind] ?? 0));
-  const total = (visits: Record<string, number>[]) =>
-    median(visits.map((v) => Object.values(v).reduce((sum, ms) => sum + ms, 0)));
-  console.log(
-    `main thread until first content, traced (median of ${TRACED_RUNS}; tracing slows both): app ${total(app).toFixed(0)} ms, floor ${total(floor).toFixed(0)} ms → ${(total(app) / total(floor)).toFixed(2)}×`,
-  );
-  for (const kind of MAIN_THREAD_KINDS) {
-    const a = of(app, kind);
-    const f = of(floor, kind);
-    const ratio = f > 0 ? `${(a / f).toFixed(2)}×` : '–';
-    console.log(
-      `  ${kind.padEnd(38)} app ${a.toFixed(1).padStart(6)} ms  floor ${f.toFixed(1).padStart(6)} ms  ${ratio}`,
-    );
-  }
+  return mainThreadTime(traceEvents, CONTENT_MARK);
 }
 
 function median(values: number[]): number {
@@ -154,19 +233,97 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+function spread(values: number[]): string {
+  return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+}
+
+function printBreakdown(
+  app: Record<string, number>[],
+  floor: Record<string, number>[],
+  names: [string, string],
+): void {
+  const of = (visits: Record<string, number>[], kind: string) =>
+    median(visits.map((v) => v[kind] ?? 0));
+  const total = (visits: Record<string, number>[]) =>
+    median(visits.map((v) => Object.values(v).reduce((sum, ms) => sum + ms, 0)));
+  console.log(
+    `main thread until first content, traced, unthrottled (median of ${TRACED_RUNS}; tracing slows both): ${names[0]} ${total(app).toFixed(0)} ms, ${names[1]} ${total(floor).toFixed(0)} ms → ${(total(app) / total(floor)).toFixed(2)}×`,
+  );
+  for (const kind of MAIN_THREAD_KINDS) {
+    const a = of(app, kind);
+    const f = of(floor, kind);
+    const ratio = f > 0 ? `${(a / f).toFixed(2)}×` : '–';
+    console.log(
+      `  ${kind.padEnd(38)} ${names[0]} ${a.toFixed(1).padStart(6)} ms  ${names[1]} ${f.toFixed(1).padStart(6)} ms  ${ratio}`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tarel-bench-'));
   const appDist = path.join(tmp, 'app');
-  const floorDist = path.join(tmp, 'floor');
-  exportWeb(ROOT, appDist);
-  exportWeb(path.join(__dirname, 'floor-app'), floorDist);
+  const fairDist = path.join(tmp, 'fair-floor');
+  const oldDist = path.join(tmp, 'old-floor');
+  await buildApp(appDist);
+  exportWeb(path.join(__dirname, 'fair-floor'), fairDist);
+  exportWeb(path.join(__dirname, 'floor-app'), oldDist);
 
-  const appServer = await buildServer({ distDir: appDist, logger: false });
-  await appServer.listen({ port: 0, host: '127.0.0.1' });
-  const appOrigin = `http://127.0.0.1:${(appServer.server.address() as AddressInfo).port}`;
-  const appUrl = `${appOrigin}/Inicio`;
-  const session = await sessionKey(appOrigin);
-  const floor = await serveStatic(floorDist);
+  // One store for every server, so that the one session counts on each.
+  const varDir = path.join(tmp, 'var');
+  const servers: FastifyInstance[] = [];
+  const serve = async (app: FastifyInstance) => {
+    servers.push(app);
+    return listen(app);
+  };
+  const prerendered = await serve(
+    await buildServer({ distDir: appDist, logger: false, varDir, prerender: true }),
+  );
+  const plain = await serve(
+    await buildServer({ distDir: appDist, logger: false, varDir, prerender: false }),
+  );
+  const fair = await serve(
+    await buildServer({ distDir: fairDist, logger: false, varDir, prerender: false }),
+  );
+  const old = await serve(await serveStatic(oldDist));
+  const session = await sessionKey(plain);
+
+  const home = '[data-testid="home-name"]';
+  const targets: Target[] = [
+    {
+      name: 'fair floor',
+      url: `${fair}/Inicio`,
+      distDir: fairDist,
+      content: home,
+      mark: 'first-content',
+      session: true,
+    },
+    {
+      name: 'app',
+      url: `${plain}/Inicio`,
+      distDir: appDist,
+      content: home,
+      mark: 'template-content',
+      session: true,
+    },
+    {
+      name: 'app, prerendered',
+      url: `${prerendered}/Inicio`,
+      distDir: appDist,
+      content: home,
+      mark: 'template-content',
+      session: true,
+    },
+    {
+      name: 'old floor (one text)',
+      url: `${old}/`,
+      distDir: oldDist,
+      content: '[data-testid="floor-content"]',
+      mark: 'first-content',
+      session: false,
+    },
+  ];
+  const [fairFloor, app, appPrerendered, oldFloor] = targets;
+
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -177,38 +334,65 @@ export async function run(): Promise<void> {
     ],
   });
   try {
-    const app: Visit[] = [];
-    const floorVisits: Visit[] = [];
-    // Interleaved so that machine load falls on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      floorVisits.push(await firstContent(browser, floor.url, 'first-content', floorDist));
-      app.push(await firstContent(browser, appUrl, 'template-content', appDist, session));
+    const visits = new Map<string, Visit[]>();
+    const key = (t: Target, rate: number) => `${t.name}@${rate}`;
+    for (const rate of CPU_RATES) {
+      for (let round = 0; round < RUNS; round++) {
+        // Interleaved, each round in another order, so that the machine's drift falls on all alike.
+        for (let i = 0; i < targets.length; i++) {
+          const target = targets[(round + i) % targets.length];
+          const list = visits.get(key(target, rate)) ?? [];
+          list.push(await visit(browser, target, session, rate));
+          visits.set(key(target, rate), list);
+        }
+      }
     }
-    const appMs = median(app.map((v) => v.ms));
-    const floorMs = median(floorVisits.map((v) => v.ms));
-    const appJs = median(app.map((v) => v.jsBytes));
-    const floorJs = median(floorVisits.map((v) => v.jsBytes));
-    const appAll = gzippedJs(appDist);
-    const floorAll = gzippedJs(floorDist);
+    const of = (t: Target, rate: number) => visits.get(key(t, rate)) ?? [];
+    const contentMs = (t: Target, rate: number) => median(of(t, rate).map((v) => v.content));
+    const ratio = (t: Target, rate: number) =>
+      (contentMs(t, rate) / contentMs(fairFloor, rate)).toFixed(2);
+
     console.log(
-      `first content of Inicio (median of ${RUNS}): app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms → ${(appMs / floorMs).toFixed(2)}× (target ≤ 1.3×)`,
+      `first content of Inicio, first visits (median of ${RUNS} interleaved visits each, min–max in brackets):`,
+    );
+    const goals: Record<string, string> = {
+      'app@4': ' (target ≤ 1.1×)',
+      'app, prerendered@4': ' (target ≤ 0.5×)',
+    };
+    for (const t of targets) {
+      const cells = CPU_RATES.map((rate) => {
+        const ms = of(t, rate).map((v) => v.content);
+        const rel = t === fairFloor ? '' : ` → ${ratio(t, rate)}×${goals[key(t, rate)] ?? ''}`;
+        return `CPU ${rate}× ${median(ms).toFixed(0)} ms [${spread(ms)}]${rel}`;
+      });
+      console.log(`  ${t.name.padEnd(21)} ${cells.join('   ')}`);
+    }
+    for (const rate of CPU_RATES) {
+      const tapReady = (t: Target) => median(of(t, rate).map((v) => v.mark));
+      const p = tapReady(appPrerendered);
+      const a = tapReady(app);
+      console.log(
+        `until the page answers a tap, CPU ${rate}×: prerendered ${p.toFixed(0)} ms, without prerendering ${a.toFixed(0)} ms → ${(p / a).toFixed(2)}×${rate === 4 ? ' (target ≤ 1.0×)' : ''}`,
+      );
+    }
+    const js = (t: Target) => median(of(t, 1).map((v) => v.jsBytes));
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    console.log(
+      `gzipped JS loaded until first content: app ${kb(js(app))}, fair floor ${kb(js(fairFloor))} → ${(js(app) / js(fairFloor)).toFixed(2)}× (target ≤ 1.15×); prerendered app ${kb(js(appPrerendered))}; old floor ${kb(js(oldFloor))} → app ${(js(app) / js(oldFloor)).toFixed(2)}×`,
     );
     console.log(
-      `gzipped JS loaded until first content: app ${(appJs / 1024).toFixed(1)} KB, floor ${(floorJs / 1024).toFixed(1)} KB → ${(appJs / floorJs).toFixed(2)}× (target ≤ 1.4×)`,
+      `gzipped JS of the whole build, lazy chunks included: app ${kb(gzippedJs(appDist))}, fair floor ${kb(gzippedJs(fairDist))}, old floor ${kb(gzippedJs(oldDist))}`,
     );
+
     const appTraced: Record<string, number>[] = [];
     const floorTraced: Record<string, number>[] = [];
     for (let i = 0; i < TRACED_RUNS; i++) {
-      floorTraced.push(await tracedVisit(browser, floor.url, 'first-content'));
-      appTraced.push(await tracedVisit(browser, appUrl, 'template-content', session));
+      floorTraced.push(await tracedVisit(browser, fairFloor, session));
+      appTraced.push(await tracedVisit(browser, app, session));
     }
-    console.log(
-      `gzipped JS of the whole build, lazy chunks included: app ${(appAll / 1024).toFixed(1)} KB, floor ${(floorAll / 1024).toFixed(1)} KB → ${(appAll / floorAll).toFixed(2)}×`,
-    );
-    printBreakdown(appTraced, floorTraced);
+    printBreakdown(appTraced, floorTraced, ['app', 'fair floor']);
   } finally {
     await browser.close();
-    await floor.close();
-    await appServer.close();
+    for (const server of servers) await server.close();
   }
 }

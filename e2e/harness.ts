@@ -27,7 +27,14 @@ export async function startServer(
   options: ServerOptions & { port?: number } = {},
 ): Promise<RunningServer> {
   const distDir = options.distDir ?? process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist');
-  const app = await buildServer({ logger: false, ...options, distDir });
+  // Pages are the plain page unless a test asks for drawn first screens: the tests
+  // that stand in for a document (page.route) need the app to ask for it.
+  const app = await buildServer({
+    logger: false,
+    prerender: process.env.E2E_PRERENDER === '1',
+    ...options,
+    distDir,
+  });
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   return { url: `http://127.0.0.1:${port}/`, port, close: () => app.close() };
@@ -63,14 +70,15 @@ export interface BrowserAndServer {
  */
 export function setUpBrowserAndServer({
   varDirPrefix,
-}: { varDirPrefix?: string } = {}): BrowserAndServer {
+  prerender = process.env.E2E_PRERENDER === '1',
+}: { varDirPrefix?: string; prerender?: boolean } = {}): BrowserAndServer {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let varDir: string | undefined;
 
   before(async () => {
     if (varDirPrefix) varDir = mkdtempSync(path.join(tmpdir(), varDirPrefix));
-    server = await startServer(varDir ? { varDir } : {});
+    server = await startServer(varDir ? { varDir, prerender } : { prerender });
     browser = await launchBrowser();
   });
 
@@ -96,7 +104,7 @@ export function setUpBrowserAndServer({
       const { port } = started(server, 'demo server');
       await server?.close();
       server = undefined;
-      server = await startServer(varDir ? { varDir, port } : { port });
+      server = await startServer(varDir ? { varDir, port, prerender } : { port, prerender });
     },
   };
 }

@@ -1,6 +1,7 @@
 // The app shell for a second visit without the network: the page, its scripts,
 // typefaces, icons and the manifest. Nothing under /v3/ is ever stored here: those
-// answers carry the customer's data (policies, claims, the session itself).
+// answers carry the customer's data (policies, claims, the session itself); nor is
+// a page whose first screen the server drew, which may too.
 //
 // How it is laid out, for whoever adds to it:
 // - one cache per purpose, named "tarel-<purpose>-v<n>"; this file's is CACHE. A
@@ -43,7 +44,7 @@ function isShellFile(url) {
 async function cacheShell() {
   const cache = await caches.open(CACHE);
   const page = await fetch('/', { cache: 'no-store' });
-  if (!page.ok) return;
+  if (!isPlainPage(page)) return;
   const html = await page.clone().text();
   await cache.put('/', page);
   // The scripts that the page starts with, and every other file of the build, so a
@@ -97,6 +98,27 @@ async function fromNetworkElseCache(request, key, cacheName = CACHE) {
   }
 }
 
+// A page whose first screen the server drew (it says so in "x-first-screen") is
+// never kept: a signed-in tab's page holds the customer's own screen, and even a
+// visitor's belongs to its address alone. The page kept for every address is the
+// plain one, which draws whatever screen the address names.
+function isPlainPage(response) {
+  return response.ok && response.type === 'basic' && !response.headers.has('x-first-screen');
+}
+
+async function navigation(request) {
+  const cache = await caches.open(CACHE);
+  try {
+    const response = await fetch(request);
+    if (isPlainPage(response)) await cache.put('/', response.clone());
+    return response;
+  } catch (error) {
+    const stored = await cache.match('/');
+    if (stored) return stored;
+    throw error;
+  }
+}
+
 async function fromCacheElseNetwork(request) {
   const cache = await caches.open(CACHE);
   const stored = await cache.match(request);
@@ -113,7 +135,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || isApi(url)) return;
   if (request.mode === 'navigate') {
     // Every address of the app is the same page: a fresh one when online, else the stored one.
-    event.respondWith(fromNetworkElseCache(request, '/'));
+    event.respondWith(navigation(request));
   } else if (isShellFile(url)) {
     event.respondWith(
       isImmutable(url) ? fromCacheElseNetwork(request) : fromNetworkElseCache(request, request),

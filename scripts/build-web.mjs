@@ -3,15 +3,28 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { spawnSync } from 'node:child_process';
+
 import { ensureDependencies, must, newestMtime, root } from './lib.mjs';
 
 /** The build's flavour: a development build listens for document changes (see src/app/devReload.ts). */
 const DEV_RELOAD = 'EXPO_PUBLIC_DEV_RELOAD';
 
+/** Runs a build step; `quiet` keeps its output unless it fails. */
+function step(cmd, args, options, quiet) {
+  if (!quiet) return must(cmd, args, options);
+  const res = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', ...options });
+  if (res.status !== 0) {
+    process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
+    throw new Error(`${cmd} ${args.join(' ')} failed (exit ${res.status})`);
+  }
+}
+
 export function buildWeb({
   force = false,
   outDir = process.env.WEB_DIST || path.join(root, 'dist'),
   dev = false,
+  quiet = false,
 } = {}) {
   const stamp = path.join(outDir, '.build-stamp');
   const flavour = dev ? 'dev' : 'production';
@@ -24,6 +37,8 @@ export function buildWeb({
     'package-lock.json',
     'metro.config.js',
     'babel.config.js',
+    'scripts/build-prerender.mjs',
+    'scripts/prerender-kit.js',
   ];
   const newest = newestMtime(sources);
   const sameFlavour = existsSync(stamp) && readFileSync(stamp, 'utf8').endsWith(` ${flavour}`);
@@ -31,21 +46,29 @@ export function buildWeb({
     console.log(`Web build is up to date (${path.relative(root, outDir) || outDir}).`);
     return outDir;
   }
-  console.log('Building the web app…');
+  if (!quiet) console.log('Building the web app…');
   // Bundles carry their hash in the name; without this, old ones pile up beside the new.
-  for (const generated of ['_expo', 'assets']) {
+  for (const generated of ['_expo', 'assets', '.prerender']) {
     rmSync(path.join(outDir, generated), { recursive: true, force: true });
   }
-  must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    // Set either way, so that a production build folds the development code away.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      [DEV_RELOAD]: dev ? '1' : '0',
+  step(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      // Set either way, so that a production build folds the development code away.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        [DEV_RELOAD]: dev ? '1' : '0',
+      },
     },
-  });
+    quiet,
+  );
+  // The server's drawing of first screens, beside the build whose files it names.
+  // A development build draws none: its pages would carry no live reload.
+  if (!dev) step('node', [path.join(root, 'scripts', 'build-prerender.mjs'), outDir], {}, quiet);
   writeOfflineManifest(outDir);
   writeFileSync(stamp, `${new Date().toISOString()} ${flavour}`);
   return outDir;

@@ -13,7 +13,8 @@ import { registerDevEvents, type DocumentChange } from './devEvents';
 import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
 import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
-import { registerDocuments } from './routes/documents';
+import { createPrerender } from './prerender';
+import { loadBootstrap, registerDocuments } from './routes/documents';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
 import { openStore } from './stores';
@@ -60,6 +61,11 @@ export interface ServerOptions {
    */
   trustProxy?: string;
   /**
+   * Pages come with their first screen drawn (server/prerender.ts) when the web
+   * build has the drawing's bundle. Defaults to $PRERENDER ("0" turns it off), else on.
+   */
+  prerender?: boolean;
+  /**
    * `/v3/demo/echo` and `/v3/demo/fail`, which the engine's demo screen posts to.
    * server/index.ts (`npm start`, `npm run serve`) serves them only with --dev;
    * a server built here without this setting has them (the browser tests' demo screen).
@@ -90,6 +96,17 @@ function externalIPv4(): string | null {
     }
   }
   return null;
+}
+
+/**
+ * How long a tab may be away before its session ends, as the bootstrap document
+ * sets it (its `expiredSessionTimeInMs` holds seconds, as the app reads it); null
+ * when the document turns the check off.
+ */
+export function awayLimitMs(document: Record<string, unknown>): number | null {
+  if (document.disabledExpiredSessionCheck === true) return null;
+  const limit = document.expiredSessionTimeInMs;
+  return typeof limit === 'number' && Number.isFinite(limit) ? limit * 1000 : 600_000;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -142,6 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const housekeeping = async (atStart: boolean) => {
     const at = now();
     await store.pruneSessions(at, sessionLimits);
+    await store.prunePagePasses(at);
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
     await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
@@ -176,8 +194,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const publicDir = path.join(dataDir, 'public');
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
-  const userOf = registerSessions(app, { store, limits, now, users });
-  registerDocuments(app, { dataDir, dev: Boolean(options.dev), store, limits, userOf, origin });
+  const { userOf, pageSessionOf } = registerSessions(app, {
+    store,
+    limits,
+    now,
+    users,
+    awayLimitMs: async () => awayLimitMs(await loadBootstrap(dataDir)),
+  });
+  const documents = registerDocuments(app, {
+    dataDir,
+    dev: Boolean(options.dev),
+    store,
+    limits,
+    userOf,
+    origin,
+  });
   const ctx: ApiContext = {
     store,
     limits,
@@ -193,7 +224,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const dev = typeof options.dev === 'object' ? options.dev : {};
     registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
-  await registerStatic(app, { distDir: options.distDir, publicDir });
+  const prerenderOn = options.prerender ?? process.env.PRERENDER !== '0';
+  const prerender =
+    options.distDir && prerenderOn
+      ? createPrerender({ distDir: options.distDir, documents, pageSessionOf, log })
+      : undefined;
+  await registerStatic(app, { distDir: options.distDir, publicDir, prerender });
 
   return app;
 }

@@ -191,9 +191,34 @@ export interface Store {
   createSession(key: string, userId: number, now: number, keep?: number): Promise<void>;
   /** The user of a live session, which counts as used now; null when unknown or over a limit. */
   sessionUserId(key: string, now: number, limits: SessionLimits): Promise<number | null>;
+  /** Ends a session, and its page pass with it. */
   deleteSession(key: string): Promise<void>;
   /** Removes the sessions over a limit; answers how many went. */
   pruneSessions(now: number, limits: SessionLimits): Promise<number>;
+
+  /**
+   * Gives a live session its page pass for one tab, valid until `expiresAt`, in
+   * place of the one it had. Asking does not count as using the session. False
+   * when the session is unknown or over a limit.
+   */
+  createPagePass(
+    pass: string,
+    owner: { key: string; tab: string },
+    now: number,
+    expiresAt: number,
+    limits: SessionLimits,
+  ): Promise<boolean>;
+  /**
+   * The user and tab of a page pass that has not expired, of a session that still
+   * lives (which counts as used now); null otherwise.
+   */
+  pagePassSession(
+    pass: string,
+    now: number,
+    limits: SessionLimits,
+  ): Promise<{ userId: number; tab: string } | null>;
+  /** Removes the expired page passes; answers how many went. */
+  prunePagePasses(now: number): Promise<number>;
 
   /** Counts one more attempt under the key within a fixed window. */
   countAttempt(key: string, now: number, windowMs: number): Promise<AttemptCount>;

@@ -24,6 +24,11 @@ export interface Limits {
   sessionMaxAgeMs: number;
   /** Live sessions per account; a sign-in past it ends the oldest. */
   sessionsPerAccount: number;
+  /**
+   * A page pass (the cookie with which the server draws a signed-in tab's pages)
+   * lives this long at most, and never longer than the bootstrap document's away limit.
+   */
+  pagePassMs: number;
   /** Per user: photos kept and their total size (photos still arriving count too). */
   uploadFiles: number;
   uploadBytes: number;
@@ -64,6 +69,7 @@ export const DEFAULT_LIMITS: Limits = {
   sessionIdleMs: 2 * HOUR,
   sessionMaxAgeMs: 7 * 24 * HOUR,
   sessionsPerAccount: 10,
+  pagePassMs: 5 * MINUTE,
   uploadFiles: 60,
   uploadBytes: 150 * 1024 * 1024,
   uploadsParallel: 3,

@@ -7,6 +7,7 @@ import { setDefaultHeaders } from './state/defaultHeaders';
 import { useAppFonts } from './theme/fonts';
 import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
+import { setFirstScreen } from './platform/firstScreen';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { registerAppShell } from './platform/serviceWorker';
 
@@ -19,6 +20,8 @@ export default function App() {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     crashLog.log('App mounted.');
+    // The server's first screen is taken over: later drawings measure for themselves.
+    setFirstScreen(null);
     registerAppShell();
   }, []);
   // The document is fetched while the typefaces load; the splash covers both.

@@ -1,6 +1,7 @@
 // Runs before the root component's module body: theme variables, environment
 // facts for the engine, a silent developer log box, the session a reload of the
-// web page brings back, and the first requests.
+// web page brings back, the first screen the server drew into the page (or else
+// the first requests), and the tab's page pass.
 import { Dimensions, LogBox, Platform } from 'react-native';
 
 import { api } from './state/api';
@@ -13,16 +14,33 @@ import { columnWidth } from './app/layoutWidth';
 import { startSessionPersistence } from './state/sessionPersistence';
 import { buildValues } from './theme/theme';
 import { configureEnvironment } from './engine';
-import { sessionKeyStore } from './platform/sessionKey';
+import { AppState } from './platform/appState';
+import { firstScreen } from './platform/firstScreen';
+import { sessionKeyStore, tabMark } from './platform/sessionKey';
 import { playgroundRequested } from './playground/entry';
+import { takeOverFirstScreen } from './app/firstScreen';
+import { startPagePasses } from './state/pagePass';
 
 buildValues();
+setDefaultHeaders();
+startSessionPersistence(api, sessionKeyStore);
+endOverdueSession(Date.now());
+
+const takenOver =
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  !playgroundRequested() &&
+  takeOverFirstScreen(window.location.pathname + window.location.search);
+
 if (Platform.OS === 'web') {
-  // The phone column decides the width (and follows the window) from here on.
+  // The phone column decides the width (and follows the window) from here on; a
+  // first screen the server drew is taken over at the width it was drawn for.
+  const drawn = firstScreen();
   configureEnvironment({
     platform: Platform.OS,
-    screenWidth: columnWidth(Dimensions.get('window').width),
+    screenWidth: columnWidth(drawn ? drawn.viewport.width : Dimensions.get('window').width),
   });
+  startPagePasses({ api, tabMark, appState: AppState });
 } else {
   configureEnvironment({ platform: Platform.OS, screenWidth: Dimensions.get('screen').width });
   Dimensions.addEventListener?.('change', ({ screen }) =>
@@ -31,15 +49,12 @@ if (Platform.OS === 'web') {
 }
 LogBox.ignoreAllLogs(true);
 
-setDefaultHeaders();
-startSessionPersistence(api, sessionKeyStore);
-endOverdueSession(Date.now());
-
 // The requests and the typefaces go out before the rest of the code is evaluated
 // (the kit, the navigators, the screens), so their answers are in by the first
 // frame. The splash and the root component take these same loads. The authors'
-// playground asks for its own documents: these answers would go unused there.
-if (!playgroundRequested()) {
+// playground asks for its own documents: these answers would go unused there. A
+// first screen the server drew brought both answers with it.
+if (!playgroundRequested() && !takenOver) {
   startBootstrapRequest();
   startAddressedTemplateRequest();
 }

@@ -121,16 +121,14 @@ function matchesEtag(header: string | undefined, tag: string): boolean {
 function sendVersioned(
   req: FastifyRequest,
   reply: FastifyReply,
-  body: unknown,
-  personal: boolean,
+  answer: DocumentAnswer,
   publicCache: string,
 ): FastifyReply {
-  const text = JSON.stringify(body);
-  const tag = etagOf(text);
+  const tag = answer.etag ?? etagOf(answer.text);
   reply.header('etag', tag);
-  reply.header('cache-control', personal ? 'no-store' : publicCache);
+  reply.header('cache-control', answer.personal ? 'no-store' : publicCache);
   if (matchesEtag(req.headers['if-none-match'], tag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(text);
+  return reply.type('application/json; charset=utf-8').send(answer.text);
 }
 
 export interface DocumentContext {
@@ -143,30 +141,57 @@ export interface DocumentContext {
   origin: () => string;
 }
 
-export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): void {
-  const { dataDir, store, limits, userOf, origin } = ctx;
-  const publicCache = ctx.dev ? DEV_CACHE : PUBLIC_CACHE;
-  const versioned = (req: FastifyRequest, reply: FastifyReply, body: unknown, personal: boolean) =>
-    sendVersioned(req, reply, body, personal, publicCache);
+/** A document answer: what GET /v3/bootstrap or /v3/template/… sends. */
+export interface DocumentAnswer {
+  status: number;
+  body: unknown;
+  /** The body as it is sent. */
+  text: string;
+  /** Set on a document; absent on an error answer. */
+  etag?: string;
+  /** Holds something of the session's own: never stored by anyone. */
+  personal: boolean;
+}
 
-  app.get('/v3/bootstrap', async (req, reply) => {
-    // Read on every request so that an edited document shows once the client asks again.
-    const doc = await loadBootstrap(dataDir);
-    return versioned(req, reply, { data: withAbsoluteImages(doc, origin()) }, false);
-  });
+function documentAnswer(body: unknown, personal: boolean): DocumentAnswer {
+  const text = JSON.stringify(body);
+  return { status: 200, body, text, etag: etagOf(text), personal };
+}
 
-  app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
-    '/v3/template/:name',
-    async (req, reply) => {
-      const name = req.params.name;
-      if (!TEMPLATE_NAME.test(name))
-        return reply.code(404).send({ message: 'Plantilla no encontrada' });
-      const session = userOf(req);
-      // The same address answers differently with and without a session.
-      reply.header('vary', 'userkey');
+const NOT_FOUND_BODY = { message: 'Plantilla no encontrada' };
+const NOT_FOUND: DocumentAnswer = {
+  status: 404,
+  body: NOT_FOUND_BODY,
+  text: JSON.stringify(NOT_FOUND_BODY),
+  personal: false,
+};
+
+/**
+ * The documents as their routes answer them, for the routes and for the pages
+ * whose first screen the server draws (server/prerender.ts), which must carry
+ * exactly what the app would have asked for.
+ */
+export interface Documents {
+  bootstrap(): Promise<DocumentAnswer>;
+  /** The template of `name` for `query`, as the session (or a visitor, for null) gets it. */
+  template(
+    name: string,
+    query: Record<string, string | undefined>,
+    session: SessionUser | null,
+  ): Promise<DocumentAnswer>;
+}
+
+export function documentsOf(ctx: DocumentContext): Documents {
+  const { dataDir, store, limits, origin } = ctx;
+  return {
+    async bootstrap() {
+      // Read on every request so that an edited document shows once the client asks again.
+      const doc = await loadBootstrap(dataDir);
+      return documentAnswer({ data: withAbsoluteImages(doc, origin()) }, false);
+    },
+    async template(name, query, session) {
+      if (!TEMPLATE_NAME.test(name)) return NOT_FOUND;
       if (Object.prototype.hasOwnProperty.call(dynamicTemplates, name)) {
-        const query: Record<string, string | undefined> = {};
-        for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
         const data = await dynamicTemplates[name]({
           query,
           user: session?.record ?? null,
@@ -175,16 +200,35 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
           origin: origin(),
           limits,
         });
-        return versioned(req, reply, { data }, session !== null);
+        return documentAnswer({ data }, session !== null);
       }
       const file = path.join(dataDir, 'templates', `${name}.json`);
-      if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
-      return versioned(
-        req,
-        reply,
-        { data: withoutSchemaKey(await readJson(file)) },
-        session !== null,
-      );
+      if (!existsSync(file)) return NOT_FOUND;
+      return documentAnswer({ data: withoutSchemaKey(await readJson(file)) }, session !== null);
+    },
+  };
+}
+
+export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): Documents {
+  const { userOf } = ctx;
+  const publicCache = ctx.dev ? DEV_CACHE : PUBLIC_CACHE;
+  const documents = documentsOf(ctx);
+  const send = (req: FastifyRequest, reply: FastifyReply, answer: DocumentAnswer) =>
+    answer.status === 200
+      ? sendVersioned(req, reply, answer, publicCache)
+      : reply.code(answer.status).send(answer.body);
+
+  app.get('/v3/bootstrap', async (req, reply) => send(req, reply, await documents.bootstrap()));
+
+  app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
+    '/v3/template/:name',
+    async (req, reply) => {
+      const session = userOf(req);
+      // The same address answers differently with and without a session.
+      reply.header('vary', 'userkey');
+      const query: Record<string, string | undefined> = {};
+      for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
+      return send(req, reply, await documents.template(req.params.name, query, session));
     },
   );
 
@@ -198,4 +242,5 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
     reply.header('content-type', 'application/schema+json; charset=utf-8');
     return reply.send(await readFile(file, 'utf8'));
   });
+  return documents;
 }

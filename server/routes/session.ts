@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AttemptLimiter, refuseAttempt } from '../attempts';
 import { newSessionKey, verifyPassword } from '../auth';
@@ -30,16 +30,76 @@ export interface SessionContext {
   limits: Limits;
   now: () => number;
   users: StoredUser[];
+  /**
+   * The longest a page pass may live beside `limits.pagePassMs`: the away time
+   * that the bootstrap document allows, in milliseconds (null when its check is off).
+   */
+  awayLimitMs: () => Promise<number | null>;
+}
+
+/** The page pass cookie: on https the host-only form, which no other site can set. */
+export function pagePassCookie(secure: boolean): string {
+  return secure ? '__Host-tarel-page' : 'tarel-page';
+}
+
+const PAGE_TAB = /^[A-Za-z0-9_-]{8,64}$/;
+const PAGE_PASS_URL = '/v3/utilities/page-pass';
+
+/** The value of one cookie of a request, or undefined. */
+export function cookieOf(req: FastifyRequest, name: string): string | undefined {
+  const header = req.headers.cookie;
+  if (typeof header !== 'string' || header.length > 8192) return undefined;
+  for (const part of header.split(';')) {
+    const at = part.indexOf('=');
+    if (at < 0 || part.slice(0, at).trim() !== name) continue;
+    const value = part.slice(at + 1).trim();
+    return value.length > 0 && value.length <= 200 ? value : undefined;
+  }
+  return undefined;
+}
+
+/** Whether the page reached the server over https (past the trusted proxies). */
+function overHttps(req: FastifyRequest): boolean {
+  return req.protocol === 'https';
+}
+
+function passCookieHeader(req: FastifyRequest, value: string, maxAgeS: number): string {
+  const secure = overHttps(req);
+  return [
+    `${pagePassCookie(secure)}=${value}`,
+    'Path=/',
+    `Max-Age=${maxAgeS}`,
+    'HttpOnly',
+    'SameSite=Strict',
+    ...(secure ? ['Secure'] : []),
+  ].join('; ');
+}
+
+function clearPassCookie(req: FastifyRequest, reply: FastifyReply): void {
+  reply.header('set-cookie', passCookieHeader(req, '', 0));
+}
+
+/** The session and tab that a page request's pass names (server/prerender.ts). */
+export interface PageSession {
+  user: SessionUser;
+  tab: string;
+}
+
+export interface Sessions {
+  /** The user of a request's session key (the `userkey` header). */
+  userOf: (req: FastifyRequest) => SessionUser | null;
+  /**
+   * The session and tab of a page request's pass, or null; a pass that names
+   * nothing live is cleared in `reply`.
+   */
+  pageSessionOf: (req: FastifyRequest, reply: FastifyReply) => Promise<PageSession | null>;
 }
 
 /**
- * Registers the session lookup of every request, the sign-in and the sign-out;
- * answers how a route finds the user of its request.
+ * Registers the session lookup of every request, the sign-in, the sign-out and the
+ * page passes; answers how a route finds the user of its request.
  */
-export function registerSessions(
-  app: FastifyInstance,
-  ctx: SessionContext,
-): (req: FastifyRequest) => SessionUser | null {
+export function registerSessions(app: FastifyInstance, ctx: SessionContext): Sessions {
   const { store, limits, now, users } = ctx;
   const sessionLimits: SessionLimits = {
     idleMs: limits.sessionIdleMs,
@@ -71,6 +131,8 @@ export function registerSessions(
   const userOf = (req: FastifyRequest): SessionUser | null => sessionUsers.get(req) ?? null;
 
   app.addHook('preHandler', async (req) => {
+    // Asking for a page pass does not count as using the session (see below).
+    if (req.url.split('?')[0] === PAGE_PASS_URL) return;
     const key = req.headers.userkey;
     const userId =
       typeof key === 'string' && key && key.length <= 200
@@ -121,11 +183,62 @@ export function registerSessions(
     return { key, user: found.user };
   });
 
-  app.post('/v3/utilities/logout', async (req) => {
+  app.post('/v3/utilities/logout', async (req, reply) => {
     const key = req.headers.userkey;
     if (typeof key === 'string' && key && key.length <= 200) await store.deleteSession(key);
+    clearPassCookie(req, reply);
     return { message: 'Sesión cerrada' };
   });
 
-  return userOf;
+  // A signed-in tab's page pass: a short-lived HttpOnly, same-site cookie that lets
+  // the server draw that tab's pages with its session when the tab reloads (the
+  // session key itself never leaves the tab's storage for a cookie). The tab asks
+  // again while it is shown; a tab away for longer than the pass lives, or than
+  // the document's away limit, reloads without one. Asking does not keep the
+  // session alive: that only the customer's own requests do.
+  app.post<{ Body: unknown }>(PAGE_PASS_URL, async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    const key = req.headers.userkey;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const tab = typeof body.tab === 'string' ? body.tab : '';
+    if (!PAGE_TAB.test(tab)) return reply.code(400).send({ message: 'Solicitud no válida' });
+    if (typeof key !== 'string' || !key || key.length > 200) {
+      return reply.code(401).send({ message: 'Sesión no válida' });
+    }
+    const away = await ctx.awayLimitMs();
+    const lifetime = Math.min(limits.pagePassMs, away ?? Infinity);
+    if (!(lifetime >= 1000)) return { maxAgeMs: 0 };
+    const at = now();
+    const pass = newSessionKey();
+    const granted = await store.createPagePass(
+      pass,
+      { key, tab },
+      at,
+      at + lifetime,
+      sessionLimits,
+    );
+    if (!granted) {
+      clearPassCookie(req, reply);
+      return reply.code(401).send({ message: 'Sesión no válida' });
+    }
+    reply.header('set-cookie', passCookieHeader(req, pass, Math.floor(lifetime / 1000)));
+    return { maxAgeMs: lifetime };
+  });
+
+  const pageSessionOf = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<PageSession | null> => {
+    const pass = cookieOf(req, pagePassCookie(overHttps(req)));
+    if (!pass) return null;
+    const found = await store.pagePassSession(pass, now(), sessionLimits);
+    const user = found ? usersById.get(found.userId) : undefined;
+    if (!found || !user) {
+      clearPassCookie(req, reply);
+      return null;
+    }
+    return { user: { id: found.userId, record: user.user }, tab: found.tab };
+  };
+
+  return { userOf, pageSessionOf };
 }

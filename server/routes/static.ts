@@ -6,16 +6,19 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import type { Prerender } from '../prerender';
 import { PUBLIC_MAX_AGE_S } from './documents';
 
 export interface StaticOptions {
   /** The exported web app; not served when absent. */
   distDir?: string;
   publicDir: string;
+  /** Draws a page's first screen into it (server/prerender.ts); absent when that is off. */
+  prerender?: Prerender;
 }
 
 export async function registerStatic(app: FastifyInstance, options: StaticOptions): Promise<void> {
-  const { distDir, publicDir } = options;
+  const { distDir, publicDir, prerender } = options;
 
   // The authors' playground is a page of the web app (src/playground).
   app.get('/playground', (_req, reply) => {
@@ -23,9 +26,12 @@ export async function registerStatic(app: FastifyInstance, options: StaticOption
     return reply.sendFile('index.html');
   });
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith('/v3/')) return reply.code(404).send({ message: 'No encontrado' });
-    if (distDir && req.method === 'GET') return reply.sendFile('index.html');
+    if (distDir && req.method === 'GET') {
+      if (prerender && (await prerender.serve(req, reply))) return reply;
+      return reply.sendFile('index.html');
+    }
     return reply.code(404).send({ message: 'No encontrado' });
   });
 

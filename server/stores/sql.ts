@@ -321,25 +321,39 @@ export class SqlStore implements Store {
   }
 
   async sessionUserId(key: string, now: number, limits: SessionLimits): Promise<number | null> {
-    const digest = keyDigest(key);
+    return this.liveSessionUser(keyDigest(key), now, limits, true);
+  }
+
+  /** The user of the session of that digest, or null (an expired one is removed). */
+  private async liveSessionUser(
+    digest: string,
+    now: number,
+    limits: SessionLimits,
+    use: boolean,
+  ): Promise<number | null> {
     const row = await this.sql.get<{ user_id: number; created_at: number; last_seen: number }>(
       'SELECT user_id, created_at, last_seen FROM sessions WHERE key_hash = ?',
       [digest],
     );
     if (!row) return null;
     if (now - row.created_at > limits.maxAgeMs || now - row.last_seen > limits.idleMs) {
-      await this.sql.run('DELETE FROM sessions WHERE key_hash = ?', [digest]);
+      await this.deleteSessionOf(digest);
       return null;
     }
     // One write a minute per session at most: the idle limit is counted in minutes anyway.
-    if (now - row.last_seen > 60_000) {
+    if (use && now - row.last_seen > 60_000) {
       await this.sql.run('UPDATE sessions SET last_seen = ? WHERE key_hash = ?', [now, digest]);
     }
     return row.user_id;
   }
 
+  private async deleteSessionOf(digest: string): Promise<void> {
+    await this.sql.run('DELETE FROM page_passes WHERE key_hash = ?', [digest]);
+    await this.sql.run('DELETE FROM sessions WHERE key_hash = ?', [digest]);
+  }
+
   async deleteSession(key: string): Promise<void> {
-    await this.sql.run('DELETE FROM sessions WHERE key_hash = ?', [keyDigest(key)]);
+    await this.deleteSessionOf(keyDigest(key));
   }
 
   pruneSessions(now: number, limits: SessionLimits): Promise<number> {
@@ -347,6 +361,46 @@ export class SqlStore implements Store {
       now - limits.maxAgeMs,
       now - limits.idleMs,
     ]);
+  }
+
+  // Page passes
+
+  async createPagePass(
+    pass: string,
+    owner: { key: string; tab: string },
+    now: number,
+    expiresAt: number,
+    limits: SessionLimits,
+  ): Promise<boolean> {
+    const digest = keyDigest(owner.key);
+    if ((await this.liveSessionUser(digest, now, limits, false)) === null) return false;
+    // One pass per session: a browser holds one pass cookie, whichever tab asked last.
+    await this.sql.transaction(async (tx) => {
+      await tx.run('DELETE FROM page_passes WHERE key_hash = ?', [digest]);
+      await tx.run(
+        'INSERT INTO page_passes (pass_hash, key_hash, tab, expires_at) VALUES (?, ?, ?, ?)',
+        [keyDigest(pass), digest, owner.tab, expiresAt],
+      );
+    });
+    return true;
+  }
+
+  async pagePassSession(
+    pass: string,
+    now: number,
+    limits: SessionLimits,
+  ): Promise<{ userId: number; tab: string } | null> {
+    const row = await this.sql.get<{ key_hash: string; tab: string; expires_at: number }>(
+      'SELECT key_hash, tab, expires_at FROM page_passes WHERE pass_hash = ?',
+      [keyDigest(pass)],
+    );
+    if (!row || row.expires_at <= now) return null;
+    const userId = await this.liveSessionUser(row.key_hash, now, limits, true);
+    return userId === null ? null : { userId, tab: row.tab };
+  }
+
+  prunePagePasses(now: number): Promise<number> {
+    return this.sql.run('DELETE FROM page_passes WHERE expires_at <= ?', [now]);
   }
 
   // Sign-in attempts

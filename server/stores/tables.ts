@@ -58,6 +58,17 @@ export const TABLES: Table[] = [
     added: ['last_seen'],
   },
   {
+    // A session's pass for the pages the server draws for one of its tabs (the
+    // cookie holds the pass itself; this only its digest).
+    name: 'page_passes',
+    columns: {
+      pass_hash: ['text', 'PRIMARY KEY'],
+      key_hash: ['text', 'NOT NULL'],
+      tab: ['text', 'NOT NULL'],
+      expires_at: ['millis', 'NOT NULL'],
+    },
+  },
+  {
     name: 'login_attempts',
     columns: {
       key: ['text', 'PRIMARY KEY'],
@@ -142,6 +153,7 @@ export const TABLES: Table[] = [
 export const INDEXES: string[] = [
   'CREATE INDEX IF NOT EXISTS sessions_last_seen ON sessions (last_seen)',
   'CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS page_passes_by_session ON page_passes (key_hash)',
   'CREATE INDEX IF NOT EXISTS claims_by_user ON claims (user_id, date DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id)',
   'CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id)',

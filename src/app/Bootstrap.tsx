@@ -21,6 +21,7 @@ import { OFFLINE_MESSAGE } from '../state/ApiClient';
 import { BootstrapContextProvider } from '../state/AppData';
 import { useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
+import { pageOrigin } from './initialAddress';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
@@ -111,8 +112,8 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   }, [navigation, insets, members, layoutWidth]);
   const linking = useMemo(
     () =>
-      root && Platform.OS === 'web' && typeof window !== 'undefined'
-        ? webLinking(root.linkingScreens, window.location.origin, {
+      root && Platform.OS === 'web'
+        ? webLinking(root.linkingScreens, pageOrigin(), {
             members,
             signedIn: () => hasSession(api),
             starting: () => !navigationRef.isReady(),

@@ -6,7 +6,9 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { configureEnvironment, screenWidth } from '../engine';
-import { columnWidth } from './layoutWidth';
+import { firstScreen } from '../platform/firstScreen';
+import { noteViewport } from '../platform/viewportHint';
+import { columnWidth, PHONE_COLUMN_MAX_WIDTH } from './layoutWidth';
 import { colors } from '../theme/theme';
 
 /** A resize is applied once the window has stopped changing for this long. */
@@ -23,9 +25,15 @@ export function useLayoutWidth(): number | null {
 }
 
 function WebColumn({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const target = columnWidth(width);
-  const [applied, setApplied] = useState(target);
+  useEffect(() => noteViewport(width, height), [width, height]);
+  // A first screen that the server drew is taken over at the width it was drawn
+  // for; a window of another width follows as any resize does.
+  const [applied, setApplied] = useState(() => {
+    const drawn = firstScreen();
+    return drawn ? columnWidth(drawn.viewport.width) : target;
+  });
   useEffect(() => {
     if (target === applied) return undefined;
     const timer = setTimeout(() => setApplied(target), RESIZE_SETTLE_MS);
@@ -35,7 +43,7 @@ function WebColumn({ children }: { children: ReactNode }) {
   if (screenWidth() !== applied) configureEnvironment({ screenWidth: applied });
   return (
     <View style={styles.surround} testID="phone-surround">
-      <View style={[styles.column, { width: target }]} testID="phone-column">
+      <View style={styles.column} testID="phone-column">
         <LayoutWidthContext.Provider value={applied}>{children}</LayoutWidthContext.Provider>
       </View>
     </View>
@@ -54,7 +62,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.darkGreen,
   },
+  // The window's width up to the widest column, from the style sheet alone: the same
+  // markup whatever the window, so the server can draw it too.
   column: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
     flexShrink: 0,
     height: '100%',
     overflow: 'hidden',

@@ -20,6 +20,22 @@ export function startBootstrapRequest(): void {
 }
 
 /**
+ * An answer that came some other way (inside the page, drawn by the server) stands
+ * for the early request: the loader takes it as if that request had answered.
+ */
+export function seedBootstrapAnswer(answer: ApiResponse): void {
+  const request = Promise.resolve(answer);
+  early = request;
+  earlyAnswer = answer;
+}
+
+/** Forgets an early request or answer nobody took (the server, between two drawings). */
+export function forgetBootstrapAnswer(): void {
+  early = null;
+  earlyAnswer = null;
+}
+
+/**
  * The early answer when it is already in (taken once, with the request), else
  * null: a loader that finds it can draw the app at once, without a splash round.
  */

@@ -1,6 +1,7 @@
 // What the web page's own address says about the first screen, read once at start.
 import { Platform } from 'react-native';
 
+import { firstScreen } from '../platform/firstScreen';
 import { preloadScreens, screens } from './parts';
 import { api } from '../state/api';
 import { hasSession } from '../state/sessionPersistence';
@@ -29,8 +30,22 @@ export function routeOfAddress(pathname: string, search: string): AddressRoute |
 }
 
 function pageAddress(): { pathname: string; search: string } | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
-  return { pathname: window.location.pathname, search: window.location.search };
+  if (Platform.OS !== 'web') return null;
+  if (typeof window !== 'undefined' && window.location) {
+    return { pathname: window.location.pathname, search: window.location.search };
+  }
+  // The server drawing a page: the address it draws.
+  const drawn = firstScreen();
+  if (!drawn) return null;
+  const query = drawn.address.indexOf('?');
+  return query < 0
+    ? { pathname: drawn.address, search: '' }
+    : { pathname: drawn.address.slice(0, query), search: drawn.address.slice(query) };
+}
+
+/** The page's origin, for the web's linking; empty where there is no page (the server drawing one). */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
 
 /**

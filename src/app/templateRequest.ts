@@ -39,6 +39,25 @@ export function startEarlyTemplateRequest(routeName: string, params: Record<stri
   });
 }
 
+/**
+ * An answer that came some other way (inside the page, drawn by the server) stands
+ * for the early request of `path`, for the session the client carries now.
+ */
+export function seedTemplateAnswer(path: string, answer: ApiResponse): void {
+  early = {
+    path,
+    at: Date.now(),
+    response: Promise.resolve(answer),
+    session: api.headers.userkey,
+    answer,
+  };
+}
+
+/** Forgets an early request or answer nobody took (the server, between two drawings). */
+export function forgetTemplateAnswer(): void {
+  early = null;
+}
+
 function fresh(request: EarlyRequest | null, path: string): request is EarlyRequest {
   // After a sign-out (the away time on a reload, say) and another sign-in, the
   // early answer would show the previous customer's data.

@@ -20,3 +20,8 @@ export const sessionKeyStore = {
 };
 
 export type SessionKeyStore = typeof sessionKeyStore;
+
+/** The tab's own mark for the pages the server draws for its session; phones have no pages. */
+export function tabMark(): string | null {
+  return null;
+}

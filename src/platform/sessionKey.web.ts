@@ -8,6 +8,18 @@ export type { SessionKeyStore, StoredSession } from './sessionKey';
 const KEY = 'tarel.session.key';
 const HIDDEN_AT = 'tarel.session.hiddenAt';
 const AWAY_LIMIT = 'tarel.session.awayLimitMs';
+/**
+ * The tab's own mark, beside its session: the server draws a signed-in tab's
+ * pages for the tab that holds this mark only (see server/prerender.ts).
+ */
+export const TAB_MARK = 'tarel.session.tab';
+
+function newMark(): string | null {
+  const random = globalThis.crypto;
+  if (!random || typeof random.getRandomValues !== 'function') return null;
+  const bytes = random.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 function numberAt(s: Storage, key: string): number | null {
   const text = s.getItem(key);
@@ -65,8 +77,24 @@ export const sessionKeyStore: SessionKeyStore = {
   clear(): void {
     attempt((s) => {
       s.removeItem(KEY);
+      s.removeItem(TAB_MARK);
       s.removeItem(HIDDEN_AT);
       s.removeItem(AWAY_LIMIT);
     });
   },
 };
+
+/** The tab's own mark, made when first asked for; null where the storage is refused. */
+export function tabMark(): string | null {
+  const s = storage();
+  if (!s) return null;
+  try {
+    const known = s.getItem(TAB_MARK);
+    if (known) return known;
+    const mark = newMark();
+    if (mark) s.setItem(TAB_MARK, mark);
+    return mark;
+  } catch {
+    return null;
+  }
+}

@@ -11,6 +11,7 @@ import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 
+import { firstScreen } from '../platform/firstScreen';
 import { isFontLoaded, loadFonts } from '../platform/fontLoader';
 
 export const APP_FONTS = {
@@ -36,6 +37,9 @@ export function loadAppFonts(): Promise<void> {
 }
 
 function allLoaded(): boolean {
+  // A page whose first screen the server drew declares the faces in its own style
+  // sheet: the text shows in them as they arrive, the first drawing need not wait.
+  if (firstScreen() !== null) return true;
   return (Object.keys(APP_FONTS) as AppFontName[]).every((name) => isFontLoaded(name));
 }
 

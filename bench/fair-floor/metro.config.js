@@ -1,0 +1,10 @@
+// Resolve packages from the project's own node_modules, two folders up.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const projectRoot = __dirname;
+const workspaceRoot = path.resolve(projectRoot, '../..');
+const config = getDefaultConfig(projectRoot);
+config.watchFolders = [workspaceRoot];
+config.resolver.nodeModulesPaths = [path.join(workspaceRoot, 'node_modules')];
+module.exports = config;

@@ -1,0 +1,133 @@
+// The server's drawing of a page's first screen, with the app's own shell, engine
+// and kit (react-dom's server renderer over react-native-web). Bundled for Node by
+// scripts/build-prerender.mjs at `npm run build:web` time, and loaded by the demo
+// server (server/prerender.ts). The browser's first drawing takes the same inputs
+// (src/app/firstScreen.ts), so it takes this markup over instead of drawing again.
+//
+// One drawing at a time: the renderer is synchronous, and everything this sets for
+// a drawing (the window, the documents, the session's presence) is put back in
+// `finally`, so that nothing of one request reaches the next.
+import './app/engineHost';
+
+import { ServerContainer, type ServerContainerRef } from '@react-navigation/native';
+import { createRef } from 'react';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import App from './App';
+import { forgetBootstrapAnswer, seedBootstrapAnswer } from './app/bootstrapRequest';
+import { documentTitleOf } from './app/documentTitle';
+import { asResponse } from './app/firstScreen';
+import { firstRouteOf, type FirstRoute } from './app/firstRoute';
+import { columnWidth } from './app/layoutWidth';
+import { takePendingPath } from './app/memberRoutes';
+import { forgetTemplateAnswer, seedTemplateAnswer } from './app/templateRequest';
+import { configureEnvironment, getComponent, isRecord } from './engine';
+import { setFirstScreen, type FirstScreen, type FirstScreenAnswer } from './platform/firstScreen';
+import { api } from './state/api';
+import { USER_KEY_HEADER } from './state/sessionPersistence';
+import { APP_FONTS } from './theme/fonts';
+import { buildValues } from './theme/theme';
+
+export type { FirstRoute, FirstScreen, FirstScreenAnswer };
+
+buildValues();
+configureEnvironment({ platform: 'web' });
+
+/** Stands for the session's presence while a signed-in tab's page is drawn; never sent. */
+const DRAWING_SESSION = 'server-drawing';
+
+/** The template screen an address opens first, or null (see src/app/firstRoute.ts). */
+export function firstRoute(
+  bootstrap: FirstScreenAnswer,
+  address: string,
+  signedIn: boolean,
+): FirstRoute | null {
+  const query = address.indexOf('?');
+  const pathname = query < 0 ? address : address.slice(0, query);
+  const search = query < 0 ? '' : address.slice(query);
+  return firstRouteOf(documentOf(bootstrap), pathname, search, signedIn);
+}
+
+/** The bootstrap document of its answer (the body's `data`). */
+function documentOf(answer: FirstScreenAnswer): unknown {
+  return isRecord(answer.data) ? answer.data.data : undefined;
+}
+
+/**
+ * Whether the server can draw this template whole: every component it names
+ * comes with the start-up code. One that loads on first use (a form's fields,
+ * the map) would draw only its stand-in here, and the page is better left to the
+ * browser, which loads the piece and draws it all.
+ */
+export function drawsWhole(template: FirstScreenAnswer): boolean {
+  const seen = new Set<unknown>();
+  const visit = (value: unknown, depth: number): boolean => {
+    if (typeof value !== 'object' || value === null || seen.has(value) || depth > 64) return true;
+    seen.add(value);
+    if (Array.isArray(value)) return value.every((item) => visit(item, depth + 1));
+    const record = value as Record<string, unknown>;
+    if (typeof record.component === 'string') {
+      const found = getComponent(record.component) as { preload?: unknown } | undefined;
+      if (found && typeof found.preload === 'function') return false;
+    }
+    return Object.values(record).every((item) => visit(item, depth + 1));
+  };
+  return visit(template.data, 0);
+}
+
+export interface DrawnFirstScreen {
+  /** The markup of #root. */
+  html: string;
+  /** The kit's style sheet text (every rule it holds; the page keeps those it uses). */
+  css: string;
+  /** The tab's title, as the app sets it. */
+  title: string;
+}
+
+/** The typefaces that every text style names, with the addresses of their files. */
+export const faces: readonly { family: string; url: string }[] = Object.entries(APP_FONTS).map(
+  ([family, url]) => ({ family, url: String(url) }),
+);
+
+/**
+ * Draws the first screen of `screen.address` with the documents it carries, for a
+ * signed-in tab when `screen.owner` is set. Throws when the drawing fails.
+ */
+export function drawFirstScreen(screen: FirstScreen, routeName: string): DrawnFirstScreen {
+  const { width, height } = screen.viewport;
+  const query = screen.address.indexOf('?');
+  const location = {
+    pathname: query < 0 ? screen.address : screen.address.slice(0, query),
+    search: query < 0 ? '' : screen.address.slice(query),
+  };
+  setFirstScreen(screen);
+  configureEnvironment({ screenWidth: columnWidth(width) });
+  const metrics = { width, height, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+  if (screen.owner !== null) api.setHeader(USER_KEY_HEADER, DRAWING_SESSION);
+  seedBootstrapAnswer(asResponse(screen.bootstrap));
+  seedTemplateAnswer(screen.template.path, asResponse(screen.template));
+  try {
+    const container = createRef<ServerContainerRef>();
+    const html = renderToString(
+      <ServerContainer ref={container} location={location}>
+        <App />
+      </ServerContainer>,
+    );
+    const document = documentOf(screen.bootstrap);
+    const title = documentTitleOf(
+      isRecord(document) ? document.translations : undefined,
+      routeName,
+      container.current?.getCurrentOptions()?.title,
+    );
+    const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
+    return { html, css: sheet.textContent, title };
+  } finally {
+    api.deleteHeader(USER_KEY_HEADER);
+    forgetBootstrapAnswer();
+    forgetTemplateAnswer();
+    takePendingPath();
+    setFirstScreen(null);
+  }
+}

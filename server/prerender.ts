@@ -12,7 +12,8 @@
 // of the page (allowed by its hash) compares the mark with the tab's own before
 // anything is painted; in any other tab the markup stays hidden and the app drops it.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -26,6 +27,8 @@ import type { PageSession } from './routes/session';
 export const PRERENDER_BUNDLE = path.join('.prerender', 'prerender.cjs');
 /** The cookie in which the app notes its window, so that the next page is drawn for it. */
 export const VIEWPORT_COOKIE = 'tarel-viewport';
+/** The widest the app's phone column grows (src/app/layoutWidth.ts). */
+const PHONE_COLUMN_MAX_WIDTH = 480;
 /** The tab's mark in its session storage (src/platform/sessionKey.web.ts). */
 const TAB_MARK_KEY = 'tarel.session.tab';
 const MAX_ADDRESS = 2048;
@@ -51,8 +54,10 @@ interface Drawing {
     address: string,
     signedIn: boolean,
   ): { name: string; templatePath: string } | null;
-  /** Whether every component the template names comes with the start-up code. */
-  drawsWhole(template: Answer): boolean;
+  /** Loads the code of what the two documents name, before the first screen is drawn. */
+  loadFirstScreenPieces(bootstrap: Answer, template: Answer): Promise<void>;
+  /** Whether the two documents name code of the lazily loaded piece. */
+  namesPieces(bootstrap: Answer, template: Answer): boolean;
   drawFirstScreen(
     screen: FirstScreen,
     routeName: string,
@@ -60,12 +65,21 @@ interface Drawing {
   faces: readonly { family: string; url: string }[];
 }
 
-/** Shows a signed-in tab's page in the tab that holds its mark, before anything is painted. */
-export const OWNER_SCRIPT =
+/**
+ * Shows the drawing before anything is painted, only where it holds: in a window
+ * whose phone column is as wide as the one it was drawn for (and as tall against
+ * it, which decides the tab bar), and for a signed-in tab's page only in the tab
+ * that holds its mark. Anywhere else the root stays hidden and the app drops the
+ * drawing for one of its own (src/app/firstScreen.ts reads the same).
+ */
+export const GATE_SCRIPT =
   `(function(){var d=document.documentElement;try{` +
-  `if(d.getAttribute('data-first-screen-owner')===sessionStorage.getItem(${JSON.stringify(TAB_MARK_KEY)}))` +
-  `d.setAttribute('data-first-screen','own')}catch(e){}})();`;
-export const OWNER_SCRIPT_HASH = `'sha256-${createHash('sha256').update(OWNER_SCRIPT).digest('base64')}'`;
+  `var s=(d.getAttribute('data-first-screen-for')||'').split('x'),v=window.visualViewport,` +
+  `w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight,` +
+  `c=Math.min(w,${PHONE_COLUMN_MAX_WIDTH}),k=Math.min(+s[0],${PHONE_COLUMN_MAX_WIDTH}),o=d.getAttribute('data-first-screen-owner');` +
+  `if(c===k&&(c>h)===(k>+s[1])&&(o===null||o===sessionStorage.getItem(${JSON.stringify(TAB_MARK_KEY)})))` +
+  `d.setAttribute('data-first-screen','shown')}catch(e){}})();`;
+export const GATE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(GATE_SCRIPT).digest('base64')}'`;
 /**
  * Starts the app's code once the server's drawing is on screen: a script that the
  * page would run as soon as it is parsed may otherwise run before the first paint,
@@ -80,8 +94,8 @@ export const START_SCRIPT =
 export const START_SCRIPT_HASH = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
-const OWNER_STYLE =
-  '[data-first-screen-owner]:not([data-first-screen="own"]) #root{visibility:hidden}';
+const GATE_STYLE =
+  '[data-first-screen-for]:not([data-first-screen="shown"]) #root{visibility:hidden}';
 
 export interface PrerenderOptions {
   distDir: string;
@@ -142,7 +156,7 @@ export function viewportOf(req: FastifyRequest): { width: number; height: number
   // A first visit: a phone's window for a phone's browser, else a desktop's (the
   // column is as wide as it grows there). A wrong guess costs one layout more.
   const agent = String(req.headers['user-agent'] ?? '');
-  return /Mobi|Android|iPhone|iPad/i.test(agent)
+  return req.headers['sec-ch-ua-mobile'] === '?1' || /Mobi|Android|iPhone|iPad/i.test(agent)
     ? { width: 390, height: 844 }
     : { width: 1280, height: 800 };
 }
@@ -218,11 +232,28 @@ export function createPrerender(options: PrerenderOptions): Prerender {
     return template.text;
   }
 
+  /**
+   * The files of the lazily loaded piece (src/app/lazyParts.ts), for a page whose
+   * first screen names its code: fetched beside the app's own, as the browser
+   * loads them before it takes the page over.
+   */
+  function pieceFiles(): string[] {
+    const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+    try {
+      return readdirSync(dir)
+        .filter((f) => /^lazyParts-[0-9a-f]+\.js$/.test(f))
+        .map((f) => `/_expo/static/js/web/${f}`);
+    } catch {
+      return [];
+    }
+  }
+
   function compose(
     page: string,
     screen: FirstScreen,
     drawn: { html: string; css: string; title: string },
     faces: Drawing['faces'],
+    pieces: string[],
   ): string | null {
     const root = '<div id="root"></div>';
     if (!page.includes(root) || !page.includes('</head>') || !page.includes('<html')) return null;
@@ -236,11 +267,11 @@ export function createPrerender(options: PrerenderOptions): Prerender {
       .join('');
     const head = [
       ...scripts.map((src) => `<link rel="preload" as="script" href="${src}" data-app-script>`),
+      ...pieces.map((src) => `<link rel="preload" as="script" href="${src}">`),
       ...faces.map((f) => `<link rel="preload" href="${escapeHtml(f.url)}" as="font" crossorigin>`),
       `<style id="first-screen-faces">${fontFaces}</style>`,
-      ...(screen.owner !== null
-        ? [`<style>${OWNER_STYLE}</style>`, `<script>${OWNER_SCRIPT}</script>`]
-        : []),
+      `<style>${GATE_STYLE}</style>`,
+      `<script>${GATE_SCRIPT}</script>`,
       `<style id="react-native-stylesheet">${usedStyles(drawn.css, drawn.html)}</style>`,
     ].join('');
     let started = false;
@@ -257,10 +288,10 @@ export function createPrerender(options: PrerenderOptions): Prerender {
         `<div id="root">${drawn.html}</div>` +
           `<script type="application/json" id="first-screen">${jsonForPage(screen)}</script>`,
       );
-    if (screen.owner !== null) {
-      out = out.replace(/<html\b/, `<html data-first-screen-owner="${escapeHtml(screen.owner)}"`);
-    }
-    return out;
+    const { width, height } = screen.viewport;
+    const owner =
+      screen.owner !== null ? ` data-first-screen-owner="${escapeHtml(screen.owner)}"` : '';
+    return out.replace(/<html\b/, `<html data-first-screen-for="${width}x${height}"${owner}`);
   }
 
   /**
@@ -272,7 +303,7 @@ export function createPrerender(options: PrerenderOptions): Prerender {
     personal: boolean,
     scripts: string[],
     faces: Drawing['faces'],
-  ) {
+  ): ServerResponse {
     const res = reply.hijack().raw;
     for (const [name, value] of Object.entries(reply.getHeaders())) {
       if (value !== undefined) res.setHeader(name, value as string | string[]);
@@ -284,7 +315,7 @@ export function createPrerender(options: PrerenderOptions): Prerender {
     res.setHeader('cache-control', personal ? 'no-store' : 'no-cache');
     res.setHeader('permissions-policy', WEB_BUILD_PERMISSIONS_POLICY);
     // The page's own scripts, each allowed by its hash and nothing else inline.
-    const hashes = personal ? [START_SCRIPT_HASH, OWNER_SCRIPT_HASH] : [START_SCRIPT_HASH];
+    const hashes = [GATE_SCRIPT_HASH, START_SCRIPT_HASH];
     const csp = res.getHeader('content-security-policy');
     if (typeof csp === 'string') {
       res.setHeader(
@@ -311,6 +342,7 @@ export function createPrerender(options: PrerenderOptions): Prerender {
       const address = req.url;
       let screen: FirstScreen;
       let routeName: string;
+      let pieces: string[] = [];
       try {
         const bootstrap = answerOf(await documents.bootstrap());
         const pageSession = await pageSessionOf(req, reply);
@@ -322,9 +354,10 @@ export function createPrerender(options: PrerenderOptions): Prerender {
           request.query,
           pageSession?.user ?? null,
         );
-        // A screen without its document shows the app's own error view: nothing to draw
-        // early; one that names code loaded on first use is drawn by the browser alone.
-        if (answer.status !== 200 || !drawingModule.drawsWhole(answerOf(answer))) return false;
+        // A screen without its document shows the app's own error view: nothing to draw early.
+        if (answer.status !== 200) return false;
+        await drawingModule.loadFirstScreenPieces(bootstrap, answerOf(answer));
+        if (drawingModule.namesPieces(bootstrap, answerOf(answer))) pieces = pieceFiles();
         screen = {
           address,
           viewport: viewportOf(req),
@@ -337,13 +370,18 @@ export function createPrerender(options: PrerenderOptions): Prerender {
         log(`prerender ${address.split('?')[0]}`, error);
         return false;
       }
-      const res = sendHead(reply, screen.owner !== null, scripts, drawingModule.faces);
+      const res = sendHead(
+        reply,
+        screen.owner !== null,
+        [...scripts, ...pieces],
+        drawingModule.faces,
+      );
       let html: string | null = null;
       try {
         const drawn = drawingModule.drawFirstScreen(screen, routeName);
         // A part the server could not finish would be drawn again by the browser.
         if (drawn.html.includes('<!--$!-->')) throw new Error('a part was left to the browser');
-        html = compose(page, screen, drawn, drawingModule.faces);
+        html = compose(page, screen, drawn, drawingModule.faces, pieces);
       } catch (error) {
         log(`prerender ${address.split('?')[0]}`, error);
       }

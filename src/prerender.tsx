@@ -21,8 +21,9 @@ import { asResponse } from './app/firstScreen';
 import { firstRouteOf, type FirstRoute } from './app/firstRoute';
 import { columnWidth } from './app/layoutWidth';
 import { takePendingPath } from './app/memberRoutes';
+import { loadablesOf, loadPieces } from './app/pieces';
 import { forgetTemplateAnswer, seedTemplateAnswer } from './app/templateRequest';
-import { configureEnvironment, getComponent, isRecord } from './engine';
+import { configureEnvironment, isRecord } from './engine';
 import { setFirstScreen, type FirstScreen, type FirstScreenAnswer } from './platform/firstScreen';
 import { api } from './state/api';
 import { USER_KEY_HEADER } from './state/sessionPersistence';
@@ -55,25 +56,19 @@ function documentOf(answer: FirstScreenAnswer): unknown {
 }
 
 /**
- * Whether the server can draw this template whole: every component it names
- * comes with the start-up code. One that loads on first use (a form's fields,
- * the map) would draw only its stand-in here, and the page is better left to the
- * browser, which loads the piece and draws it all.
+ * Loads the code of what the two documents name, before the first screen is
+ * drawn: the browser loads the same before it takes the page over (index.ts).
  */
-export function drawsWhole(template: FirstScreenAnswer): boolean {
-  const seen = new Set<unknown>();
-  const visit = (value: unknown, depth: number): boolean => {
-    if (typeof value !== 'object' || value === null || seen.has(value) || depth > 64) return true;
-    seen.add(value);
-    if (Array.isArray(value)) return value.every((item) => visit(item, depth + 1));
-    const record = value as Record<string, unknown>;
-    if (typeof record.component === 'string') {
-      const found = getComponent(record.component) as { preload?: unknown } | undefined;
-      if (found && typeof found.preload === 'function') return false;
-    }
-    return Object.values(record).every((item) => visit(item, depth + 1));
-  };
-  return visit(template.data, 0);
+export function loadFirstScreenPieces(
+  bootstrap: FirstScreenAnswer,
+  template: FirstScreenAnswer,
+): Promise<void> {
+  return loadPieces([bootstrap.data, template.data]);
+}
+
+/** Whether the two documents name any code of the lazily loaded piece. */
+export function namesPieces(bootstrap: FirstScreenAnswer, template: FirstScreenAnswer): boolean {
+  return loadablesOf([bootstrap.data, template.data]).length > 0;
 }
 
 export interface DrawnFirstScreen {

@@ -30,7 +30,7 @@ const takenOver =
   Platform.OS === 'web' &&
   typeof window !== 'undefined' &&
   !playgroundRequested() &&
-  takeOverFirstScreen(window.location.pathname + window.location.search);
+  takeOverFirstScreen(window.location.pathname + window.location.search, Dimensions.get('window'));
 
 if (Platform.OS === 'web') {
   // The phone column decides the width (and follows the window) from here on; a

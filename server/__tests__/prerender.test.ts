@@ -10,8 +10,8 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import {
+  GATE_SCRIPT_HASH,
   jsonForPage,
-  OWNER_SCRIPT_HASH,
   PRERENDER_BUNDLE,
   START_SCRIPT_HASH,
   usedStyles,
@@ -105,10 +105,11 @@ describe.each(storeKinds())('drawn first screens on %s', (kind) => {
     expect(res.headers.vary).toBe('cookie');
     expect(res.body).toContain('Bienvenido a Tarel');
     expect(res.body).toContain('<title>Inicio</title>');
-    expect(res.body).not.toContain('data-first-screen-owner');
+    expect(res.body).toContain('<html data-first-screen-for="390x844" lang="es">');
     const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain(`script-src 'self' ${START_SCRIPT_HASH};`);
-    expect(csp).not.toContain(OWNER_SCRIPT_HASH);
+    expect(csp).toContain(`script-src 'self' ${GATE_SCRIPT_HASH} ${START_SCRIPT_HASH};`);
+    // Only those two run inline.
+    expect(res.body.match(/<script>/g)).toHaveLength(2);
     // The code and the typefaces are asked for before the page arrives.
     expect(String(res.headers.link)).toMatch(
       /<\/_expo\/static\/js\/web\/index-0123\.js>; rel=preload; as=script/,
@@ -151,9 +152,8 @@ describe.each(storeKinds())('drawn first screens on %s', (kind) => {
     expect(res.headers['x-first-screen']).toBe('member');
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.body).toContain('María López');
-    expect(res.body).toContain(`<html data-first-screen-owner="${TAB}" lang="es">`);
-    expect(String(res.headers['content-security-policy'])).toContain(
-      `script-src 'self' ${START_SCRIPT_HASH} ${OWNER_SCRIPT_HASH};`,
+    expect(res.body).toContain(
+      `<html data-first-screen-for="390x844" data-first-screen-owner="${TAB}" lang="es">`,
     );
     const template = await app.inject({
       method: 'GET',
@@ -241,18 +241,31 @@ describe('drawn first screens, settings and failures', () => {
     return startApp(tmp.dir, 'sqlite', { distDir, prerender: true, ...options });
   }
 
-  it('serves the plain page when drawing is off, for screens whose code loads on first use, and keeps the bundle to itself', async () => {
+  it('serves the plain page when drawing is off, and keeps the bundle to itself', async () => {
     const off = await serverWith({ prerender: false });
     expect((await off.inject('/InicioVisitante')).headers['x-first-screen']).toBeUndefined();
     await off.close();
     const on = await serverWith();
-    // The element catalogue names the form fields, which the browser loads itself.
-    const catalogue = await on.inject('/CatalogoElementos');
-    expect(catalogue.headers['x-first-screen']).toBeUndefined();
-    expect(catalogue.body).toBe(readFileSync(pageFile, 'utf8'));
     const bundle = await on.inject(`/${PRERENDER_BUNDLE.split(path.sep).join('/')}`);
     expect(bundle.body).not.toContain('drawFirstScreen');
     await on.close();
+  });
+
+  it("draws a screen that names code of the lazily loaded piece, and has the page fetch the piece's files", async () => {
+    const piece = '/_expo/static/js/web/lazyParts-0123abcd.js';
+    mkdirSync(path.join(distDir, path.dirname(piece)), { recursive: true });
+    writeFileSync(path.join(distDir, piece), '');
+    const app = await serverWith();
+    // The element catalogue names the form fields, which come with the piece.
+    const catalogue = await app.inject('/CatalogoElementos');
+    expect(catalogue.headers['x-first-screen']).toBe('visitor');
+    expect(catalogue.body).toContain('<input');
+    expect(catalogue.body).toContain(`<link rel="preload" as="script" href="${piece}">`);
+    expect(String(catalogue.headers.link)).toContain(`<${piece}>; rel=preload; as=script`);
+    // A screen without any does not.
+    const home = await app.inject('/InicioVisitante');
+    expect(home.body).not.toContain(piece);
+    await app.close();
   });
 
   it('caps a pass at the away limit of the bootstrap document, and gives none when it is under a second', async () => {

@@ -1,7 +1,7 @@
 // The screen of every route that names no built-in screen: it asks the server for
 // the route's template document and renders its header, body and footer.
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
 import { Text } from '../components/text/Text';
@@ -15,6 +15,7 @@ import { LoadingOverlay } from '../components/composite/LoadingOverlay';
 import { documentCache, documentScope, nextRecheckDelay } from '../state/offline';
 import { RetryView } from '../components/composite/RetryView';
 import { afterFirstFrame } from './afterFirstFrame';
+import { loadPieces, piecesLoaded } from './pieces';
 import { generateStyles } from './Template.styles';
 import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
 import type { ApiResponse } from '../state/ApiClient';
@@ -88,6 +89,32 @@ export async function fetchTemplate(
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * The document to draw: `document` once the code of what it names is in (or its
+ * fetch has failed, when the components draw their own retry), else the one drawn
+ * before, or none yet.
+ */
+function useDrawableDocument(document: TemplateDocument | undefined): TemplateDocument | undefined {
+  // Documents whose code was asked for once: drawn whatever came of it.
+  const [tried] = useState(() => new WeakSet<TemplateDocument>());
+  const [, settled] = useReducer((n: number) => n + 1, 0);
+  const ready = document !== undefined && (tried.has(document) || piecesLoaded(document));
+  const [drawn, setDrawn] = useState(ready ? document : undefined);
+  if (ready && drawn !== document) setDrawn(document);
+  useEffect(() => {
+    if (!document || ready) return undefined;
+    let live = true;
+    void loadPieces(document).then(() => {
+      tried.add(document);
+      if (live) settled();
+    });
+    return () => {
+      live = false;
+    };
+  }, [document, ready, tried]);
+  return ready ? document : drawn;
 }
 
 let contentMarked = false;
@@ -215,9 +242,10 @@ export function Template() {
     });
   }, [runFetch, mounted]);
 
+  const drawable = useDrawableDocument(document);
   useEffect(() => {
-    if (document) markFirstContent();
-  }, [document]);
+    if (drawable) markFirstContent();
+  }, [drawable]);
 
   // While the kept copy shows, or "Sin conexión" with nothing kept, ask the server
   // again now and then; the first answer replaces what shows and the notice goes.
@@ -254,14 +282,14 @@ export function Template() {
     };
   }, [waitingForServer, runFetch]);
 
-  if (firstLoading) {
+  if (firstLoading || (document && !drawable)) {
     return (
       <View style={styles.centred} testID="template-loading">
         <ActivityIndicator size="large" accessibilityLabel="Cargando" />
       </View>
     );
   }
-  if (!document) {
+  if (!drawable) {
     if (error !== undefined) {
       return (
         <RetryView
@@ -278,7 +306,7 @@ export function Template() {
   }
 
   const refreshControl =
-    isRecord(document.body.props) && document.body.props.refreshControl ? (
+    isRecord(drawable.body.props) && drawable.body.props.refreshControl ? (
       <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
     ) : undefined;
   const notice = offline ? (
@@ -289,7 +317,7 @@ export function Template() {
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
   return (
     <TemplateBody
-      document={document}
+      document={drawable}
       routeName={routeName}
       notice={notice}
       refreshControl={refreshControl}

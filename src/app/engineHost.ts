@@ -91,7 +91,7 @@ const later = (
 ) => lazyComponent(() => loadPart(name), shown);
 
 export const appComponentTables: ComponentTables = {
-  basic: basicElements,
+  basic: basicElements(loadPart),
   kit: kitElements(loadPart),
   composite: { ...compositeComponents(loadPart), ...formComponents(loadPart) },
   extra: table({
@@ -104,6 +104,7 @@ export const appComponentTables: ComponentTables = {
     FastImage: CachedImage,
   }),
   screens,
+  laterKitElements: (name) => loadPart(`Kit${name}`),
 };
 
 setEngineServices(appServices);

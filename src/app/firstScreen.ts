@@ -15,6 +15,7 @@ import type { ApiResponse } from '../state/ApiClient';
 import { api } from '../state/api';
 import { hasSession } from '../state/sessionPersistence';
 import { seedBootstrapAnswer } from './bootstrapRequest';
+import { columnWidth } from './layoutWidth';
 import { seedTemplateAnswer } from './templateRequest';
 
 /** A document answer that a page carries, as the API client would have given it. */
@@ -28,15 +29,33 @@ export function asResponse(answer: FirstScreenAnswer): ApiResponse {
 }
 
 /**
+ * Whether a drawing made for `drawn` holds in a window of this size: the same
+ * phone column, and as tall against it (the tab bar's look depends on that). The
+ * page's own script reads the same before anything is painted (server/prerender.ts).
+ */
+export function fitsWindow(
+  drawn: { width: number; height: number },
+  window: { width: number; height: number },
+): boolean {
+  const column = columnWidth(window.width);
+  const drawnColumn = columnWidth(drawn.width);
+  return column === drawnColumn && column > window.height === drawnColumn > drawn.height;
+}
+
+/**
  * True when the page's first screen is taken over (the root then hydrates);
  * call once at start, after the session a reload brings back has been checked.
  */
-export function takeOverFirstScreen(address: string): boolean {
+export function takeOverFirstScreen(
+  address: string,
+  window: { width: number; height: number },
+): boolean {
   const drawn = readFirstScreenFromPage();
   if (!drawn) return false;
   const signedIn = hasSession(api);
   const ours =
     drawn.address === address &&
+    fitsWindow(drawn.viewport, window) &&
     (drawn.owner === null ? !signedIn : signedIn && drawn.owner === tabMark());
   if (!ours) {
     dropFirstScreenFromPage();

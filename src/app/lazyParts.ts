@@ -4,8 +4,39 @@
 // share into a common file that loads at start, which would bring the fields and
 // forms back into the start-up code. Nothing imports this module statically.
 export { BlurView } from 'expo-blur';
+// The UI kit's elements that the start-up code leaves out (engine LATER_KIT_ELEMENTS).
+export {
+  Button as KitButton,
+  FlatList as KitFlatList,
+  InputAccessoryView as KitInputAccessoryView,
+  KeyboardAvoidingView as KitKeyboardAvoidingView,
+  Modal as KitModal,
+  SafeAreaView as KitSafeAreaView,
+  SectionList as KitSectionList,
+  StatusBar as KitStatusBar,
+  Switch as KitSwitch,
+  TextInput as KitTextInput,
+  TouchableHighlight as KitTouchableHighlight,
+  TouchableNativeFeedback as KitTouchableNativeFeedback,
+  VirtualizedList as KitVirtualizedList,
+} from 'react-native';
 
 export { MapView } from '../components/map/MapView';
+export { Badge } from '../components/display/Badge';
+export { BulletItem } from '../components/display/BulletItem';
+export { BulletList } from '../components/composite/BulletList';
+export { CardHeader } from '../components/display/CardHeader';
+export { CircleCheck } from '../components/fields/CircleCheck';
+export { CircleIcon } from '../components/icons/CircleIcon';
+export { CircleImage } from '../components/icons/CircleImage';
+export { EmptyState } from '../components/composite/EmptyState';
+export { HorizontalDivider } from '../components/display/HorizontalDivider';
+export { IconLabel } from '../components/display/IconLabel';
+export { NavigationTabButton } from '../components/buttons/NavigationTabButton';
+export { RoundedImage } from '../components/icons/RoundedImage';
+export { RowButton } from '../components/buttons/RowButton';
+export { SectionHeader } from '../components/composite/SectionHeader';
+export { SnapCarousel } from '../components/carousels/SnapCarousel';
 export { ReclamationCard } from '../components/composite/ReclamationCard';
 export { Steps } from '../components/composite/Steps';
 export { CheckButton } from '../components/fields/CheckButton';

@@ -1,15 +1,17 @@
 // The server's twin of ./parts (the prerendering bundle resolves ".server" files
-// first): the server draws a first screen from the start-up code alone. A piece
-// loaded on first use never arrives there, so what it holds draws its stand-in, as
-// it does in a browser that has not loaded it yet: the browser's first drawing is
-// then the same, and loads the piece afterwards.
+// first): the lazily loaded piece is part of the server's bundle, so its code is
+// in as soon as it is asked for. The server loads what a first screen names before
+// drawing it (./pieces), as the browser does before taking the page over.
+import type { ComponentType } from 'react';
+
 import type { PartLoader } from '../engine';
 import { screenComponents, type ScreenName } from '../screens/screens.registry';
+import * as lazyParts from './lazyParts';
 
-const never = new Promise<never>(() => undefined);
-
-export const loadPart: PartLoader = () => never;
+export const loadPart: PartLoader = (name: string) =>
+  Promise.resolve((lazyParts as unknown as Record<string, ComponentType<object>>)[name]);
 
 export const screens = screenComponents(loadPart);
 
+/** The server never shows a built-in screen: nothing to fetch ahead. */
 export function preloadScreens(_names: readonly ScreenName[]): void {}

@@ -1,5 +1,6 @@
 // Renders one server-described definition and, through it, its whole subtree.
 import {
+  createElement,
   useEffect,
   type ComponentClass,
   type ComponentType,
@@ -15,7 +16,7 @@ import { InjectedScope, InjectingSource, useInjected } from './injected';
 import { safeText } from './limits';
 import { subscribeListeners } from './listeners';
 import { mayDrawAtDepth } from './nodeDepth';
-import { getComponent } from './registry';
+import { getComponent, kitElementOf, resolveThemeProps } from './registry';
 import { transformProps, type Renderer } from './transform';
 import {
   isRecord,
@@ -28,7 +29,7 @@ import {
 import { nestsDefinitions, readsOf, type NodeReads } from './reads';
 import { treeAtDepth, TreeContext, TreeRoot, type TreeEnv } from './storeAccess';
 import { registerStyles } from './styleSheet';
-import { isTextElement } from './textElements';
+import { isLeafComponent, isTextElement } from './textElements';
 import {
   componentIdOf,
   EMPTY_RECORD,
@@ -196,12 +197,16 @@ function useSubscriptionsAndLoad(
 /**
  * Whether definitions may be drawn under this node other than as its children:
  * from its properties (nested definitions, render callbacks), or by a component
- * that is neither one of the UI kit's own elements nor a text.
+ * that is none of the UI kit's own elements, no text and not marked as drawing
+ * no definitions.
  */
 function drawsOnItsOwn(record: ComponentDefRecord, component: AnyComponent): boolean {
   const name = record.component;
   const kitOwn = typeof name === 'string' && name.startsWith('RN');
-  return (!kitOwn && !isTextElement(name, component)) || nestsDefinitions(record.props);
+  return (
+    (!kitOwn && !isTextElement(name, component) && !isLeafComponent(component)) ||
+    nestsDefinitions(record.props)
+  );
 }
 
 interface NodeProps {
@@ -290,7 +295,13 @@ function useNodeDrawing(
       depth + 1,
     );
   }
-  const element = <Resolved {...drawn} />;
+  // The UI kit's own elements are drawn directly, their theme variables resolved here.
+  const kitElement = kitElementOf(Resolved);
+  const element = kitElement ? (
+    createElement(kitElement, resolveThemeProps(drawn))
+  ) : (
+    <Resolved {...drawn} />
+  );
   // Its own children are told their depth. Definitions drawn some other way (by
   // its component's own code, or from its properties) learn it from the tree.
   const below = drawsOnItsOwn(record, Resolved) ? (
@@ -394,32 +405,26 @@ class DynamicNodeBoundary implements NodeLife {
     const { props } = this;
     if (this.state.failed || !isTruthy(props.componentDef)) return null;
     const tree = this.context as TreeEnv | null;
-    if (!tree) {
-      // The outermost node of a tree: the store and the screen are followed from here.
-      return (
-        <TreeRoot>
-          <DynamicComponent {...props} />
-        </TreeRoot>
-      );
-    }
-    const { nodeDepth } = props;
-    const depth = typeof nodeDepth === 'number' ? nodeDepth : tree.depth;
-    if (!mayDrawAtDepth(depth, this.componentId)) return null;
-    // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
-    const reads = readsOf(props.componentDef);
-    const Node = reads.injected ? InjectedReaderNode : DynamicNode;
-    return (
-      <Node
-        key={readsKey(reads)}
-        node={props}
-        reads={reads}
-        tree={tree}
-        life={this}
-        depth={depth}
-      />
-    );
+    // The outermost node of a tree: the store and the screen are followed from
+    // here, and this boundary stands for the node itself.
+    if (!tree) return <TreeRoot draw={drawNode} node={props} life={this as NodeLife} />;
+    return drawNode(tree, props, this);
   }
 }
+
+/** The node of `props` in `tree`, with `life` as the boundary it lives in. */
+function drawNode(tree: TreeEnv, props: DynamicComponentProps, life: NodeLife): ReactNode {
+  const { nodeDepth } = props;
+  const depth = typeof nodeDepth === 'number' ? nodeDepth : tree.depth;
+  if (!mayDrawAtDepth(depth, life.componentId)) return null;
+  // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
+  const reads = readsOf(props.componentDef);
+  const Node = reads.injected ? InjectedReaderNode : DynamicNode;
+  return (
+    <Node key={readsKey(reads)} node={props} reads={reads} tree={tree} life={life} depth={depth} />
+  );
+}
+
 // What React looks for to treat a constructor as a class component.
 (DynamicNodeBoundary.prototype as { isReactComponent?: object }).isReactComponent = {};
 

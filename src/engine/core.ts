@@ -16,6 +16,6 @@ export {
 export { redactSecrets } from './redact';
 export * from './services';
 export type { ComponentTable, PartLoader, RegisteredComponent } from './registryTypes';
-export { drawsChildrenAsText } from './textElements';
+export { drawsChildrenAsText, drawsNoDefinitions } from './textElements';
 export * from './names';
 export { OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from './styleKeys';

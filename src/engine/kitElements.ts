@@ -13,3 +13,6 @@ export function kitExport(name: string): unknown {
   }
   return (ReactNative as unknown as Record<string, unknown>)[name];
 }
+
+/** On the phones every element loads by name at once: none waits for a piece. */
+export const LATER_KIT_ELEMENTS: ReadonlySet<string> = new Set();

@@ -6,8 +6,9 @@ import { createElement, type ComponentType } from 'react';
 
 import { Dash } from './ex/Dash';
 import { FlashList } from './ex/FlashList';
-import { kitExport } from './kitElements';
-import type { ComponentTable, RegisteredComponent } from './registryTypes';
+import { kitExport, LATER_KIT_ELEMENTS } from './kitElements';
+import { lazyComponent } from './lazyComponent';
+import type { ComponentTable, PartLoader, RegisteredComponent } from './registryTypes';
 import { getEngineServices } from './services';
 
 /** The host's component tables; a table left out is an empty one. */
@@ -22,17 +23,23 @@ export interface ComponentTables {
   extra?: ComponentTable;
   /** Built-in screens that the navigation tree may name. */
   screens?: ComponentTable;
+  /**
+   * The UI kit's elements that the start-up code leaves out (LATER_KIT_ELEMENTS),
+   * from the host's piece, by their name; without it they draw nothing.
+   */
+  laterKitElements?: PartLoader;
 }
 
 const EMPTY: ComponentTable = Object.freeze({});
 
-let tables: Required<ComponentTables> = {
+let tables: Required<Omit<ComponentTables, 'laterKitElements'>> = {
   basic: EMPTY,
   kit: EMPTY,
   composite: EMPTY,
   extra: EMPTY,
   screens: EMPTY,
 };
+let laterKitElements: PartLoader | undefined;
 
 /** The engine's own "EX…" components; the host's extras cannot replace them. */
 const ownExtras: ComponentTable = { FlashList, Dash } as unknown as ComponentTable;
@@ -46,6 +53,8 @@ export function registerComponents(next: ComponentTables): void {
     extra: next.extra ?? EMPTY,
     screens: next.screens ?? EMPTY,
   };
+  laterKitElements = next.laterKitElements;
+  kitWrappers.clear();
 }
 
 const hasOwn = (table: object, name: string): boolean =>
@@ -91,10 +100,46 @@ export function resolveThemeProps(props: Record<string, unknown>): Record<string
 }
 
 const kitWrappers = new Map<string, RegisteredComponent>();
+/** The kit's own element beneath each "RN…" wrapper, which the renderer draws directly. */
+const kitBases = new WeakMap<object, ComponentType<Record<string, unknown>>>();
+
+/**
+ * The UI kit's element that a wrapper of `getComponent("RN…")` draws, or undefined:
+ * the renderer resolves theme variables itself and draws the element directly,
+ * one component fewer per node.
+ */
+export function kitElementOf(
+  component: unknown,
+): ComponentType<Record<string, unknown>> | undefined {
+  return typeof component === 'function' ? kitBases.get(component) : undefined;
+}
+
+/** An element of the kit that comes with the host's piece: drawn once its code is in. */
+function laterKitElement(name: string): RegisteredComponent | undefined {
+  const load = laterKitElements;
+  if (!load) return undefined;
+  const Later = lazyComponent<Record<string, unknown>>(
+    () =>
+      load(name).then((base) => {
+        const Base = base as unknown as ComponentType<Record<string, unknown>>;
+        const Themed = (props: Record<string, unknown>) =>
+          createElement(Base, resolveThemeProps(props));
+        Themed.displayName = `RN${name}`;
+        return Themed;
+      }),
+    `RN${name}`,
+  );
+  return Later as unknown as RegisteredComponent;
+}
 
 function kitElement(name: string): RegisteredComponent | undefined {
   const cached = kitWrappers.get(name);
   if (cached) return cached;
+  if (LATER_KIT_ELEMENTS.has(name)) {
+    const later = laterKitElement(name);
+    if (later) kitWrappers.set(name, later);
+    return later;
+  }
   // Only the kit's drawing elements: its other exports (StyleSheet, Alert, Animated,
   // Dimensions, …) are services, not components, and stay out of reach.
   const base = kitExport(name);
@@ -105,6 +150,7 @@ function kitElement(name: string): RegisteredComponent | undefined {
   Wrapped.displayName = `RN${name}`;
   const wrapper = Wrapped as unknown as RegisteredComponent;
   kitWrappers.set(name, wrapper);
+  kitBases.set(Wrapped, Base);
   return wrapper;
 }
 

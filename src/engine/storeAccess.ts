@@ -75,12 +75,22 @@ function createHolder(store: EngineAppStore): StoreHolder {
   return holder;
 }
 
+export interface TreeRootProps<T, L> {
+  /**
+   * Draws the tree's outermost node in its surroundings, with what it was given;
+   * called again only when any of them changes.
+   */
+  draw: (env: TreeEnv, node: T, life: L) => ReactNode;
+  node: T;
+  life: L;
+}
+
 /**
  * Sits above the outermost node of a tree. It alone follows the store and the
- * screen; the nodes below read them from here, and its children keep their
- * elements when only the store has changed.
+ * screen; the nodes below read them from here, and the node it draws keeps its
+ * element when only the store has changed.
  */
-export function TreeRoot({ children }: { children?: ReactNode }) {
+export function TreeRoot<T, L>({ draw, node, life }: TreeRootProps<T, L>) {
   const services = useEngineServices();
   const store = services.hooks.useAppStore();
   const navigation = useNavigationTolerant();
@@ -92,9 +102,10 @@ export function TreeRoot({ children }: { children?: ReactNode }) {
     () => ({ holder, navigation, route, insets, services, depth: 0 }),
     [holder, navigation, route, insets, services],
   );
+  const drawn = useMemo(() => draw(env, node, life), [draw, env, node, life]);
   return createElement(
     TreeContext.Provider,
     { value: env },
-    createElement(LiveStoreContext.Provider, { value: store }, children),
+    createElement(LiveStoreContext.Provider, { value: store }, drawn),
   );
 }

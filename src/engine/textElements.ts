@@ -19,3 +19,24 @@ export function isTextElement(name: unknown, component: unknown): boolean {
     textElements.has(component)
   );
 }
+
+// Components that never draw server definitions of their own accord (no renderer
+// of theirs draws one, and none of their code does): below them only their own
+// elements sit, so the nodes they are drawn for tell nothing new about depth. A
+// component that draws definitions (a header bar of definitions, a form, a list
+// of rendered items) must not be marked: definitions drawn by it learn how deep
+// they sit from the tree.
+const leafComponents = new WeakSet<object>();
+
+/** Marks a component that never draws server definitions itself (see above). */
+export function drawsNoDefinitions<T extends object>(component: T): T {
+  leafComponents.add(component);
+  return component;
+}
+
+export function isLeafComponent(component: unknown): boolean {
+  return (
+    (typeof component === 'function' || (typeof component === 'object' && component !== null)) &&
+    leafComponents.has(component)
+  );
+}

@@ -80,4 +80,8 @@ export function dropFirstScreenFromPage(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(FIRST_SCREEN_DATA_ID)?.remove();
   document.getElementById('root')?.replaceChildren();
+  // A drawing that does not hold here keeps the root hidden until it is dropped
+  // (server/prerender.ts).
+  document.documentElement.removeAttribute('data-first-screen-for');
+  document.documentElement.removeAttribute('data-first-screen-owner');
 }

@@ -1,6 +1,6 @@
 // The browser's own SVG elements behind the names react-native-svg gives them, for
 // the few attributes the app's drawings use.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 type Length = number | string;
 
@@ -45,30 +45,21 @@ export function Svg({
   );
 }
 
-export function Path(props: PaintProps & { d: string }) {
-  return <path {...props} />;
-}
+// The shapes are the browser's own elements, named as React names them: their
+// properties are the SVG attributes themselves, so no component stands between.
+type Shape<P> = ComponentType<PaintProps & P>;
 
-export function Circle(props: PaintProps & { cx: Length; cy: Length; r: Length }) {
-  return <circle {...props} />;
-}
-
-export function Line(props: PaintProps & { x1: Length; y1: Length; x2: Length; y2: Length }) {
-  return <line {...props} />;
-}
-
-export function Polyline(props: PaintProps & { points: string }) {
-  return <polyline {...props} />;
-}
-
-export function Polygon(props: PaintProps & { points: string }) {
-  return <polygon {...props} />;
-}
-
-export function Rect(
-  props: PaintProps & { x?: Length; y?: Length; width: Length; height: Length; rx?: Length },
-) {
-  return <rect {...props} />;
-}
+export const Path = 'path' as unknown as Shape<{ d: string }>;
+export const Circle = 'circle' as unknown as Shape<{ cx: Length; cy: Length; r: Length }>;
+export const Line = 'line' as unknown as Shape<{ x1: Length; y1: Length; x2: Length; y2: Length }>;
+export const Polyline = 'polyline' as unknown as Shape<{ points: string }>;
+export const Polygon = 'polygon' as unknown as Shape<{ points: string }>;
+export const Rect = 'rect' as unknown as Shape<{
+  x?: Length;
+  y?: Length;
+  width: Length;
+  height: Length;
+  rx?: Length;
+}>;
 
 export default Svg;

@@ -6,7 +6,7 @@ import { parseFirstScreen } from '../../platform/firstScreen.web';
 import { api } from '../../state/api';
 import { USER_KEY_HEADER } from '../../state/sessionPersistence';
 import { takeBootstrapAnswer } from '../bootstrapRequest';
-import { takeOverFirstScreen } from '../firstScreen';
+import { fitsWindow, takeOverFirstScreen } from '../firstScreen';
 import { takeTemplateAnswer } from '../templateRequest';
 
 const page: { drawn: FirstScreen | null; dropped: number; mark: string | null } = {
@@ -88,7 +88,7 @@ describe('takeOverFirstScreen', () => {
       api.setHeader(USER_KEY_HEADER, 'key');
       page.mark = session;
     }
-    expect(takeOverFirstScreen(address)).toBe(taken);
+    expect(takeOverFirstScreen(address, { width: 390, height: 844 })).toBe(taken);
     expect(page.dropped).toBe(taken ? 0 : 1);
     expect(firstScreen()).toBe(taken ? page.drawn : null);
     // Taken over, the page's documents stand for the early requests, once each.
@@ -113,8 +113,27 @@ describe('takeOverFirstScreen', () => {
   });
 
   it('does nothing on a page the server drew nothing into', () => {
-    expect(takeOverFirstScreen('/Inicio')).toBe(false);
+    expect(takeOverFirstScreen('/Inicio', { width: 390, height: 844 })).toBe(false);
     expect(page.dropped).toBe(0);
+  });
+
+  it('drops a drawing made for a window of another phone column', () => {
+    page.drawn = drawn(null);
+    expect(takeOverFirstScreen('/Inicio', { width: 412, height: 915 })).toBe(false);
+    expect(page.dropped).toBe(1);
+  });
+});
+
+describe('fitsWindow', () => {
+  it.each<[string, [number, number], [number, number], boolean]>([
+    ['the same window', [390, 844], [390, 844], true],
+    ['a shorter window of the same width', [390, 844], [390, 700], true],
+    ['two windows wider than the column', [1280, 800], [1440, 900], true],
+    ['another column width', [390, 844], [412, 915], false],
+    ['a phone turned on its side (the tab bar changes)', [390, 844], [480, 390], false],
+    ['a desktop guess in a phone-wide window', [1280, 800], [390, 844], false],
+  ])('%s', (_case, [dw, dh], [ww, wh], fits) => {
+    expect(fitsWindow({ width: dw, height: dh }, { width: ww, height: wh })).toBe(fits);
   });
 });
 

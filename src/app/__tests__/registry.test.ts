@@ -18,6 +18,20 @@ import { drawnBy } from './lazyEntry';
 const { basic: basicElements = {}, kit: controlElements = {} } = appComponentTables;
 const compositeOwnComponents = appComponentTables.composite ?? {};
 
+describe('the kit elements that the web start-up code leaves to the piece', () => {
+  // The web's list; the phones load every element by name at once.
+  const { LATER_KIT_ELEMENTS } = jest.requireActual<typeof import('../../engine/kitElements.web')>(
+    '../../engine/kitElements.web',
+  );
+
+  it('come with the piece, under the name the registry asks it for', () => {
+    const piece = jest.requireActual<Record<string, unknown>>('../lazyParts');
+    const kit = jest.requireActual<Record<string, unknown>>('react-native');
+    expect(LATER_KIT_ELEMENTS.size).toBeGreaterThan(0);
+    for (const name of LATER_KIT_ELEMENTS) expect(piece[`Kit${name}`]).toBe(kit[name]);
+  });
+});
+
 describe('getComponent', () => {
   it.each<[string, unknown]>([
     ['Text', basicElements.Text],

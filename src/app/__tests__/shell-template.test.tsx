@@ -18,6 +18,17 @@ type Answer = Partial<ApiResponse> | (() => Promise<Partial<ApiResponse>>);
 
 const get = jest.spyOn(api, 'get');
 
+// Whether the code of what a document names is in, as each test sets it (./pieces).
+const mockPieces = { loaded: true, load: Promise.resolve() };
+jest.mock('../pieces', () => ({
+  piecesLoaded: () => mockPieces.loaded,
+  loadPieces: () => mockPieces.load,
+}));
+afterEach(() => {
+  mockPieces.loaded = true;
+  mockPieces.load = Promise.resolve();
+});
+
 /** Each call answers with the next entry; the last one repeats. */
 function answers(...list: Answer[]): void {
   let i = 0;
@@ -313,5 +324,33 @@ describe('Template', () => {
     expect(await screen.findByTestId('template-loading-overlay')).toBeTruthy();
     act(() => probe.store?.setIsTemplateLoading(false));
     expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
+  });
+
+  it('draws a document once the code of what it names is in, keeping the one before meanwhile', async () => {
+    const code = deferred<void>();
+    mockPieces.loaded = false;
+    mockPieces.load = code.promise.then(() => {
+      mockPieces.loaded = true;
+    });
+    answers(doc('Con campos'));
+    showRoute('Inicio');
+    // The answer is in, the code is not: still the spinner, never a half-drawn screen.
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    expect(screen.getByTestId('template-loading')).toBeTruthy();
+    expect(screen.queryByText('Con campos')).toBeNull();
+    await act(async () => code.resolve());
+    expect(await screen.findByText('Con campos')).toBeTruthy();
+
+    // A reload whose document names code not yet in: the shown one stays until it is.
+    const more = deferred<void>();
+    mockPieces.loaded = false;
+    mockPieces.load = more.promise;
+    answers(doc('Más campos'));
+    setParams({ page: 2 });
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Con campos')).toBeTruthy();
+    // Fetched or not (offline), the document is drawn once the attempt is over.
+    await act(async () => more.resolve());
+    expect(await screen.findByText('Más campos')).toBeTruthy();
   });
 });

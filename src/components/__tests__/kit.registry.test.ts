@@ -36,8 +36,9 @@ describe('element kit tables', () => {
     ['NavigationIcon', NavigationIcon],
     ['RoundedImage', RoundedImage],
     ['Text', Text],
-  ])('basic element %s', (name, component) => {
-    expect(basicElements[name]).toBe(component);
+  ])('basic element %s', async (name, component) => {
+    // Those that home screens draw come with the start-up code, the others load first.
+    await expect(drawnBy(basicElements[name])).resolves.toBe(component);
     expect(controlElements[name]).toBeUndefined();
   });
 

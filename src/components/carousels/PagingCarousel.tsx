@@ -7,13 +7,13 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
   Platform,
+  ScrollView,
   View,
-  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -32,10 +32,7 @@ export interface PagingCarouselHandle {
   readonly currentIndex: number;
 }
 
-type ListPassThrough = Omit<
-  FlatListProps<unknown>,
-  'data' | 'renderItem' | 'horizontal' | 'getItemLayout' | 'ref' | 'style'
->;
+type ListPassThrough = Omit<ScrollViewProps, 'horizontal' | 'ref' | 'style' | 'children'>;
 
 export interface PagingCarouselProps extends Partial<ListPassThrough> {
   data?: unknown;
@@ -44,6 +41,7 @@ export interface PagingCarouselProps extends Partial<ListPassThrough> {
   itemWidth?: number;
   firstItem?: number;
   onSnapToItem?: (index: number) => void;
+  keyExtractor?: (item: unknown, index: number) => string;
   containerCustomStyle?: StyleProp<ViewStyle>;
   contentContainerCustomStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
@@ -59,7 +57,8 @@ function positiveOr(value: unknown, fallback: number): number {
 /**
  * A horizontal paging list: one page per item, snapping to whole items on
  * native (paging or snap interval) and on the web (scroll snapping plus a
- * correction once scrolling stops).
+ * correction once scrolling stops). A carousel holds a few pages, all drawn: a
+ * plain scroll view, without a virtualised list's machinery.
  */
 export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselProps>(
   function PagingCarousel(
@@ -76,6 +75,7 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
       onMomentumScrollEnd,
       onScroll,
       onLayout,
+      keyExtractor = (_: unknown, index: number) => String(index),
       testID = 'paging-carousel',
       ...rest
     },
@@ -86,7 +86,7 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
     const itemWidth = positiveOr(itemWidthProp, sliderWidth);
     const styles = generateStyles(sliderWidth, itemWidth);
 
-    const listRef = useRef<FlatList<unknown>>(null);
+    const listRef = useRef<ScrollView>(null);
     const indexRef = useRef(Math.max(0, Math.floor(firstItem)));
     const laidOut = useRef(false);
     const pending = useRef<{ index: number; animated: boolean } | null>(
@@ -110,7 +110,7 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
           pending.current = { index, animated };
           return;
         }
-        listRef.current?.scrollToOffset({ offset: index * itemWidth, animated });
+        listRef.current?.scrollTo({ x: index * itemWidth, y: 0, animated });
       },
       [itemWidth],
     );
@@ -149,7 +149,7 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
       (offsetX: number) => {
         const index = clamp(offsetX / itemWidth);
         if (Platform.OS === 'web' && Math.abs(offsetX - index * itemWidth) > 1) {
-          listRef.current?.scrollToOffset({ offset: index * itemWidth, animated: true });
+          listRef.current?.scrollTo({ x: index * itemWidth, y: 0, animated: true });
         }
         report(index);
       },
@@ -176,38 +176,35 @@ export const PagingCarousel = forwardRef<PagingCarouselHandle, PagingCarouselPro
       const next = pending.current;
       pending.current = null;
       if (next)
-        listRef.current?.scrollToOffset({
-          offset: next.index * itemWidth,
-          animated: next.animated,
-        });
+        listRef.current?.scrollTo({ x: next.index * itemWidth, y: 0, animated: next.animated });
     };
 
     const pagingEnabled = itemWidth >= sliderWidth;
 
     return (
       <View style={[containerCustomStyle, style]}>
-        <FlatList
+        <ScrollView
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
-          keyExtractor={(_, index) => String(index)}
           {...rest}
           ref={listRef}
           testID={testID}
-          data={items}
           horizontal
           pagingEnabled={pagingEnabled}
           snapToInterval={pagingEnabled ? undefined : itemWidth}
           style={styles.list}
           contentContainerStyle={[styles.content, contentContainerCustomStyle]}
-          getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
-          renderItem={({ item, index }) => (
-            <View style={styles.item}>{renderItem ? renderItem({ item, index }) : null}</View>
-          )}
           onMomentumScrollEnd={handleMomentumEnd}
           onScroll={handleScroll}
           onLayout={handleLayout}
-        />
+        >
+          {items.map((item, index) => (
+            <View key={keyExtractor(item, index)} style={styles.item}>
+              {renderItem ? renderItem({ item, index }) : null}
+            </View>
+          ))}
+        </ScrollView>
       </View>
     );
   },

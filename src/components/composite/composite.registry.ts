@@ -1,32 +1,32 @@
 import type { ComponentTable, PartLoader } from '../../engine';
-import { entry, later } from '../kit.registry';
+import { drawing, entry, later } from '../kit.registry';
 import { BannerAlert } from './BannerAlert';
-import { BulletList } from './BulletList';
 import { CountCard } from './CountCard';
-import { EmptyState } from './EmptyState';
 import { MainHeaderBar } from './MainHeaderBar';
 import { NavigationCard } from './NavigationCard';
 import { PathHeaderBar } from './PathHeaderBar';
 import { RetryView } from './RetryView';
 import { SecondaryHeaderBar } from './SecondaryHeaderBar';
-import { SectionHeader } from './SectionHeader';
 import { SplashView } from './SplashView';
 
 // Header bars, cards, banners, lists, the claim card and steps, the map, and the
-// waiting views that templates may also name. The map and the claim pieces wait
-// for the host's lazily loaded piece.
+// waiting views that templates may also name. The header bars (drawn from the
+// bootstrap document's options), the home screen's cards and banners and the
+// waiting views come with the start-up code; the rest waits for the host's lazily
+// loaded piece.
 export function compositeComponents(loadPart: PartLoader): ComponentTable {
   const part = (name: string) => later(loadPart, name);
   return {
-    MainHeaderBar: entry(MainHeaderBar),
+    // Draws the definitions its properties name on either side of its title.
+    MainHeaderBar: drawing(MainHeaderBar),
     PathHeaderBar: entry(PathHeaderBar),
     SecondaryHeaderBar: entry(SecondaryHeaderBar),
-    SectionHeader: entry(SectionHeader),
+    SectionHeader: part('SectionHeader'),
     BannerAlert: entry(BannerAlert),
-    BulletList: entry(BulletList),
+    BulletList: part('BulletList'),
     CountCard: entry(CountCard),
     NavigationCard: entry(NavigationCard),
-    EmptyState: entry(EmptyState),
+    EmptyState: part('EmptyState'),
     ReclamationCard: part('ReclamationCard'),
     Steps: part('Steps'),
     MapView: part('MapView'),

@@ -7,8 +7,11 @@ import { kitExport } from '../kitElements';
 import { RN_ELEMENTS } from '../names';
 
 // Required by its full name: the platform resolution would pick the phones' file.
-const { kitExport: webKitExport, WEB_KIT_ELEMENTS } =
-  jest.requireActual<typeof import('../kitElements.web')>('../kitElements.web');
+const {
+  kitExport: webKitExport,
+  WEB_KIT_ELEMENTS,
+  LATER_KIT_ELEMENTS,
+} = jest.requireActual<typeof import('../kitElements.web')>('../kitElements.web');
 const kit = ReactNative as unknown as Record<string, unknown>;
 
 // The names the web kit exports one by one (what its bundler rewrites imports to).
@@ -19,10 +22,13 @@ const webKitNames = new Set(
 );
 
 describe('the kit elements by name', () => {
-  it('the web table holds exactly the elements that the web kit has', () => {
+  it('the web table and the elements left to the piece hold exactly the elements that the web kit has', () => {
     const expected = RN_ELEMENTS.filter((name) => webKitNames.has(name)).sort();
-    expect(Object.keys(WEB_KIT_ELEMENTS).sort()).toEqual(expected);
-    for (const name of expected) expect(WEB_KIT_ELEMENTS[name]).toBe(kit[name]);
+    const now = Object.keys(WEB_KIT_ELEMENTS);
+    expect([...now, ...LATER_KIT_ELEMENTS].sort()).toEqual(expected);
+    expect(now.filter((name) => LATER_KIT_ELEMENTS.has(name))).toEqual([]);
+    for (const name of now)
+      expect(WEB_KIT_ELEMENTS[name as keyof typeof WEB_KIT_ELEMENTS]).toBe(kit[name]);
   });
 
   it.each([

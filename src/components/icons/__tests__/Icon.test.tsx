@@ -63,7 +63,9 @@ describe('icon set', () => {
   });
 
   it('is not a component of the registry table', () => {
-    expect(Object.keys(basicElements)).not.toContain('Icons');
+    expect(Object.keys(basicElements(() => Promise.reject(new Error('not loaded'))))).not.toContain(
+      'Icons',
+    );
     expect(Object.keys(Icons)).toEqual(expect.arrayContaining(NAMED_BY_THE_APP));
   });
 });

@@ -119,18 +119,21 @@ function contentWatch(selector: string): string {
         }
       }
     }).observe({ type: 'element', buffered: true });
+    let text = null;
     const tag = () => {
-      if (tagged) return;
+      // A drawing the page drops (one made for another window) takes its text along.
+      if (tagged && text && text.isConnected) return;
       const root = document.querySelector(${JSON.stringify(selector)});
       if (!root) return;
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
         acceptNode: (node) => (node.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
       });
-      const text = walker.nextNode();
-      if (!text) return;
+      const found = walker.nextNode();
+      if (!found) return;
       tagged = true;
-      observer.disconnect();
-      text.parentElement.setAttribute('elementtiming', 'bench');
+      text = found.parentElement;
+      text.setAttribute('elementtiming', 'bench');
+      if (performance.getEntriesByName(${JSON.stringify(CONTENT_MARK)}).length) observer.disconnect();
     };
     const observer = new MutationObserver(tag);
     observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -148,9 +151,11 @@ async function openPage(
     await context.addInitScript(
       `sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)})`,
     );
-    // What a signed-in tab carries to the server on a reload (src/platform/pagePass.web.ts).
+    // What a signed-in tab carries to the server on a reload (src/state/pagePass.ts).
     await grantPagePass(context, target.url, session);
   }
+  // The window the app noted on an earlier visit (src/platform/viewportHint.web.ts).
+  await context.addCookies([{ name: 'tarel-viewport', value: '390x844', url: target.url }]);
   await context.addInitScript(contentWatch(target.content));
   const page = await context.newPage();
   if (cpuRate !== 1) {
@@ -175,11 +180,16 @@ async function grantPagePass(context: BrowserContext, url: string, session: stri
 
 const BENCH_TAB = 'bench-tab-0123456789abcdef';
 
-function waitForMark(page: Page, mark: string) {
-  return page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, {
-    timeout: 30000,
-    polling: 50,
-  });
+async function waitForMark(page: Page, mark: string) {
+  try {
+    return await page.waitForFunction(
+      (name) => performance.getEntriesByName(name)[0]?.startTime,
+      mark,
+      { timeout: 30000, polling: 50 },
+    );
+  } catch (error) {
+    throw new Error(`no "${mark}" on ${page.url()}: ${String(error)}`);
+  }
 }
 
 async function visit(

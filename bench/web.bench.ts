@@ -149,14 +149,14 @@ export async function run(): Promise<void> {
       m('texts/template'),
       m('texts/static'),
       'ms',
-      '≤ 2×',
+      '≤ 1.6×',
     );
     ratioLine(
       'mount, 200 cards (title, subtitle, picture box)',
       m('cards/template'),
       m('cards/static'),
       'ms',
-      '≤ 2×',
+      '≤ 1.6×',
     );
     ratioLine(
       'screen-level injected value read by one text',
@@ -174,7 +174,7 @@ export async function run(): Promise<void> {
       mb(median(heap.template)),
       mb(median(heap.static)),
       'MB',
-      '≤ 2×',
+      '≤ 1.8×',
     );
     console.log(
       `JS heap of the page with them: template ${mb(median(whole.template)).toFixed(1)} MB, static ${mb(median(whole.static)).toFixed(1)} MB (one page holds the code of both)`,

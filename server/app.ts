@@ -563,10 +563,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.send(await readFile(file, 'utf8'));
   });
 
-  // The authors' playground is a page of the web app (src/playground).
+  // The authors' playground is a page of the development build (src/playground),
+  // served by the development server only: a production server answers 404, so a
+  // shared link cannot draw a stranger's template with live actions on its origin.
+  // The playground reads the bootstrap here, outside the API, for its checker.
   app.get('/playground', (_req, reply) => {
-    if (!options.distDir) return reply.code(404).send({ message: 'No encontrado' });
+    if (!options.dev || !options.distDir) return reply.code(404).send({ message: 'No encontrado' });
     return reply.sendFile('index.html');
+  });
+  app.get('/playground/bootstrap', async (_req, reply) => {
+    if (!options.dev) return reply.code(404).send({ message: 'No encontrado' });
+    reply.header('cache-control', 'no-store');
+    return { data: withAbsoluteImages(await loadBootstrap(dataDir), origin()) };
   });
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,11 +1,6 @@
 // Start-up: fetch the bootstrap document, show the splash until it and the welcome
 // picture are in, offer a retry when no navigation came, then the app itself.
-import {
-  DefaultTheme,
-  getStateFromPath,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,11 +17,10 @@ import { BootstrapContextProvider } from '../state/AppData';
 import { useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { buildRootNavigator, webLinking } from './navigation';
+import { APP_SCHEME, buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
 import { preloadScreens } from './parts';
-import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
 import { RetryView } from '../components/composite/RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
@@ -109,17 +103,23 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     // layoutWidth is read through dp() while building the options.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, insets, members, layoutWidth]);
-  const linking = useMemo(
-    () =>
-      root && Platform.OS === 'web' && typeof window !== 'undefined'
-        ? webLinking(root.linkingScreens, window.location.origin, {
-            members,
-            signedIn: () => hasSession(api),
-            starting: () => !navigationRef.isReady(),
-          })
-        : undefined,
-    [root, members],
-  );
+  // The page's address on the web, a link of the app's scheme on phones: both
+  // open content routes only (see webLinking).
+  const linking = useMemo(() => {
+    if (!root) return undefined;
+    const web = Platform.OS === 'web';
+    if (web && typeof window === 'undefined') return undefined;
+    return webLinking(
+      root.linkingScreens,
+      web ? window.location.origin : `${APP_SCHEME}://`,
+      {
+        members,
+        signedIn: () => hasSession(api),
+        starting: () => !navigationRef.isReady(),
+      },
+      root.addressable,
+    );
+  }, [root, members]);
   // A new layout width remounts the container: it comes back with the state it had.
   const initialState = useMemo(
     () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
@@ -168,7 +168,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       // Signed in after opening a member address without a session: on to it now.
       if (linking && hasPendingPath() && hasSession(api) && holdsMemberRoute(state, members)) {
         const path = takePendingPath();
-        const target = path ? getStateFromPath(path, linking.config) : undefined;
+        const target = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
         if (target) navigationRef.resetRoot(target);
       }
     },
@@ -198,7 +198,6 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
           {root.element}
         </NavigationContainer>
       </ShellErrorBoundary>
-      <AppLoadingOverlay />
     </BootstrapContextProvider>
   );
 }

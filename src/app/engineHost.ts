@@ -48,6 +48,7 @@ export const appServices: EngineServices = {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => storage.setItem(key, value),
     removeItem: (key) => storage.removeItem(key),
+    getAllKeys: () => storage.getAllKeys(),
   },
   secureStore: {
     getItem: (key) => secureStore.getItem(key),

@@ -5,12 +5,14 @@ import { findCustomAction } from './customActions';
 import { contextForLog, debugLog, isEngineDebugEnabled } from './debug';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
-import { safeText } from './limits';
+import { limitNotice, MAX_EVENT_CHAIN, MAX_HEADER_VALUE, safeText } from './limits';
 import { boundedLogValue } from './logText';
 import type { ACTION_TYPES } from './names';
 import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
-import { checkNavigation, LimitReached } from './navigationGuard';
+import { checkNavigation, checkRouteCount, LimitReached } from './navigationGuard';
 import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
+import { PERSIST_PREFIX, reservePersisted } from './storageQuota';
+import { boundedTexts } from './textLimit';
 import type { ActionRunnerFactory } from './transform';
 import { isRecord, isTruthy, type BindingContext, type EngineRecord } from './types';
 
@@ -145,6 +147,12 @@ function navigationParams(step: Step): unknown {
 function navigate(step: Step, operation: 'navigate' | 'replace' = 'navigate'): unknown {
   const { payload, engine } = step;
   const params = navigationParams(step);
+  if (isTruthy(payload.stack) || isTruthy(payload.screen)) {
+    checkRouteCount(operation === 'replace' ? 'replace' : 'navigation', {
+      screen: payload.screen,
+      params,
+    });
+  }
   if (isTruthy(payload.stack)) {
     checkNavigation(engine.route, payload.screen, params);
     callNavigation(engine.navigation, operation, payload.stack, {
@@ -205,6 +213,46 @@ async function storedPasswordOf(
   return secureStore.getItem(storageKeys.pass);
 }
 
+/**
+ * The session header and the app's own headers. Only the app's code sets or
+ * removes them (the sign-in sets the key; the session rules, the sign-out and
+ * a 401 remove it): a document that planted a key would sign the visitor in
+ * as someone else.
+ */
+const RESERVED_HEADERS: ReadonlySet<string> = new Set(['userkey', 'os', 'appversion']);
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** A line break or NUL would make the request fail; a character past Latin-1 cannot be sent at all. */
+const BAD_HEADER_VALUE = /[\r\n\u0000]|[^\u0000-\u00ff]/;
+
+function refuseHeader(message: string): never {
+  limitNotice(`header:${message}`, message);
+  throw new LimitReached(message);
+}
+
+/** The header name of a `setApiHeader` or `removeApiHeader`, refused when a document may not touch it. */
+function headerNameOf(value: unknown, action: string): string {
+  const name = text(value, 'headerName').trim();
+  // An invalid header name would make every later request of the app fail.
+  if (!HEADER_NAME.test(name)) refuseHeader(`${action} refused: not a header name`);
+  if (RESERVED_HEADERS.has(name.toLowerCase())) {
+    refuseHeader(`${action} refused: "${name.toLowerCase()}" is the app's own header`);
+  }
+  return name;
+}
+
+function headerValueOf(value: unknown, name: string): string {
+  const headerValue = text(value, 'headerValue');
+  if (headerValue.length > MAX_HEADER_VALUE) {
+    refuseHeader(`setApiHeader "${name}" refused: more than ${MAX_HEADER_VALUE} characters`);
+  }
+  if (BAD_HEADER_VALUE.test(headerValue)) {
+    refuseHeader(
+      `setApiHeader "${name}" refused: a line break, NUL or a character outside Latin-1`,
+    );
+  }
+  return headerValue;
+}
+
 function persistedText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -245,7 +293,9 @@ async function upload(step: Step): Promise<void> {
 async function post(step: Step): Promise<void> {
   const { engine, payload, handleActions } = step;
   const store = engine.appData;
-  if (!isTruthy(payload.hideLoading)) store.setIsTemplateLoading(true);
+  // The overlay counts who raised it: only a request that showed it hides it.
+  const shows = !isTruthy(payload.hideLoading);
+  if (shows) store.setIsTemplateLoading(true);
   try {
     let error: unknown;
     let data: unknown;
@@ -263,11 +313,12 @@ async function post(step: Step): Promise<void> {
       await handleActions(listOrEmpty(payload.errorActions))(error);
     }
   } finally {
-    store.setIsTemplateLoading(false);
+    if (shows) store.setIsTemplateLoading(false);
   }
 }
 
-function updateGlobalState({ engine, payload }: Step): void {
+function updateGlobalState({ engine, payload: written }: Step): void {
+  const payload = boundedTexts(written, 'updateGlobalState');
   const section = payload._section;
   if (isTruthy(section)) {
     const key = text(section, '_section');
@@ -328,6 +379,7 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   reset: ({ engine, payload }) => {
     const index = isTruthy(payload.index) ? payload.index : 0;
     const routes = isTruthy(payload.routes) ? payload.routes : [];
+    checkRouteCount('reset', Array.isArray(routes) ? routes : []);
     const target = resetTarget(routes, index);
     checkNavigation(engine.route, target.name, target.params);
     callNavigation(engine.navigation, 'reset', { index, routes });
@@ -384,7 +436,7 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     return prevContext;
   },
   changeState: ({ engine, run, payload, prevContext }) => {
-    run.state = { ...run.state, ...payload };
+    run.state = { ...run.state, ...boundedTexts(payload, 'changeState') };
     engine.setState(run.state);
     return prevContext;
   },
@@ -414,10 +466,10 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
       if (payload.value === null || payload.value === undefined) {
         throw new Error(`No hay valor que guardar para "${String(payload.name)}"`);
       }
-      await engine.services.storage.setItem(
-        `persist.${String(payload.name)}`,
-        persistedText(payload.value),
-      );
+      const key = `${PERSIST_PREFIX}${String(payload.name)}`;
+      const value = persistedText(payload.value);
+      await reservePersisted(engine.services.storage, key, value);
+      await engine.services.storage.setItem(key, value);
     }
     return prevContext;
   },
@@ -428,15 +480,12 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     return query(payload.params);
   },
   setApiHeader: ({ engine, payload, prevContext }) => {
-    const name = text(payload.headerName, 'headerName').trim();
-    // An invalid header name would make every later request of the app fail.
-    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name))
-      throw new Error('Nombre de cabecera no válido');
-    engine.services.api.setHeader(name, text(payload.headerValue, 'headerValue'));
+    const name = headerNameOf(payload.headerName, 'setApiHeader');
+    engine.services.api.setHeader(name, headerValueOf(payload.headerValue, name));
     return prevContext;
   },
   removeApiHeader: ({ engine, payload, prevContext }) => {
-    engine.services.api.deleteHeader(text(payload.headerName, 'headerName').trim());
+    engine.services.api.deleteHeader(headerNameOf(payload.headerName, 'removeApiHeader'));
     return prevContext;
   },
   checkBiometricSensor: async ({ engine }) => {
@@ -522,8 +571,17 @@ export function createActionRunner(engine: ActionEngine): ActionRunnerFactory {
       chain: typeof chain === 'number' ? chain : 0,
       state: { ...engine.state },
     };
-    // Lists that this one starts (success and error lists) belong to its chain.
-    const nested: ActionRunnerFactory = (list) => (value) => handleActions(list)(value, run.chain);
+    // Lists that this one starts (success and error lists, also lists reached
+    // through data) are one more round of its chain, as an emit's listeners are:
+    // a request whose success runs its own list stops at the same bound.
+    const nested: ActionRunnerFactory = (list) => async (value) => {
+      if (run.chain + 1 >= MAX_EVENT_CHAIN) {
+        const message = `action list not run: the ${MAX_EVENT_CHAIN}th that lists and listeners start for one another in a row`;
+        limitNotice('nested-lists', message);
+        return;
+      }
+      await handleActions(list)(value, run.chain + 1);
+    };
     try {
       if (!Array.isArray(actions)) throw new Error('La lista de acciones no es una lista');
       let prevContext: unknown = startValue;

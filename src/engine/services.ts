@@ -24,6 +24,8 @@ export interface EngineKeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key in storage, for the quota of what documents keep there. */
+  getAllKeys?(): Promise<readonly string[]>;
 }
 
 export interface EngineSecureStore {

@@ -25,16 +25,23 @@ import {
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api } from '../state/api';
 import { BootstrapContextProvider, useBootstrap } from '../state/AppData';
 import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
-import { setDefaultHeaders } from '../state/defaultHeaders';
 import { useAppFonts } from '../theme/fonts';
 import { TemplateBody, type TemplateDocument } from '../app/TemplateBody';
-import { configureEnvironment, type EngineRecord, isRecord } from '../engine';
+import {
+  configureEnvironment,
+  EngineServicesProvider,
+  type EngineRecord,
+  isRecord,
+} from '../engine';
 import { completeDocument } from './completion';
 import { allRoutes, readDocument, type PlacedProblem } from './problems';
+import { playgroundServices } from './services';
 import { decodeShared, encodeShared } from './share';
+
+/** The demo server's copy of the bootstrap for the playground (development only), outside the API. */
+export const PLAYGROUND_BOOTSTRAP_PATH = '/playground/bootstrap';
 
 const PHONE = { width: 390, height: 844 };
 /** Narrower pages stack the editor over the phone, which then spans the page. */
@@ -175,29 +182,32 @@ function Phone({ width, document, context, bootstrap }: PhoneProps) {
   );
   const [applied, setApplied] = useState(false);
   const onApplied = useCallback(() => setApplied(true), []);
+  const [services] = useState(playgroundServices);
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width, height: PHONE.height },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      }}
-    >
-      <BootstrapContextProvider data={data}>
-        <GlobalValues values={context.global} onApplied={onApplied} />
-        <PreviewContext.Provider value={applied ? shown : null}>
-          <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name="Playground"
-                component={PreviewScreen}
-                initialParams={context.routeParams}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PreviewContext.Provider>
-        <AppLoadingOverlay />
-      </BootstrapContextProvider>
-    </SafeAreaProvider>
+    <EngineServicesProvider services={services}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width, height: PHONE.height },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        }}
+      >
+        <BootstrapContextProvider data={data}>
+          <GlobalValues values={context.global} onApplied={onApplied} />
+          <PreviewContext.Provider value={applied ? shown : null}>
+            <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name="Playground"
+                  component={PreviewScreen}
+                  initialParams={context.routeParams}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PreviewContext.Provider>
+          <AppLoadingOverlay />
+        </BootstrapContextProvider>
+      </SafeAreaProvider>
+    </EngineServicesProvider>
   );
 }
 
@@ -270,15 +280,17 @@ export function Playground() {
   useEffect(() => configureEnvironment({ screenWidth: phoneWidth }), [phoneWidth]);
 
   useEffect(() => {
-    setDefaultHeaders();
     // The bootstrap gives route names to check navigation against, and the texts.
-    void api.get('/bootstrap').then((response) => {
-      const doc =
-        isRecord(response.data) && isRecord(response.data.data) ? response.data.data : null;
-      if (!doc) return;
-      setRoutes(allRoutes(doc));
-      setBootstrap(isRecord(doc.translations) ? { translations: doc.translations } : {});
-    });
+    // It comes from the development server's copy, without the API, a session or a cookie.
+    void fetch(PLAYGROUND_BOOTSTRAP_PATH, { credentials: 'omit' })
+      .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
+      .then((body) => {
+        const doc = isRecord(body) && isRecord(body.data) ? body.data : null;
+        if (!doc) return;
+        setRoutes(allRoutes(doc));
+        setBootstrap(isRecord(doc.translations) ? { translations: doc.translations } : {});
+      })
+      .catch(() => undefined);
   }, []);
 
   const reading = useMemo(() => readDocument(text, { routes }), [text, routes]);

@@ -65,7 +65,12 @@ describe('options of the wrong type are dropped one by one', () => {
     ['headerRight as text', { headerShown: true, headerRight: 'x' }, 'headerRight'],
     ['headerLeft as a number', { headerShown: true, headerLeft: 5 }, 'headerLeft'],
     ['headerTitle as a number', { headerShown: true, headerTitle: 5 }, 'headerTitle'],
-    ['headerTitle as text', { headerShown: true, headerTitle: 'x' }, 'headerTitle'],
+    ['headerTitle as a list', { headerShown: true, headerTitle: ['x'] }, 'headerTitle'],
+    [
+      'headerTitle as a record without component',
+      { headerShown: true, headerTitle: { a: 1 } },
+      'headerTitle',
+    ],
     ['a style that is a list', { tabBarStyle: [{ height: 3 }] }, 'tabBarStyle'],
     // Option styles pass the engine's own style check first, which drops these.
     ['transform: [null]', { tabBarStyle: { transform: [null], height: 60 } }, 'transform'],
@@ -108,6 +113,8 @@ describe('options of the wrong type are dropped one by one', () => {
     const icon = () => null;
     const options = {
       title: 'Inicio',
+      // React Navigation takes a text as the header's title: it stays.
+      headerTitle: 'Inicio',
       tabBarIcon: icon,
       tabBarLabel: 'Casa',
       tabBarBadge: 3,

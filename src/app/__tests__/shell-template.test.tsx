@@ -302,16 +302,51 @@ describe('Template', () => {
     expect(probe.store?.isLoading).toBe(true);
   });
 
-  it('draws the template overlay over a document, not over the spinner', async () => {
-    const answer = deferred<Partial<ApiResponse>>();
-    answers(() => answer.promise);
-    showRoute('Inicio');
-    await screen.findByTestId('template-loading');
-    act(() => probe.store?.setIsTemplateLoading(true));
+  it("draws a screen's own template overlay, raised by its requests, over no other screen", async () => {
+    const request = deferred<ApiResponse>();
+    const post = jest.spyOn(api, 'post').mockImplementation(() => request.promise);
+    const busy = {
+      status: 200,
+      data: {
+        data: {
+          body: {
+            component: 'RNView',
+            props: { testID: 'busy-body' },
+            onLoadAction: [{ type: 'POST', payload: { endpoint: '/lento', params: {} } }],
+            children: [{ component: 'RNText', children: ['Ocupada'] }],
+          },
+        },
+      },
+    };
+    get.mockImplementation(
+      async (path: string) =>
+        (path.startsWith('/template/ocupada') ? busy : doc('Libre')) as ApiResponse,
+    );
+    render(
+      <BootstrapContextProvider data={{}}>
+        <StoreProbe />
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Ocupada" component={Template} />
+            <Stack.Screen name="Libre" component={Template} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BootstrapContextProvider>,
+    );
+    await screen.findByText('Ocupada');
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    const overlays = () =>
+      screen.queryAllByTestId('template-loading-overlay', { includeHiddenElements: true });
+    expect(overlays()).toHaveLength(1);
+    // The app-wide store knows nothing of it.
+    expect(probe.store?.isTemplateLoading).toBeFalsy();
+    act(() => nav.navigate('Libre'));
+    await screen.findByText('Libre');
+    // The second screen has none of its own; the first keeps its own.
     expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
-    await act(async () => answer.resolve(doc('Contenido')));
-    expect(await screen.findByTestId('template-loading-overlay')).toBeTruthy();
-    act(() => probe.store?.setIsTemplateLoading(false));
-    expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
+    expect(overlays()).toHaveLength(1);
+    await act(async () => request.resolve({ ok: true, status: 200, data: {} }));
+    expect(overlays()).toHaveLength(0);
+    post.mockRestore();
   });
 });

@@ -108,7 +108,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A whole request must arrive within this, and its line and headers sooner.
     requestTimeout: limits.requestTimeoutMs,
     http: {
-      headersTimeout: limits.headersTimeoutMs,
+      // Node wants the head's limit within the whole request's.
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often Node looks for requests over those two limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },

@@ -7,7 +7,7 @@ import { act } from 'react';
 
 import '../src/app/engineHost';
 
-import { BootstrapContextProvider } from '../src/app/AppData';
+import { BootstrapContextProvider } from '../src/state/AppData';
 import { crashLog } from '../src/platform/crashLog';
 import { DynamicComponent } from '../src/engine/DynamicComponent';
 import type { ComponentDef } from '../src/engine/types';

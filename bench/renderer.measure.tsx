@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 
 import '../src/app/engineHost';
 
-import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../src/app/AppData';
+import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../src/state/AppData';
 import { DynamicComponent } from '../src/engine/DynamicComponent';
 import { getComponent } from '../src/engine/registry';
 import type { ComponentDef, ComponentDefRecord } from '../src/engine/types';

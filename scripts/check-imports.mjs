@@ -1,16 +1,17 @@
-// Import rules for src/: no cycle anywhere, and the engine stays a runtime that
-// its host configures, so it imports nothing from the app, the kit, the forms,
-// the screens or the platform wrappers. Settings shared with the madge CLI live
-// in .madgerc.
+// Import rules for src/: no cycle anywhere, and every module keeps to its layer
+// (./importRules.cjs). Settings shared with the madge CLI live in .madgerc.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import madge from 'madge';
 
+import importRules from './importRules.cjs';
+
+const { importProblems, LAYERS } = importRules;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const config = JSON.parse(readFileSync(path.join(root, '.madgerc'), 'utf8'));
-const FORBIDDEN_FOR_ENGINE = ['app/', 'components/', 'forms/', 'screens/', 'platform/'];
 
 const graph = await madge(path.join(root, 'src'), {
   ...config,
@@ -22,12 +23,7 @@ for (const cycle of graph.circular()) {
   problems.push(`cycle: ${[...cycle, cycle[0]].join(' → ')}`);
 }
 for (const [file, deps] of Object.entries(graph.obj())) {
-  if (!file.startsWith('engine/')) continue;
-  for (const dep of deps) {
-    if (FORBIDDEN_FOR_ENGINE.some((folder) => dep.startsWith(folder))) {
-      problems.push(`the engine imports its host: ${file} → ${dep}`);
-    }
-  }
+  for (const dep of deps) problems.push(...importProblems(file, dep));
 }
 const unresolved = graph.warnings().skipped ?? [];
 if (unresolved.length > 0) console.log(`(not followed: ${unresolved.join(', ')})`);
@@ -37,4 +33,6 @@ if (problems.length > 0) {
   console.error(`\n${problems.length} import rule(s) broken`);
   process.exit(1);
 }
-console.log(`imports: ${Object.keys(graph.obj()).length} files, no cycle, engine self-contained`);
+console.log(
+  `imports: ${Object.keys(graph.obj()).length} files, no cycle, layers kept (${LAYERS.join(' → ')}, engine beside them)`,
+);

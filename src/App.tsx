@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Bootstrap } from './app/Bootstrap';
 import { ShellErrorBoundary } from './app/ShellErrorBoundary';
-import { setDefaultHeaders } from './app/defaultHeaders';
-import { useAppFonts } from './app/fonts';
+import { setDefaultHeaders } from './state/defaultHeaders';
+import { useAppFonts } from './theme/fonts';
 import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';

@@ -3,15 +3,15 @@
 // web page brings back, and the first requests.
 import { Dimensions, LogBox, Platform } from 'react-native';
 
-import { api } from './app/api';
+import { api } from './state/api';
 import { startBootstrapRequest } from './app/bootstrapRequest';
-import { setDefaultHeaders } from './app/defaultHeaders';
-import { loadAppFonts } from './app/fonts';
+import { setDefaultHeaders } from './state/defaultHeaders';
+import { loadAppFonts } from './theme/fonts';
 import { startAddressedTemplateRequest } from './app/initialAddress';
-import { endOverdueSession } from './app/sessionEnd';
+import { endOverdueSession } from './state/sessionEnd';
 import { columnWidth } from './app/layoutWidth';
-import { startSessionPersistence } from './app/sessionPersistence';
-import { buildValues } from './app/theme';
+import { startSessionPersistence } from './state/sessionPersistence';
+import { buildValues } from './theme/theme';
 import { configureEnvironment } from './engine';
 import { sessionKeyStore } from './platform/sessionKey';
 import { playgroundRequested } from './playground/entry';

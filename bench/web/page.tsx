@@ -11,7 +11,7 @@ import '../../src/app/engineHost';
 import { DynamicComponent } from '../../src/engine/DynamicComponent';
 import { EventBus } from '../../src/engine/eventBus';
 import type { ComponentDefRecord } from '../../src/engine/types';
-import { generateStyles as textStyles } from '../../src/components/elements/Text.styles';
+import { generateStyles as textStyles } from '../../src/components/text/Text.styles';
 
 const CONTAINERS = 100;
 const PER_CONTAINER = 10;

@@ -22,8 +22,16 @@ export interface PropInfo {
  */
 const INHERITED_CALLBACKS = new Set(['onPress', 'onLongPress', 'onChangeText', 'onSubmitEditing']);
 
+/** The element kit's families, each a folder of src/components. */
+const KIT_FAMILIES = ['buttons', 'fields', 'text', 'icons', 'display', 'carousels', 'markdown'];
+
 /** Where a component named N lives: the first of these folders with N.tsx. */
-const FOLDERS = ['src/components/elements', 'src/components/composite', 'src/forms', 'src/app'];
+const FOLDERS = [
+  ...KIT_FAMILIES.map((family) => `src/components/${family}`),
+  'src/components/composite',
+  'src/components/map',
+  'src/forms',
+];
 
 /** Filled in by the engine from the definition's own fields, never written as a property. */
 const ENGINE_FILLED = new Set(['children']);

@@ -6,131 +6,43 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRecord, type EngineRecord } from '../engine';
+import { isRecord } from '../engine';
 import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
-import { prefetchImages } from '../platform/imageCache';
 import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
-import { api, endServerSession } from './api';
-import { OFFLINE_MESSAGE } from './ApiClient';
-import { BootstrapContextProvider } from './AppData';
-import type { ApiResponse } from './ApiClient';
-import { takeBootstrapAnswer, takeBootstrapRequest } from './bootstrapRequest';
-import { useDocumentChange } from './devReload';
-import { afterFirstFrame } from './afterFirstFrame';
-import { VISITOR_SCOPE } from './documentCache';
+import { api, endServerSession } from '../state/api';
+import { OFFLINE_MESSAGE } from '../state/ApiClient';
+import { BootstrapContextProvider } from '../state/AppData';
+import { useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
-import { mayStartAtWelcome } from './initialAddress';
-import { isUnreachable, loadDocument } from './keptDocuments';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { documentCache, nextRecheckDelay } from './offline';
 import { buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
-import { preloadScreens } from '../screens/screens.registry';
-import { RetryView } from './RetryView';
+import { preloadScreens } from './parts';
+import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
+import { RetryView } from '../components/composite/RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
   createSessionRuleState,
   handleAppStateChange,
   WELCOME_ROUTE,
   type SessionRuleDeps,
-} from './sessionRules';
-import {
-  endRestoredSessionIfAway,
-  hasSession,
-  noteVisibility,
-  takeRestoredHiddenAt,
-} from './sessionPersistence';
-import { forgetSessionData } from './sessionEnd';
+} from '../state/sessionRules';
+import { hasSession, noteVisibility } from '../state/sessionPersistence';
+import { forgetSessionData } from '../state/sessionEnd';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
-import { SplashView } from './SplashView';
-import { useBiometric } from './useBiometric';
-
-export type BootstrapDocument = EngineRecord;
+import { SplashView } from '../components/composite/SplashView';
+import { useBiometric } from '../state/useBiometric';
 
 /** How long after the app shows before the code of the other screens is fetched. */
 const AFTER_START_PRELOAD_MS = 2000;
-
-/**
- * The document of a bootstrap answer: the body's `data`, whatever the status, so
- * that an error answer that still carries a document starts the app.
- */
-export function documentOf(body: unknown): BootstrapDocument | undefined {
-  return isRecord(body) && isRecord(body.data) ? body.data : undefined;
-}
-
-export const BOOTSTRAP_PATH = '/bootstrap';
-
-function hasNavigation(data: unknown): boolean {
-  return isRecord(data) && isRecord(data.navigation);
-}
-
-/**
- * The bootstrap document with its kept copy: the copy starts the app when the
- * server cannot be reached. The document is the same for everyone (it is asked
- * for before anyone signs in), so it is kept as the visitor's.
- */
-export async function loadBootstrapDocument(
-  pending?: Promise<ApiResponse>,
-): Promise<{ document: BootstrapDocument | undefined; offline: boolean; unreachable: boolean }> {
-  const result = await loadDocument({
-    api,
-    cache: documentCache,
-    scope: VISITOR_SCOPE,
-    path: BOOTSTRAP_PATH,
-    isUsable: hasNavigation,
-    pending,
-  });
-  if (result.kind === 'failed') {
-    // An error answer that still carries a document starts the app, as it always has.
-    return {
-      document: documentOf(result.response.data),
-      offline: false,
-      unreachable: isUnreachable(result.response),
-    };
-  }
-  return {
-    document: result.data as BootstrapDocument,
-    offline: result.kind === 'kept' && result.offline,
-    unreachable: false,
-  };
-}
-
-export function welcomeAddressOf(document: BootstrapDocument | undefined): string | null {
-  const url = document?.welcomeImageUrl;
-  // An empty address names no picture: waiting for it would only stretch the splash.
-  return typeof url === 'string' && url.length > 0 ? url : null;
-}
-
-/** The document of an answer; a session that came back with a reload has been away meanwhile. */
-function takeDocument(response: ApiResponse): BootstrapDocument | undefined {
-  return checkAwayTime(documentOf(response.data));
-}
-
-/** The document the app starts with, once the away time of a restored session is checked. */
-function checkAwayTime(next: BootstrapDocument | undefined): BootstrapDocument | undefined {
-  // The loader drops the key itself once the server has been told.
-  const ending = () => {
-    endServerSession(api);
-    forgetSessionData();
-  };
-  if (endRestoredSessionIfAway(takeRestoredHiddenAt(), next, Date.now(), api, ending)) {
-    console.log('App has come to the foreground!');
-  }
-  return next;
-}
-
-function startImagePrefetch(document: BootstrapDocument | undefined): void {
-  if (document && Array.isArray(document.prefetchImages))
-    void prefetchImages(document.prefetchImages);
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -146,34 +58,8 @@ export interface BootstrapProps {
 
 export function Bootstrap({ ready = true }: BootstrapProps) {
   const insets = useSafeAreaInsets();
-  // An early answer that is already in when the app first draws skips the splash's
-  // round when it is a document; anything else (no answer at all) is handed to the
-  // loader, which may start from the kept copy.
-  const [early] = useState(() => {
-    const answer = takeBootstrapAnswer();
-    if (!answer) return null;
-    if (answer.status !== 200 || !hasNavigation(documentOf(answer.data))) {
-      return {
-        pending: answer as ApiResponse | undefined,
-        document: undefined,
-        etag: undefined,
-      };
-    }
-    const document = takeDocument(answer);
-    return { pending: undefined, document, etag: answer.etag };
-  });
-  const [document, setDocument] = useState<BootstrapDocument | undefined>(early?.document);
-  // The first fetch starts as the loader first shows, so it counts as under way from the start.
-  const [fetching, setFetching] = useState(early?.document === undefined);
-  // A web page opened at another screen's address does not wait for the welcome picture.
-  const [welcomeReady, setWelcomeReady] = useState(() => !mayStartAtWelcome());
-  const [welcomeUrl, setWelcomeUrl] = useState<string | null | undefined>(
-    early?.document ? welcomeAddressOf(early.document) : undefined,
-  );
-  const [unreachable, setUnreachable] = useState(false);
-  // Started from the kept copy: the server is asked again until it answers, so
-  // that the next start has the current document. The tree itself stays as built.
-  const [startedOffline, setStartedOffline] = useState(false);
+  const { load, retry, markWelcomeReady } = useBootstrapDocument();
+  const { document, fetching, welcomeReady, welcomeUrl, unreachable } = load;
 
   const lastRouteName = useRef<string | undefined>(undefined);
   const { availableBiometric, validateBiometric } = useBiometric();
@@ -182,73 +68,6 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   useEffect(() => {
     latest.current = { document, availableBiometric, validateBiometric };
   });
-
-  /** Runs one fetch; whoever starts it has already set `fetching`. */
-  const fetchDocument = useCallback(
-    () =>
-      Promise.resolve()
-        .then(() => {
-          // An early answer that was no document goes the way of the kept copy, unasked again.
-          const pending = early?.pending;
-          if (early) early.pending = undefined;
-          return loadBootstrapDocument(pending ? Promise.resolve(pending) : takeBootstrapRequest());
-        })
-        .then(({ document: loaded, offline, unreachable: noAnswer }) => {
-          setUnreachable(noAnswer);
-          if (offline) setStartedOffline(true);
-          const next = checkAwayTime(loaded);
-          setDocument(next);
-          startImagePrefetch(next);
-          setWelcomeUrl(welcomeAddressOf(next));
-        })
-        .catch((error: unknown) => {
-          console.log('ERROR FETCHING BOOTSTRAP', errorText(error));
-          setDocument({});
-        })
-        .then(() => setFetching(false)),
-    [early],
-  );
-
-  useEffect(() => {
-    if (!early?.document) {
-      void fetchDocument();
-      return undefined;
-    }
-    startImagePrefetch(early.document);
-    const { document: kept, etag } = early;
-    return afterFirstFrame(
-      () => void documentCache.write(VISITOR_SCOPE, BOOTSTRAP_PATH, kept, etag),
-    );
-  }, [early, fetchDocument]);
-
-  // Development: an edited bootstrap replaces the shown one in place; the
-  // navigators stay mounted, so the route and what was typed stay too.
-  useDocumentChange((change) => {
-    if (change.kind !== 'bootstrap') return;
-    void loadBootstrapDocument().then(({ document: next, offline }) => {
-      if (!offline && next && hasNavigation(next)) setDocument(next);
-    });
-  });
-
-  useEffect(() => {
-    if (!startedOffline) return undefined;
-    let delay: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopped = false;
-    const attempt = () => {
-      void loadBootstrapDocument().then(({ offline }) => {
-        if (stopped || !offline) return;
-        delay = nextRecheckDelay(delay);
-        timer = setTimeout(attempt, delay);
-      });
-    };
-    delay = nextRecheckDelay(undefined);
-    timer = setTimeout(attempt, delay);
-    return () => {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [startedOffline]);
 
   // The session rules, for the app's whole life.
   useEffect(() => {
@@ -276,12 +95,6 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     });
     return () => subscription.remove();
   }, []);
-
-  const markWelcomeReady = useCallback(() => setWelcomeReady(true), []);
-  const retry = useCallback(() => {
-    setFetching(true);
-    void fetchDocument();
-  }, [fetchDocument]);
 
   const navigation = isRecord(document?.navigation) ? document.navigation : undefined;
   const members = useMemo(() => memberRoutesOf(document), [document]);
@@ -385,6 +198,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
           {root.element}
         </NavigationContainer>
       </ShellErrorBoundary>
+      <AppLoadingOverlay />
     </BootstrapContextProvider>
   );
 }

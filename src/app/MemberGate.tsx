@@ -3,10 +3,10 @@
 // customer's data again, nor ask the server for it.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { api } from './api';
+import { api } from '../state/api';
 import { holdsMemberRoute, SIGNIN_ROUTE } from './memberRoutes';
 import { navigationRef, resetTo } from './navigationRef';
-import { hasSession } from './sessionPersistence';
+import { hasSession } from '../state/sessionPersistence';
 
 const subscribe = (onChange: () => void) => api.onHeaderChange(onChange);
 const signedIn = () => hasSession(api);

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { configureEnvironment, screenWidth } from '../engine';
 import { columnWidth } from './layoutWidth';
-import { colors } from './theme';
+import { colors } from '../theme/theme';
 
 /** A resize is applied once the window has stopped changing for this long. */
 const RESIZE_SETTLE_MS = 150;

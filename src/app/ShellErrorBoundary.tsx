@@ -4,7 +4,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { crashLog } from '../platform/crashLog';
-import { RetryView } from './RetryView';
+import { RetryView } from '../components/composite/RetryView';
 
 interface ShellErrorBoundaryProps {
   /** What it guards, for the crash log. */

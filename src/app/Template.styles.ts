@@ -1,5 +1,5 @@
 import { dp } from '../engine';
-import { createStyles } from './theme';
+import { createStyles } from '../theme/theme';
 
 export function generateStyles() {
   return createStyles({

@@ -4,26 +4,27 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
-import { Text } from '../components/elements/Text';
+import { Text } from '../components/text/Text';
 import { isRecord, isTruthy } from '../engine';
-import { api } from './api';
-import { OFFLINE_MESSAGE } from './ApiClient';
-import { useBootstrap } from './AppData';
+import { api } from '../state/api';
+import { OFFLINE_MESSAGE } from '../state/ApiClient';
+import { useBootstrap } from '../state/AppData';
 import { useDocumentChange } from './devReload';
-import { isUnreachable, loadDocument } from './keptDocuments';
-import { LoadingOverlay } from './LoadingOverlay';
-import { documentCache, documentScope, nextRecheckDelay } from './offline';
-import { RetryView } from './RetryView';
+import { isUnreachable, loadDocument } from '../state/keptDocuments';
+import { LoadingOverlay } from '../components/composite/LoadingOverlay';
+import { documentCache, documentScope, nextRecheckDelay } from '../state/offline';
+import { RetryView } from '../components/composite/RetryView';
 import { afterFirstFrame } from './afterFirstFrame';
 import { generateStyles } from './Template.styles';
 import { documentStyle, TemplateBody, type TemplateDocument } from './TemplateBody';
-import type { ApiResponse } from './ApiClient';
+import type { ApiResponse } from '../state/ApiClient';
 import {
   requestTemplate,
   takeTemplateAnswer,
   takeTemplateRequest,
   templatePath,
 } from './templateRequest';
+import { useMountedRef } from '../state/useMountedRef';
 
 export const TEMPLATE_ERROR = 'Ha ocurrido un error inesperado';
 export const TEMPLATE_CONTENT_MARK = 'template-content';
@@ -138,13 +139,7 @@ export function Template() {
   // Only the newest request may change the screen: an older answer that arrives
   // late would otherwise bring back stale content.
   const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const runFetch = useCallback(
     (forParams: unknown, { keepError = false }: { keepError?: boolean } = {}) => {
@@ -167,7 +162,7 @@ export function Template() {
         }
       });
     },
-    [routeName],
+    [routeName, mounted],
   );
 
   const load = useCallback(
@@ -183,7 +178,7 @@ export function Template() {
           // Closes the app-wide overlay that a form's refresh opened before changing the parameters.
           setIsLoading(false);
         }),
-    [runFetch, setIsLoading],
+    [runFetch, setIsLoading, mounted],
   );
 
   // The early answer is kept as the route's copy once the first frame is drawn.
@@ -218,7 +213,7 @@ export function Template() {
     void runFetch(paramsRef.current).then(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [runFetch]);
+  }, [runFetch, mounted]);
 
   useEffect(() => {
     if (document) markFirstContent();

@@ -1,9 +1,9 @@
 // The bootstrap document is the first thing the app needs, so its request may go
 // out as soon as the code has loaded, before React has drawn anything. The loader
 // takes that answer for its first fetch; retries ask again.
-import type { ApiResponse } from './ApiClient';
-import { api } from './api';
-import { setDefaultHeaders } from './defaultHeaders';
+import type { ApiResponse } from '../state/ApiClient';
+import { api } from '../state/api';
+import { setDefaultHeaders } from '../state/defaultHeaders';
 
 let early: Promise<ApiResponse> | null = null;
 /** The early request's answer once it is in, while nobody has taken the request. */

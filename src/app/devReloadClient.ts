@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 
 import { isRecord } from '../engine';
-import { apiUrl } from './config';
+import { apiUrl } from '../state/config';
 
 export type DocumentChange = { kind: 'bootstrap' } | { kind: 'template'; name: string };
 

@@ -4,7 +4,7 @@
 // calls a text as a function, the web style sheet calls string methods on a number),
 // so each one is dropped here, and the rest of its record kept.
 
-import { MAX_SIZE } from '../engine';
+import { MAX_SIZE, OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from '../engine';
 
 type Check = (value: unknown) => boolean;
 
@@ -70,38 +70,8 @@ const ANIMATIONS: Readonly<Record<string, ReadonlySet<string>>> = {
   ]),
 };
 
-/** Style keys whose values the web style sheet treats as text. */
-const TEXT_STYLE_KEYS = new Set([
-  'fontFamily',
-  'fontStyle',
-  'textAlign',
-  'textAlignVertical',
-  'textTransform',
-  'textDecorationLine',
-  'textDecorationStyle',
-  'alignItems',
-  'alignSelf',
-  'alignContent',
-  'justifyContent',
-  'flexDirection',
-  'flexWrap',
-  'position',
-  'display',
-  'overflow',
-  'direction',
-  'borderStyle',
-  'backfaceVisibility',
-  'pointerEvents',
-  'resizeMode',
-  'objectFit',
-  'boxSizing',
-  'writingDirection',
-  'userSelect',
-  'cursor',
-  'verticalAlign',
-]);
-
-const OFFSET_KEYS = new Set(['shadowOffset', 'textShadowOffset']);
+const TEXT_KEYS: ReadonlySet<string> = new Set(TEXT_STYLE_KEYS);
+const OFFSET_KEYS: ReadonlySet<string> = new Set(OFFSET_STYLE_KEYS);
 
 function isTransformStep(step: unknown): boolean {
   if (!isPlainRecord(step)) return false;
@@ -120,7 +90,7 @@ function isTransformStep(step: unknown): boolean {
 
 function styleValueOk(key: string, value: unknown): boolean {
   if (value === null || value === undefined) return true;
-  if (TEXT_STYLE_KEYS.has(key)) return typeof value === 'string';
+  if (TEXT_KEYS.has(key)) return typeof value === 'string';
   switch (typeof value) {
     case 'string':
     case 'boolean':

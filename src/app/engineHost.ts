@@ -3,13 +3,11 @@
 // Imported once at start-up (and by the unit tests' set-up); importing it
 // installs everything.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext, type ComponentType } from 'react';
+import { useContext } from 'react';
 
-import { compositeOwnComponents } from '../components/composite/composite.registry';
-import { basicElements } from '../components/elements/basicElements';
-import { PaginationDots, PagingCarousel } from '../components/elements/carousel';
-import { controlElements } from '../components/elements/controls.registry';
-import { displayElements } from '../components/elements/display.registry';
+import { PaginationDots, PagingCarousel } from '../components/carousels';
+import { compositeComponents } from '../components/composite/composite.registry';
+import { basicElements, kitElements } from '../components/kit.registry';
 import {
   registerComponents,
   setEngineServices,
@@ -30,13 +28,12 @@ import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
-import { screens } from '../screens/screens.registry';
-import { api } from './api';
-import { useBootstrap } from './AppData';
-import { appComponents } from './app.registry';
-import { STORAGE_KEYS } from './appDataSetup';
-import { endSession } from './sessionEnd';
-import { resolveStyle, resolveThemeValue } from './theme';
+import { api } from '../state/api';
+import { useBootstrap } from '../state/AppData';
+import { STORAGE_KEYS } from '../state/appDataSetup';
+import { endSession } from '../state/sessionEnd';
+import { loadPart, screens } from './parts';
+import { resolveStyle, resolveThemeValue } from '../theme/theme';
 
 // Every call goes through the imported names when it is made, so a test's spy
 // or stand-in for an app or platform module reaches the engine too.
@@ -91,16 +88,12 @@ const table = (entries: Record<string, unknown>) => entries as ComponentTable;
 const later = (
   name: 'BlurView' | 'PlatformMapView' | 'PlatformMarker' | 'PlatformCallout',
   shown: string,
-) =>
-  lazyComponent(
-    () => import('./lazyParts').then((m) => m[name] as unknown as ComponentType<object>),
-    shown,
-  );
+) => lazyComponent(() => loadPart(name), shown);
 
 export const appComponentTables: ComponentTables = {
   basic: basicElements,
-  kit: { ...controlElements, ...displayElements },
-  composite: { ...compositeOwnComponents, ...formComponents, ...appComponents },
+  kit: kitElements(loadPart),
+  composite: { ...compositeComponents(loadPart), ...formComponents(loadPart) },
   extra: table({
     BlurView: later('BlurView', 'BlurView'),
     MapView: later('PlatformMapView', 'MapView'),

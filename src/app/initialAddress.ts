@@ -1,9 +1,9 @@
 // What the web page's own address says about the first screen, read once at start.
 import { Platform } from 'react-native';
 
-import { preloadScreens, screens } from '../screens/screens.registry';
-import { api } from './api';
-import { hasSession } from './sessionPersistence';
+import { preloadScreens, screens } from './parts';
+import { api } from '../state/api';
+import { hasSession } from '../state/sessionPersistence';
 import { startEarlyTemplateRequest } from './templateRequest';
 
 export interface AddressRoute {

@@ -5,20 +5,20 @@
 // forms back into the start-up code. Nothing imports this module statically.
 export { BlurView } from 'expo-blur';
 
-export { MapView } from '../components/composite/MapView';
+export { MapView } from '../components/map/MapView';
 export { ReclamationCard } from '../components/composite/ReclamationCard';
 export { Steps } from '../components/composite/Steps';
-export { CheckButton } from '../components/elements/CheckButton';
-export { CircleButton } from '../components/elements/CircleButton';
-export { DistanceLabel } from '../components/elements/DistanceLabel';
-export { FloatingTextInput } from '../components/elements/FloatingTextInput';
-export { RadioButton } from '../components/elements/RadioButton';
-export { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
-export { ReclamationInfo } from '../components/elements/ReclamationInfo';
-export { SelectInput } from '../components/elements/SelectInput';
-export { StepItem } from '../components/elements/StepItem';
-export { UploadButtonRow } from '../components/elements/UploadButtonRow';
-export { YesOrNotField } from '../components/elements/YesOrNotField';
+export { CheckButton } from '../components/fields/CheckButton';
+export { CircleButton } from '../components/buttons/CircleButton';
+export { DistanceLabel } from '../components/display/DistanceLabel';
+export { FloatingTextInput } from '../components/fields/FloatingTextInput';
+export { RadioButton } from '../components/fields/RadioButton';
+export { RadioGroupButtons } from '../components/fields/RadioGroupButtons';
+export { ReclamationInfo } from '../components/composite/ReclamationInfo';
+export { SelectInput } from '../components/fields/SelectInput';
+export { StepItem } from '../components/display/StepItem';
+export { UploadButtonRow } from '../components/composite/UploadButtonRow';
+export { YesOrNotField } from '../components/fields/YesOrNotField';
 export { CreateUserForm } from '../forms/CreateUserForm';
 export { DynamicForm } from '../forms/DynamicForm';
 export { SigninForm } from '../forms/SigninForm';
@@ -27,7 +27,7 @@ export {
   Callout as PlatformCallout,
   MapView as PlatformMapView,
   Marker as PlatformMarker,
-} from '../platform/maps';
+} from '../components/map/maps';
 export { AlertModal } from '../screens/AlertModal';
 export { Assistance } from '../screens/Assistance';
 export { ConfirmAlert } from '../screens/ConfirmAlert';

@@ -2,8 +2,8 @@
 // drawn anything: a web address names its route, so the first screen's template
 // can load beside the bootstrap document instead of after it.
 import { isRecord, json2queryString } from '../engine';
-import type { ApiResponse } from './ApiClient';
-import { api } from './api';
+import type { ApiResponse } from '../state/ApiClient';
+import { api } from '../state/api';
 
 /** The request of a route: its name in lower case, "?" always, then its parameters. */
 export function templatePath(routeName: string, params: unknown): string {

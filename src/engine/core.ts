@@ -15,4 +15,7 @@ export {
 } from './environment';
 export { redactSecrets } from './redact';
 export * from './services';
-export type { ComponentTable, RegisteredComponent } from './registryTypes';
+export type { ComponentTable, PartLoader, RegisteredComponent } from './registryTypes';
+export { drawsChildrenAsText } from './textElements';
+export * from './names';
+export { OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from './styleKeys';

@@ -6,3 +6,10 @@ import type { ComponentType } from 'react';
  */
 export type RegisteredComponent = ComponentType<never>;
 export type ComponentTable = Readonly<Record<string, RegisteredComponent>>;
+
+/**
+ * Fetches a component whose code the host keeps out of the start-up code, by the
+ * name it is exported under. The host owns the one piece such code comes in; the
+ * tables only say which of their entries wait for it.
+ */
+export type PartLoader = (name: string) => Promise<ComponentType<object>>;

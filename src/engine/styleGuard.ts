@@ -5,6 +5,7 @@
 // bound are clamped, and one console line says what was dropped.
 import { boundedJson } from './logText';
 import { limitNotice, MAX_SIZE } from './limits';
+import { OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from './styleKeys';
 
 type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false };
 
@@ -168,40 +169,9 @@ checks(
   ['letterSpacing', 'flex', 'flexGrow', 'flexShrink', 'zIndex', 'opacity', 'shadowOpacity'],
   SIGNED_NUMBER,
 );
-checks(
-  [
-    'fontFamily',
-    'fontStyle',
-    'textAlign',
-    'textAlignVertical',
-    'textTransform',
-    'textDecorationLine',
-    'textDecorationStyle',
-    'display',
-    'position',
-    'flexDirection',
-    'flexWrap',
-    'justifyContent',
-    'alignItems',
-    'alignSelf',
-    'alignContent',
-    'overflow',
-    'direction',
-    'borderStyle',
-    'resizeMode',
-    'backfaceVisibility',
-    'pointerEvents',
-    'writingDirection',
-    'verticalAlign',
-    'userSelect',
-    'cursor',
-    'boxSizing',
-    'objectFit',
-  ],
-  text,
-);
+checks([...TEXT_STYLE_KEYS], text);
 checks(['fontWeight', 'aspectRatio', 'transformOrigin'], textOrNumber);
-checks(['shadowOffset', 'textShadowOffset'], offset);
+checks([...OFFSET_STYLE_KEYS], offset);
 checks(['transform'], transform);
 
 const COLOR_KEY = /colou?r$/i;

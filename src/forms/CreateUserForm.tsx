@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { BulletList } from '../components/composite/BulletList';
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
 import { generateStyles } from './CreateUserForm.styles';
 import { RegistrationFormFrame } from './RegistrationForms';
 

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { createStyles } from '../app/theme';
+import { createStyles } from '../theme/theme';
 
 export function generateStyles(): { keyboardAvoider: ViewStyle } {
   return createStyles({

@@ -22,13 +22,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBootstrap } from '../app/AppData';
-import { resolveStyle } from '../app/theme';
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
-import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
-import { SelectDateTimeInput } from '../components/elements/SelectDateTimeInput';
-import { SelectInput } from '../components/elements/SelectInput';
-import { YesOrNotField } from '../components/elements/YesOrNotField';
+import { useBootstrap } from '../state/AppData';
+import { resolveStyle } from '../theme/theme';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
+import { RadioGroupButtons } from '../components/fields/RadioGroupButtons';
+import { SelectDateTimeInput } from '../components/fields/SelectDateTimeInput';
+import { SelectInput } from '../components/fields/SelectInput';
+import { YesOrNotField } from '../components/fields/YesOrNotField';
 import {
   bindContext,
   DynamicComponent,

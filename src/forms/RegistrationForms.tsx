@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
+import { Button } from '../components/buttons/Button';
 import { generateStyles } from './RegistrationForms.styles';
 
 export interface RegistrationFormFrameProps {

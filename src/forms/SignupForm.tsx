@@ -3,8 +3,8 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
-import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
+import { RadioGroupButtons } from '../components/fields/RadioGroupButtons';
 import { useNavigationTolerant } from '../engine';
 import { RegistrationFormFrame } from './RegistrationForms';
 import { generateStyles } from './SignupForm.styles';

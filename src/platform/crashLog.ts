@@ -1,7 +1,7 @@
 // Crash reporting as an interface: a real SDK plugs in with setCrashReporter().
 // The default sink writes to the console. Callers must never hand it a password
 // or session key; redactSecrets() is the last line of defence for records.
-import { redactSecrets } from '../engine/redact';
+import { redactSecrets } from '../engine/core';
 
 export interface CrashReporter {
   log(message: string): void;

@@ -25,10 +25,11 @@ import {
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api } from '../app/api';
-import { BootstrapContextProvider, useBootstrap } from '../app/AppData';
-import { setDefaultHeaders } from '../app/defaultHeaders';
-import { useAppFonts } from '../app/fonts';
+import { api } from '../state/api';
+import { BootstrapContextProvider, useBootstrap } from '../state/AppData';
+import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
+import { setDefaultHeaders } from '../state/defaultHeaders';
+import { useAppFonts } from '../theme/fonts';
 import { TemplateBody, type TemplateDocument } from '../app/TemplateBody';
 import { configureEnvironment, type EngineRecord, isRecord } from '../engine';
 import { completeDocument } from './completion';
@@ -194,6 +195,7 @@ function Phone({ width, document, context, bootstrap }: PhoneProps) {
             </Stack.Navigator>
           </NavigationContainer>
         </PreviewContext.Provider>
+        <AppLoadingOverlay />
       </BootstrapContextProvider>
     </SafeAreaProvider>
   );

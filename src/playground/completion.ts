@@ -11,7 +11,7 @@ import {
   componentNames,
   CUSTOM_ACTIONS,
   FORM_FIELD_COMPONENTS,
-} from '../engine/names';
+} from '../engine/core';
 import { isRecord } from '../engine';
 
 type Text = { sliceString(from: number, to: number): string };

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
-import { Icon } from '../components/elements/Icon';
-import { Text } from '../components/elements/Text';
+import { Button } from '../components/buttons/Button';
+import { Icon } from '../components/icons/Icon';
+import { Text } from '../components/text/Text';
 import { type ComponentDefRecord, dp } from '../engine';
 import { alertLook } from './alertTypes';
 import { generateStyles } from './AlertModal.styles';

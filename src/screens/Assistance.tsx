@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { Text } from '../components/elements/Text';
+import { Text } from '../components/text/Text';
 import { generateStyles } from './Assistance.styles';
 
 export function Assistance() {

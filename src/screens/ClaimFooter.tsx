@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button } from '../components/elements/Button';
+import { Button } from '../components/buttons/Button';
 
 export function ClaimFooter({
   style,

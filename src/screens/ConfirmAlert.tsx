@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
-import { IconButton } from '../components/elements/IconButton';
-import { Icon } from '../components/elements/Icon';
-import { Text } from '../components/elements/Text';
+import { Button } from '../components/buttons/Button';
+import { IconButton } from '../components/buttons/IconButton';
+import { Icon } from '../components/icons/Icon';
+import { Text } from '../components/text/Text';
 import { type ComponentDefRecord, dp } from '../engine';
 import { BlurBackdrop } from './BlurBackdrop';
 import { generateStyles } from './ConfirmAlert.styles';

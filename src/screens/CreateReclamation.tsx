@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
-import { SectionTitle } from '../components/elements/SectionTitle';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
+import { SectionTitle } from '../components/text/SectionTitle';
 import { ClaimFooter } from './ClaimFooter';
 import { generateStyles } from './claimForm.styles';
 

@@ -4,10 +4,10 @@ import { ScrollView, View } from 'react-native';
 import { BannerAlert } from '../components/composite/BannerAlert';
 import { CountCard } from '../components/composite/CountCard';
 import { NavigationCard } from '../components/composite/NavigationCard';
-import { BannerCarousel } from '../components/elements/BannerCarousel';
-import { HighlightName } from '../components/elements/HighlightName';
-import { ListTitle } from '../components/elements/ListTitle';
-import { RowButton } from '../components/elements/RowButton';
+import { BannerCarousel } from '../components/carousels/BannerCarousel';
+import { HighlightName } from '../components/text/HighlightName';
+import { ListTitle } from '../components/text/ListTitle';
+import { RowButton } from '../components/buttons/RowButton';
 import { generateStyles } from './Home.styles';
 import { HOME_BANNER_IMAGE_URL, HOME_CARD_IMAGE_URL } from './images';
 

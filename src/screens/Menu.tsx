@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
+import { Button } from '../components/buttons/Button';
 import { logout } from './logout';
 import { generateStyles } from './Menu.styles';
 

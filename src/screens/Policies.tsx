@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { Text } from '../components/elements/Text';
+import { Text } from '../components/text/Text';
 import { CachedImage } from '../platform/imageCache';
 import { BlurBackdrop } from './BlurBackdrop';
 import { POLICIES_IMAGE_URL } from './images';

@@ -3,9 +3,9 @@ import { Fragment, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
-import { HorizontalDivider } from '../components/elements/HorizontalDivider';
-import { SectionTitle } from '../components/elements/SectionTitle';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
+import { HorizontalDivider } from '../components/display/HorizontalDivider';
+import { SectionTitle } from '../components/text/SectionTitle';
 import { ClaimFooter } from './ClaimFooter';
 import { generateStyles } from './claimForm.styles';
 import { CLAIM_INTRO } from './CreateReclamation';

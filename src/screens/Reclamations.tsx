@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { SectionHeader } from '../components/composite/SectionHeader';
 import { ReclamationCard } from '../components/composite/ReclamationCard';
-import { ListTitle } from '../components/elements/ListTitle';
-import { RowButton } from '../components/elements/RowButton';
-import type { Reclamation } from '../components/elements/Reclamation';
+import { ListTitle } from '../components/text/ListTitle';
+import { RowButton } from '../components/buttons/RowButton';
+import type { Reclamation } from '../components/composite/Reclamation';
 import { FlashList } from '../engine';
 import { RECLAMATIONS_HEADER_IMAGE_URL } from './images';
 import { getReclamationList } from './reclamationData';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 import { dp } from '../engine';
 import { MODAL_EDGE } from './modalCard.styles';
 

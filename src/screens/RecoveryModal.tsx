@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
-import { FloatingTextInput } from '../components/elements/FloatingTextInput';
-import { Icon } from '../components/elements/Icon';
-import { RadioGroupButtons } from '../components/elements/RadioGroupButtons';
-import { Text } from '../components/elements/Text';
+import { Button } from '../components/buttons/Button';
+import { FloatingTextInput } from '../components/fields/FloatingTextInput';
+import { Icon } from '../components/icons/Icon';
+import { RadioGroupButtons } from '../components/fields/RadioGroupButtons';
+import { Text } from '../components/text/Text';
 import { dp } from '../engine';
 import { BlurBackdrop } from './BlurBackdrop';
 import { ModalCard } from './ModalCard';

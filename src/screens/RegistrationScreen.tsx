@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RoundedImage } from '../components/elements/RoundedImage';
-import { SectionTitle } from '../components/elements/SectionTitle';
+import { RoundedImage } from '../components/icons/RoundedImage';
+import { SectionTitle } from '../components/text/SectionTitle';
 import { generateStyles } from './entryScreens.styles';
 import { SIGNUP_IMAGE_URL } from './images';
 import { SigninLinkRow } from './SigninLinkRow';

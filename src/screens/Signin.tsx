@@ -2,12 +2,12 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
-import { useBootstrap } from '../app/AppData';
-import { SectionTitle } from '../components/elements/SectionTitle';
-import { Button } from '../components/elements/Button';
-import { RoundedImage } from '../components/elements/RoundedImage';
-import { Text } from '../components/elements/Text';
-import { TextButton } from '../components/elements/TextButton';
+import { useBootstrap } from '../state/AppData';
+import { SectionTitle } from '../components/text/SectionTitle';
+import { Button } from '../components/buttons/Button';
+import { RoundedImage } from '../components/icons/RoundedImage';
+import { Text } from '../components/text/Text';
+import { TextButton } from '../components/buttons/TextButton';
 import { SigninForm } from '../forms/SigninForm';
 import { appVersion } from '../platform/device';
 import { generateStyles } from './entryScreens.styles';

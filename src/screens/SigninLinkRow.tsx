@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { Text } from '../components/elements/Text';
-import { TextButton } from '../components/elements/TextButton';
+import { Text } from '../components/text/Text';
+import { TextButton } from '../components/buttons/TextButton';
 import { generateStyles } from './entryScreens.styles';
 
 /** "¿Ya tienes usuario?" with its link back to the sign-in screen. */

@@ -7,9 +7,9 @@ import {
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { Button } from '../components/elements/Button';
-import { IconButton } from '../components/elements/IconButton';
-import { Text } from '../components/elements/Text';
+import { Button } from '../components/buttons/Button';
+import { IconButton } from '../components/buttons/IconButton';
+import { Text } from '../components/text/Text';
 import { dp } from '../engine';
 import { VideoPlayerView } from '../platform/video';
 import { paramsOf, textParam } from './routeParams';

@@ -9,9 +9,9 @@ import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/composite/Loading';
-import { Button } from '../components/elements/Button';
-import { api } from '../app/api';
-import { Text } from '../components/elements/Text';
+import { Button } from '../components/buttons/Button';
+import { api } from '../state/api';
+import { Text } from '../components/text/Text';
 import { isWebAddress, openURL } from '../platform/links';
 import { WebPageView } from '../platform/webview';
 import { isTrueParam, paramsOf, textParam } from './routeParams';

@@ -3,15 +3,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../components/elements/Button';
-import { Icon } from '../components/elements/Icon';
-import { Text } from '../components/elements/Text';
+import { Button } from '../components/buttons/Button';
+import { Icon } from '../components/icons/Icon';
+import { Text } from '../components/text/Text';
 import { appVersion } from '../platform/device';
 import { CachedImage } from '../platform/imageCache';
 import { generateStyles, LOGO_SIZE } from './Welcome.styles';
 import { zoomSettings } from './welcomeAnimation';
 import { dp } from '../engine';
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 
 export interface WelcomeProps {
   imageUrl?: unknown;

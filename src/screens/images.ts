@@ -1,4 +1,4 @@
-import { api } from '../app/api';
+import { api } from '../state/api';
 
 // Built-in sample pictures of the screens, served by the app's own server so that
 // they show without any outside host.

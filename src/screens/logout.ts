@@ -1,6 +1,6 @@
-import { api, endServerSession } from '../app/api';
-import { STORAGE_KEYS } from '../app/appDataSetup';
-import { forgetMemberDocuments } from '../app/offline';
+import { api, endServerSession } from '../state/api';
+import { STORAGE_KEYS } from '../state/appDataSetup';
+import { forgetMemberDocuments } from '../state/offline';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
-import { MIN_TOUCH_TARGET } from '../components/elements/touchTarget';
+import { colors } from '../theme/theme';
+import { MIN_TOUCH_TARGET } from '../components/buttons/touchTarget';
 import { dp } from '../engine';
 
 export const CARD_ICON_SIZE = 48;

@@ -1,4 +1,4 @@
-import { createReclamation, type Reclamation } from '../components/elements/Reclamation';
+import { createReclamation, type Reclamation } from '../components/composite/Reclamation';
 
 export function createReclamationDummy(): Reclamation {
   return createReclamation(

@@ -1,4 +1,4 @@
-import { api } from '../api';
+import { api } from '../../state/api';
 import { startBootstrapRequest, takeBootstrapRequest } from '../bootstrapRequest';
 
 describe('the early bootstrap request', () => {

@@ -1,7 +1,7 @@
 // The answers of the requests that go out before the app draws: taken at once when
 // they are in, once only, and never for another request or a stale one.
-import type { ApiResponse } from '../ApiClient';
-import { api } from '../api';
+import type { ApiResponse } from '../../state/ApiClient';
+import { api } from '../../state/api';
 import {
   startBootstrapRequest,
   takeBootstrapAnswer,

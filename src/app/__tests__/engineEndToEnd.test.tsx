@@ -7,13 +7,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../ApiClient';
-import { BootstrapContextProvider, useBootstrap } from '../AppData';
+import { ApiClient } from '../../state/ApiClient';
+import { BootstrapContextProvider, useBootstrap } from '../../state/AppData';
 import { DynamicComponent } from '../../engine';
 import type { ComponentDef } from '../../engine';
 
-jest.mock('../api', () => {
-  const { ApiClient: Client } = jest.requireActual('../ApiClient');
+jest.mock('../../state/api', () => {
+  const { ApiClient: Client } = jest.requireActual('../../state/ApiClient');
   const state = { client: new Client('http://127.0.0.1:9/v3') };
   return {
     get api() {
@@ -86,7 +86,7 @@ beforeAll(async () => {
   const { port } = server.address() as AddressInfo;
   const client = new ApiClient(`http://127.0.0.1:${port}/v3`, nodeFetch);
   client.setHeader('os', 'android');
-  jest.requireMock<{ useClient(c: ApiClient): void }>('../../app/api').useClient(client);
+  jest.requireMock<{ useClient(c: ApiClient): void }>('../../state/api').useClient(client);
 });
 
 afterAll(async () => {

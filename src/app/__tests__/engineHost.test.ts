@@ -1,8 +1,8 @@
 // What the app hands the engine: its own services and tables, installed at start.
 import { getComponent, getEngineServices, getScreen } from '../../engine';
 import { signInSecret } from '../../platform/signInSecret';
-import { api } from '../api';
-import { STORAGE_KEYS } from '../appDataSetup';
+import { api } from '../../state/api';
+import { STORAGE_KEYS } from '../../state/appDataSetup';
 import { appComponentTables, appServices } from '../engineHost';
 
 describe('the engine host', () => {

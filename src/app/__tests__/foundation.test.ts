@@ -1,5 +1,5 @@
-import { ApiClient, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from '../ApiClient';
-import { colors, createStyles, resolveStyle, themeValue } from '../theme';
+import { ApiClient, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from '../../state/ApiClient';
+import { colors, createStyles, resolveStyle, themeValue } from '../../theme/theme';
 import { dp, configureEnvironment } from '../../engine';
 
 function fakeFetch(status: number, body: string) {

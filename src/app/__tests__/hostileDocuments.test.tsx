@@ -3,8 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { crashLog } from '../../platform/crashLog';
-import type { ApiResponse } from '../ApiClient';
-import { api } from '../api';
+import type { ApiResponse } from '../../state/ApiClient';
+import { api } from '../../state/api';
 import { Bootstrap } from '../Bootstrap';
 import { checkOptions, checkStyle, describeValue } from '../documentChecks';
 import { navigationRef } from '../navigationRef';
@@ -16,13 +16,13 @@ jest.mock('../../platform/imageCache', () => ({
 
 // A built-in screen that fails while drawing as long as `mockFailing.now` is set.
 const mockFailing = { now: false };
-jest.mock('../../screens/screens.registry', () => {
+jest.mock('../parts', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const Fragil = () => {
     if (mockFailing.now) throw new Error('roto al dibujar');
     return <RNText>pantalla sana</RNText>;
   };
-  return { screens: { Fragil } };
+  return { loadPart: jest.requireActual('../parts').loadPart, screens: { Fragil } };
 });
 
 const get = jest.spyOn(api, 'get');

@@ -5,17 +5,18 @@ import { createElement } from 'react';
 import { ScrollView, Text as RNText, View } from 'react-native';
 import { Line } from 'react-native-svg';
 
-import { compositeOwnComponents } from '../../components/composite/composite.registry';
-import { basicElements } from '../../components/elements/basicElements';
-import { PaginationDots, PagingCarousel } from '../../components/elements/carousel';
-import { controlElements } from '../../components/elements/controls.registry';
-import * as Maps from '../../platform/maps';
+import { PaginationDots, PagingCarousel } from '../../components/carousels';
+import * as Maps from '../../components/map/maps';
 import { CachedImage } from '../../platform/imageCache';
-import { screens } from '../../screens/screens.registry';
+import { appComponentTables } from '../engineHost';
+import { screens } from '../parts';
 import { DASH_GAP, Dash } from '../../engine/ex/Dash';
 import { FlashList, getComponent, getScreen } from '../../engine';
-import { colors } from '../theme';
+import { colors } from '../../theme/theme';
 import { drawnBy } from './lazyEntry';
+
+const { basic: basicElements = {}, kit: controlElements = {} } = appComponentTables;
+const compositeOwnComponents = appComponentTables.composite ?? {};
 
 describe('getComponent', () => {
   it.each<[string, unknown]>([

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { analytics } from '../../platform/analytics';
 import { crashLog } from '../../platform/crashLog';
 import { prefetchImages } from '../../platform/imageCache';
-import { OFFLINE_MESSAGE, type ApiResponse } from '../ApiClient';
-import { api } from '../api';
+import { OFFLINE_MESSAGE, type ApiResponse } from '../../state/ApiClient';
+import { api } from '../../state/api';
 import { Bootstrap } from '../Bootstrap';
 import { startBootstrapRequest } from '../bootstrapRequest';
 import { navigationRef } from '../navigationRef';
-import { documentCache, RECHECK_FIRST_MS } from '../offline';
+import { documentCache, RECHECK_FIRST_MS } from '../../state/offline';
 
 jest.mock('../../platform/imageCache', () => ({
   ...jest.requireActual('../../platform/imageCache'),
@@ -18,22 +18,32 @@ jest.mock('../../platform/imageCache', () => ({
 
 // Small stand-ins for built-in screens and option components, so the tests see
 // exactly which properties reach them.
-jest.mock('../../screens/screens.registry', () => {
+jest.mock('../parts', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const ScreenProbe = (props: Record<string, unknown>) => (
     <RNText testID="screen-probe">{`probe ${JSON.stringify(props)}`}</RNText>
   );
   // The code of the other screens loads some time after start; nothing to load here.
-  return { screens: { ScreenProbe }, preloadScreens: () => undefined };
+  return {
+    loadPart: jest.requireActual('../parts').loadPart,
+    screens: { ScreenProbe },
+    preloadScreens: () => undefined,
+  };
 });
-jest.mock('../app.registry', () => {
+jest.mock('../../components/composite/composite.registry', () => {
   const { Text: RNText } = jest.requireActual('react-native');
+  const actual = jest.requireActual('../../components/composite/composite.registry');
   const OptionProbe = (props: Record<string, unknown>) => (
     <RNText testID={`option-${String(props.label)}`}>
       {`focused=${String(props.focused)} color=${typeof props.color} size=${typeof props.size}`}
     </RNText>
   );
-  return { appComponents: { OptionProbe } };
+  return {
+    compositeComponents: (loadPart: unknown) => ({
+      ...actual.compositeComponents(loadPart),
+      OptionProbe,
+    }),
+  };
 });
 
 const get = jest.spyOn(api, 'get');

@@ -8,10 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import { OFFLINE_MESSAGE, type ApiResponse } from '../ApiClient';
-import { api } from '../api';
-import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../AppData';
-import { RECHECK_FIRST_MS } from '../offline';
+import { OFFLINE_MESSAGE, type ApiResponse } from '../../state/ApiClient';
+import { api } from '../../state/api';
+import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../../state/AppData';
+import { RECHECK_FIRST_MS } from '../../state/offline';
 import { OFFLINE_NOTICE, Template, templatePath } from '../Template';
 
 type Answer = Partial<ApiResponse> | (() => Promise<Partial<ApiResponse>>);

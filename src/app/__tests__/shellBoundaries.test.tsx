@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 
 import App from '../../App';
 import { crashLog } from '../../platform/crashLog';
-import type { ApiResponse } from '../ApiClient';
-import { api } from '../api';
+import type { ApiResponse } from '../../state/ApiClient';
+import { api } from '../../state/api';
 import { Bootstrap } from '../Bootstrap';
 
 type Level = 'none' | 'app' | 'navigation' | 'navigator' | 'screen';
@@ -22,13 +22,13 @@ jest.mock('../../platform/imageCache', () => ({
 }));
 
 // A built-in screen that fails while drawing when the screen level is to fail.
-jest.mock('../../screens/screens.registry', () => {
+jest.mock('../parts', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const Fragil = () => {
     mockBreak('screen');
     return <RNText>pantalla sana</RNText>;
   };
-  return { screens: { Fragil } };
+  return { loadPart: jest.requireActual('../parts').loadPart, screens: { Fragil } };
 });
 
 // The tab bar draws its icons outside every screen: a failing icon is a failure

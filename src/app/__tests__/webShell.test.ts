@@ -3,7 +3,7 @@
 // the addressed route.
 import { getStateFromPath } from '@react-navigation/native';
 
-import { ApiClient } from '../ApiClient';
+import { ApiClient } from '../../state/ApiClient';
 import { documentTitleOf } from '../documentTitle';
 import { routeOfAddress } from '../initialAddress';
 import { columnWidth, PHONE_COLUMN_MAX_WIDTH } from '../layoutWidth';
@@ -15,7 +15,7 @@ import {
   restoredSessionOverdue,
   startSessionPersistence,
   takeRestoredHiddenAt,
-} from '../sessionPersistence';
+} from '../../state/sessionPersistence';
 import type { SessionKeyStore, StoredSession } from '../../platform/sessionKey';
 
 function memoryStore(initial: StoredSession | null = null) {

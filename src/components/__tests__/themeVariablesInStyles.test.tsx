@@ -4,20 +4,20 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { themeValue } from '../../app/theme';
+import { themeValue } from '../../theme/theme';
 import { BulletList } from '../composite/BulletList';
 import { EmptyState } from '../composite/EmptyState';
 import { NavigationCard } from '../composite/NavigationCard';
 import { ReclamationCard } from '../composite/ReclamationCard';
 import { SectionHeader } from '../composite/SectionHeader';
 import { Steps } from '../composite/Steps';
-import { Badge } from '../elements/Badge';
-import { BannerCarousel } from '../elements/BannerCarousel';
-import { CardHeader } from '../elements/CardHeader';
-import { IconLabel } from '../elements/IconLabel';
-import { ListTitle } from '../elements/ListTitle';
-import { SectionTitle } from '../elements/SectionTitle';
-import { UploadButtonRow } from '../elements/UploadButtonRow';
+import { Badge } from '../display/Badge';
+import { BannerCarousel } from '../carousels/BannerCarousel';
+import { CardHeader } from '../display/CardHeader';
+import { IconLabel } from '../display/IconLabel';
+import { ListTitle } from '../text/ListTitle';
+import { SectionTitle } from '../text/SectionTitle';
+import { UploadButtonRow } from '../composite/UploadButtonRow';
 
 const style = { backgroundColor: '$lightGray', borderColor: '$errorRed', borderWidth: 1 };
 

@@ -1,7 +1,7 @@
-import { themeValue } from '../../app/theme';
-import { themedStyles } from './themedStyles';
-import { dp } from '../../engine/environment';
-import { cachedStyles } from '../styleCache';
+import { themeValue } from '../../theme/theme';
+import { themedStyles } from '../../theme/themedStyles';
+import { dp } from '../../engine/core';
+import { cachedStyles } from '../../theme/styleCache';
 
 export const ALERT_ICON_SIZE = 20;
 export const CROSS_ICON_SIZE = 12;

@@ -1,18 +1,18 @@
 import { View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { dp } from '../../engine/environment';
-import { Icon } from '../elements/Icon';
-import { IconButton } from '../elements/IconButton';
-import { Text } from '../elements/Text';
-import { TextButton } from '../elements/TextButton';
+import { colors } from '../../theme/theme';
+import { dp } from '../../engine/core';
+import { Icon } from '../icons/Icon';
+import { IconButton } from '../buttons/IconButton';
+import { Text } from '../text/Text';
+import { TextButton } from '../buttons/TextButton';
 import {
   ALERT_ICON_SIZE,
   CROSS_ICON_SIZE,
   generateStyles,
   getTextActionColor,
 } from './BannerAlert.styles';
-import { displayText } from '../elements/displayText';
+import { displayText } from '../text/displayText';
 
 export { ALERT_ICON_SIZE, CROSS_ICON_SIZE, getTextActionColor } from './BannerAlert.styles';
 

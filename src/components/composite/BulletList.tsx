@@ -1,10 +1,10 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { resolveStyle } from '../../app/theme';
-import { BulletItem } from '../elements/BulletItem';
-import { Text } from '../elements/Text';
+import { resolveStyle } from '../../theme/theme';
+import { BulletItem } from '../display/BulletItem';
+import { Text } from '../text/Text';
 import { generateStyles } from './BulletList.styles';
-import { displayText } from '../elements/displayText';
+import { displayText } from '../text/displayText';
 
 export interface BulletListProps {
   title?: unknown;

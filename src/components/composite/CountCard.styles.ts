@@ -1,6 +1,6 @@
-import { themedStyles } from './themedStyles';
-import { dp } from '../../engine/environment';
-import { cachedStyles } from '../styleCache';
+import { themedStyles } from '../../theme/themedStyles';
+import { dp } from '../../engine/core';
+import { cachedStyles } from '../../theme/styleCache';
 
 export const CARD_WIDTH = 328;
 export const BAND_HEIGHT = 72;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { isRecord } from '../../engine/types';
-import { Counter } from '../elements/Counter';
+import { isRecord } from '../../engine/core';
+import { Counter } from '../display/Counter';
 import { generateStyles } from './CountCard.styles';
 
 export interface CountCardProps {

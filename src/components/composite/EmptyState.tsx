@@ -1,11 +1,11 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { resolveStyle } from '../../app/theme';
-import { dp } from '../../engine/environment';
-import { Icon } from '../elements/Icon';
-import { Text } from '../elements/Text';
+import { resolveStyle } from '../../theme/theme';
+import { dp } from '../../engine/core';
+import { Icon } from '../icons/Icon';
+import { Text } from '../text/Text';
 import { EMPTY_ICON_SIZE, generateStyles } from './EmptyState.styles';
-import { displayText } from '../elements/displayText';
+import { displayText } from '../text/displayText';
 
 export interface EmptyStateProps {
   description?: unknown;

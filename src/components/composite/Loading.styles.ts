@@ -1,5 +1,5 @@
-import { themedStyles } from './themedStyles';
-import { cachedStyles } from '../styleCache';
+import { themedStyles } from '../../theme/themedStyles';
+import { cachedStyles } from '../../theme/styleCache';
 
 export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({

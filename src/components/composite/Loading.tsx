@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { generateStyles } from './Loading.styles';
 import { LoadingSpinner } from './LoadingSpinner';
 

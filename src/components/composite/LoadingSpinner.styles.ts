@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { cachedStyles } from '../styleCache';
+import { cachedStyles } from '../../theme/styleCache';
 
 // Sizes here are points: the spinner is drawn at the size its caller asks for.
 export const RING_WIDTH = 4;

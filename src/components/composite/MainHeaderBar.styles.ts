@@ -1,7 +1,7 @@
-import { themedStyles } from './themedStyles';
-import { dp } from '../../engine/environment';
-import { FONT_BOLD } from '../elements/Text.styles';
-import { cachedStyles } from '../styleCache';
+import { themedStyles } from '../../theme/themedStyles';
+import { dp } from '../../engine/core';
+import { FONT_BOLD } from '../text/Text.styles';
+import { cachedStyles } from '../../theme/styleCache';
 
 export const LEFT_ICON_SIZE = 92;
 export const CLOSE_ICON_SIZE = 12;

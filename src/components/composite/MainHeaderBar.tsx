@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/theme';
-import { DynamicComponent } from '../../engine/DynamicComponent';
-import { dp } from '../../engine/environment';
-import { isRecord, type ComponentDef } from '../../engine/types';
-import { Icon } from '../elements/Icon';
-import { IconButton } from '../elements/IconButton';
-import { Text } from '../elements/Text';
+import { colors } from '../../theme/theme';
+import { DynamicComponent } from '../../engine';
+import { dp } from '../../engine/core';
+import { isRecord, type ComponentDef } from '../../engine/core';
+import { Icon } from '../icons/Icon';
+import { IconButton } from '../buttons/IconButton';
+import { Text } from '../text/Text';
 import { goBack, useHeaderNavigation } from './headerNavigation';
 import { CLOSE_ICON_SIZE, generateStyles, logoMarkSize } from './MainHeaderBar.styles';
 

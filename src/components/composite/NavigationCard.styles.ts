@@ -1,6 +1,6 @@
-import { themedStyles } from './themedStyles';
-import { dp } from '../../engine/environment';
-import { cachedStyles } from '../styleCache';
+import { themedStyles } from '../../theme/themedStyles';
+import { dp } from '../../engine/core';
+import { cachedStyles } from '../../theme/styleCache';
 
 export const ICON_SIZE = 24;
 

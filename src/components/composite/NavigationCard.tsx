@@ -6,13 +6,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { resolveStyle, colors } from '../../app/theme';
-import { dp } from '../../engine/environment';
+import { resolveStyle, colors } from '../../theme/theme';
+import { dp } from '../../engine/core';
 import { CachedImage } from '../../platform/imageCache';
-import { Icon } from '../elements/Icon';
-import { Text } from '../elements/Text';
+import { Icon } from '../icons/Icon';
+import { Text } from '../text/Text';
 import { generateStyles, ICON_SIZE } from './NavigationCard.styles';
-import { displayText } from '../elements/displayText';
+import { displayText } from '../text/displayText';
 
 export { ICON_SIZE } from './NavigationCard.styles';
 

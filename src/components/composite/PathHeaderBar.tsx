@@ -2,13 +2,11 @@ import { useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/theme';
-import { evaluateExpression } from '../../engine/binding';
-import { dp } from '../../engine/environment';
-import { isRecord } from '../../engine/types';
-import { IconButton } from '../elements/IconButton';
-import { Text } from '../elements/Text';
-import { TextButton } from '../elements/TextButton';
+import { colors } from '../../theme/theme';
+import { evaluateExpression, dp, isRecord } from '../../engine/core';
+import { IconButton } from '../buttons/IconButton';
+import { Text } from '../text/Text';
+import { TextButton } from '../buttons/TextButton';
 import { navigateToRoute, useHeaderNavigation, type HeaderRoute } from './headerNavigation';
 import { CLOSE_ICON_SIZE, generateStyles, MAX_TITLE_WIDTH } from './PathHeaderBar.styles';
 import { useTranslations } from './useTranslations';

@@ -1,11 +1,11 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { resolveStyle } from '../../app/theme';
-import { Badge } from '../elements/Badge';
-import { Button } from '../elements/Button';
-import { CardHeader } from '../elements/CardHeader';
-import { toReclamation } from '../elements/Reclamation';
-import { ReclamationInfo } from '../elements/ReclamationInfo';
+import { resolveStyle } from '../../theme/theme';
+import { Badge } from '../display/Badge';
+import { Button } from '../buttons/Button';
+import { CardHeader } from '../display/CardHeader';
+import { toReclamation } from './Reclamation';
+import { ReclamationInfo } from './ReclamationInfo';
 import { generateStyles } from './ReclamationCard.styles';
 
 export interface ReclamationCardProps {

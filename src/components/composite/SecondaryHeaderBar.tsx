@@ -2,11 +2,10 @@ import { useMemo } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp } from '../../engine/environment';
-import { isRecord } from '../../engine/types';
-import { IconButton } from '../elements/IconButton';
-import { Text } from '../elements/Text';
-import { TextButton } from '../elements/TextButton';
+import { dp, isRecord } from '../../engine/core';
+import { IconButton } from '../buttons/IconButton';
+import { Text } from '../text/Text';
+import { TextButton } from '../buttons/TextButton';
 import {
   goBack,
   readNavState,

@@ -1,9 +1,9 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { resolveStyle } from '../../app/theme';
-import { dp } from '../../engine/environment';
-import { CircleImage } from '../elements/CircleImage';
-import { SectionTitle } from '../elements/SectionTitle';
+import { resolveStyle } from '../../theme/theme';
+import { dp } from '../../engine/core';
+import { CircleImage } from '../icons/CircleImage';
+import { SectionTitle } from '../text/SectionTitle';
 import { DEFAULT_IMAGE_SIZE, generateStyles } from './SectionHeader.styles';
 
 export interface SectionHeaderProps {

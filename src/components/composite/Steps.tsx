@@ -1,10 +1,10 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { resolveStyle } from '../../app/theme';
-import { StepItem } from '../elements/StepItem';
-import { Text } from '../elements/Text';
+import { resolveStyle } from '../../theme/theme';
+import { StepItem } from '../display/StepItem';
+import { Text } from '../text/Text';
 import { generateStyles } from './Steps.styles';
-import { displayText } from '../elements/displayText';
+import { displayText } from '../text/displayText';
 
 export interface StepsProps {
   title?: unknown;

@@ -2,8 +2,8 @@
 // bars match wherever one hands over to the other.
 import { StyleSheet } from 'react-native';
 
-import { cachedStyles } from '../styleCache';
-import { themedStyles } from './themedStyles';
+import { cachedStyles } from '../../theme/styleCache';
+import { themedStyles } from '../../theme/themedStyles';
 
 export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({

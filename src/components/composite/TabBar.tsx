@@ -26,7 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { screenWidth } from '../../engine/environment';
+import { screenWidth } from '../../engine/core';
 import { generateStyles } from './TabBar.styles';
 
 const TAB_BAR_HEIGHT = 49;

@@ -4,7 +4,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
-import { isRecord } from '../../engine/types';
+import { isRecord } from '../../engine/core';
 
 export interface HeaderRoute {
   key?: string;

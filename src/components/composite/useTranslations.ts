@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { useBootstrap } from '../../app/AppData';
-import { getValueFromDotNotation } from '../../engine/binding';
+import { useBootstrap } from '../../state/AppData';
+import { getValueFromDotNotation } from '../../engine/core';
 
 export interface Translations {
   /** The text at the dotted path `key` of the translations, or the key itself. */

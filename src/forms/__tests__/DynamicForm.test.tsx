@@ -1,7 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BootstrapContextProvider } from '../../app/AppData';
+import { AppLoadingOverlay } from '../../components/composite/LoadingOverlay';
+import { BootstrapContextProvider } from '../../state/AppData';
 import { DynamicComponent, EventBus } from '../../engine';
 
 const input = (name: string, props: Record<string, unknown> = {}, extra = {}) => ({
@@ -35,6 +36,7 @@ async function show(def: unknown, params: Record<string, unknown> = {}) {
           <DynamicComponent componentDef={def} />
         </NavigationRouteContext.Provider>
       </NavigationContext.Provider>
+      <AppLoadingOverlay />
     </BootstrapContextProvider>,
   );
   // Lets the store's first fill from device storage land before the test acts.

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../../app/api';
-import { createAppStore, type AppData } from '../../app/AppData';
-import type { UserSession } from '../../app/appDataSetup';
+import { api } from '../../state/api';
+import { createAppStore, type AppData } from '../../state/AppData';
+import type { UserSession } from '../../state/appDataSetup';
 import { EventBus } from '../../engine';
 import { analytics } from '../../platform/analytics';
 import { secureStore } from '../../platform/secureStore';
@@ -26,7 +26,7 @@ jest.mock('../../platform/secureStore', () => {
   };
 });
 
-jest.mock('../../app/api', () => ({
+jest.mock('../../state/api', () => ({
   api: {
     post: jest.fn(),
     setHeader: jest.fn(),
@@ -42,14 +42,14 @@ const mockBiometric = {
   biometricLabel: 'Biometría',
   validateBiometric: jest.fn(async () => true),
 };
-jest.mock('../../app/useBiometric', () => ({
+jest.mock('../../state/useBiometric', () => ({
   SETUP_BIOMETRICS: 'SETUP_BIOMETRICS',
   useBiometric: () => mockBiometric,
 }));
 
 let mockStore = createAppStore();
-jest.mock('../../app/AppData', () => {
-  const actual = jest.requireActual('../../app/AppData');
+jest.mock('../../state/AppData', () => {
+  const actual = jest.requireActual('../../state/AppData');
   return {
     ...actual,
     useBootstrap: () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createReclamation } from '../../components/elements/Reclamation';
+import { createReclamation } from '../../components/composite/Reclamation';
 import { CreateReclamation } from '../CreateReclamation';
 import { ReclamationDetailForm } from '../ReclamationDetailForm';
 import { Reclamations } from '../Reclamations';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api } from '../../app/api';
-import { VISITOR_SCOPE } from '../../app/documentCache';
-import { documentCache, documentScope } from '../../app/offline';
+import { api } from '../../state/api';
+import { VISITOR_SCOPE } from '../../state/documentCache';
+import { documentCache, documentScope } from '../../state/offline';
 import { storage } from '../../platform/storage';
 import { logout } from '../logout';
 

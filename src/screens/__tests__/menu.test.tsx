@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../../app/api';
+import { api } from '../../state/api';
 import { Menu } from '../Menu';
 import { renderInStack } from './navHarness';
 

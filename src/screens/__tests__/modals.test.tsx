@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Button } from '../../components/elements/Button';
-import { Icon } from '../../components/elements/Icon';
+import { colors } from '../../theme/theme';
+import { Button } from '../../components/buttons/Button';
+import { Icon } from '../../components/icons/Icon';
 import { AlertModal } from '../AlertModal';
 import { ConfirmAlert } from '../ConfirmAlert';
 import { renderInStack } from './navHarness';

@@ -10,7 +10,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { BootstrapContextProvider } from '../../app/AppData';
+import { AppLoadingOverlay } from '../../components/composite/LoadingOverlay';
+import { BootstrapContextProvider } from '../../state/AppData';
 
 const Stack = createNativeStackNavigator();
 
@@ -50,6 +51,7 @@ export function renderInStack({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <AppLoadingOverlay />
     </BootstrapContextProvider>,
   );
   const current = () => ref.getCurrentRoute();

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { alertLook } from '../alertTypes';
 import { createReclamationDummy, getReclamationList } from '../reclamationData';
 import { easingByName, zoomSettings } from '../welcomeAnimation';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { api } from '../../app/api';
+import { api } from '../../state/api';
 import { pageAddress, Webview } from '../Webview';
 import { renderInStack } from './navHarness';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { colors } from '../../../app/theme';
-import { createReclamation } from '../../elements/Reclamation';
+import { colors } from '../../../theme/theme';
+import { createReclamation } from '../Reclamation';
 import { BannerAlert, getTextActionColor } from '../BannerAlert';
 import { BulletList } from '../BulletList';
 import { CountCard } from '../CountCard';
 import { EmptyState } from '../EmptyState';
 import { Loading } from '../Loading';
 import { LoadingSpinner } from '../LoadingSpinner';
-import { MapView } from '../MapView';
+import { MapView } from '../../map/MapView';
 import { NavigationCard } from '../NavigationCard';
 import { ReclamationCard } from '../ReclamationCard';
 import { stepFlags, Steps } from '../Steps';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors } from '../../../theme/theme';
 import { dp } from '../../../engine/environment';
-import { Icon } from '../../elements/Icon';
+import { Icon } from '../../icons/Icon';
 import { LEFT_ICON_SIZE, MainHeaderBar } from '../MainHeaderBar';
 import { MAX_TITLE_WIDTH, nextCollapsed, PathHeaderBar, resolveRouteTitle } from '../PathHeaderBar';
 import { SecondaryHeaderBar } from '../SecondaryHeaderBar';
@@ -11,7 +11,7 @@ import { SectionHeader } from '../SectionHeader';
 import { translate } from '../useTranslations';
 
 const mockStore: { translations?: unknown } = {};
-jest.mock('../../../app/AppData', () => ({ useBootstrap: () => mockStore }));
+jest.mock('../../../state/AppData', () => ({ useBootstrap: () => mockStore }));
 
 interface Route {
   key: string;

@@ -1,0 +1,42 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useBootstrap } from '../../state/AppData';
+
+export const OVERLAY_COLOR = '#c6c6c65e';
+
+/** Full-screen translucent layer that takes every touch while an operation runs. */
+export function LoadingOverlay({ testID }: { testID?: string }) {
+  return (
+    <View
+      style={styles.overlay}
+      pointerEvents="auto"
+      testID={testID ?? 'loading-overlay'}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Cargando"
+      onStartShouldSetResponder={() => true}
+    >
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+/** The overlay of the app-wide store's `isLoading`, drawn last inside the store's provider. */
+export function AppLoadingOverlay() {
+  const { isLoading } = useBootstrap();
+  return isLoading ? <LoadingOverlay testID="app-loading-overlay" /> : null;
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: OVERLAY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+});

@@ -1,6 +1,0 @@
-// The carousel takes every style from its caller; nothing of its own to build.
-import { cachedStyles } from '../styleCache';
-
-export const generateStyles = cachedStyles(function generateStyles() {
-  return {};
-});

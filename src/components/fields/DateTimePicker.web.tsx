@@ -1,0 +1,120 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+
+import { generateStyles } from './DateTimePicker.styles';
+import type { DateTimePickerProps, PickerMode } from './DateTimePicker.types';
+import { Text } from '../text/Text';
+
+export type { DateTimePickerProps, PickerMode } from './DateTimePicker.types';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const timeText = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+const INPUT_TYPES: Record<PickerMode, string> = {
+  date: 'date',
+  time: 'time',
+  datetime: 'datetime-local',
+};
+
+/** The browser's own input value for a moment. */
+export function inputValue(mode: PickerMode, moment: Date): string {
+  if (mode === 'date') return dayText(moment);
+  if (mode === 'time') return timeText(moment);
+  return `${dayText(moment)}T${timeText(moment)}`;
+}
+
+/** The moment an input value stands for, keeping the parts the mode does not show. */
+export function momentFromInput(mode: PickerMode, text: string, base: Date): Date | undefined {
+  const moment = new Date(base.getTime());
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  const time = /(?:^|T)(\d{2}):(\d{2})$/.exec(text);
+  if (mode !== 'time') {
+    if (!day) return undefined;
+    moment.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  }
+  if (mode !== 'date') {
+    if (!time) return undefined;
+    moment.setHours(Number(time[1]), Number(time[2]), 0, 0);
+  }
+  return moment;
+}
+
+/**
+ * The browser build's picker: a modal around the browser's own date or time input,
+ * with the same confirm / cancel contract as the phone's picker.
+ */
+export function DateTimePicker(props: DateTimePickerProps) {
+  return (
+    <Modal
+      visible={props.isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
+      {/* Mounted per opening, so each opening starts from the moment the field gives. */}
+      {props.isVisible && <PickerSheet {...props} />}
+    </Modal>
+  );
+}
+
+function PickerSheet({
+  mode,
+  date,
+  maximumDate,
+  minimumDate,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
+  const styles = generateStyles();
+  const [text, setText] = useState(() => inputValue(mode, date));
+
+  const confirm = () => {
+    const moment = momentFromInput(mode, text, date);
+    if (moment) onConfirm(moment);
+    else onCancel();
+  };
+  const limits =
+    mode === 'time'
+      ? {}
+      : {
+          ...(maximumDate && { max: inputValue(mode, maximumDate) }),
+          ...(minimumDate && { min: inputValue(mode, minimumDate) }),
+        };
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.sheet}>
+        {React.createElement('input', {
+          type: INPUT_TYPES[mode] ?? 'date',
+          value: text,
+          ...limits,
+          'data-testid': 'date-time-picker-input',
+          'aria-label': 'Fecha u hora',
+          onChange: (event: { target: { value: string } }) => setText(event.target.value),
+          style: styles.input,
+        })}
+        <View style={styles.actions}>
+          <Pressable
+            testID="date-time-picker-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar"
+            onPress={onCancel}
+            style={styles.action}
+          >
+            <Text style={styles.cancelText}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            testID="date-time-picker-confirm"
+            accessibilityRole="button"
+            accessibilityLabel="Confirmar"
+            onPress={confirm}
+            style={styles.action}
+          >
+            <Text style={styles.confirmText}>Confirmar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}

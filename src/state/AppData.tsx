@@ -1,0 +1,162 @@
+// The app-wide store. Every rendered server definition reads it as `global`.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { secureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { setupAppData, type UserSession } from './appDataSetup';
+import { useMountedRef } from './useMountedRef';
+
+export interface AppData {
+  isLoading: boolean;
+  isTemplateLoading?: boolean;
+  translations?: unknown;
+  user?: unknown;
+  userSession?: UserSession | null;
+  persisted?: Record<string, string | boolean | null>;
+  [section: string]: unknown;
+}
+
+export type AppDataAction =
+  | { type: 'SET_LOADING'; isLoading: boolean }
+  | { type: 'SET_TEMPLATE_LOADING'; isTemplateLoading: boolean }
+  | { type: 'SET_APP_DATA'; data: Record<string, unknown> };
+
+export const initialAppData: AppData = { isLoading: false };
+
+/**
+ * Every server expression reads the store as `global`, so a password must never
+ * land in it, whoever writes the session record: it is taken out here, last of all.
+ */
+function withoutSecrets(data: Record<string, unknown>): Record<string, unknown> {
+  const session = data.userSession;
+  if (!session || typeof session !== 'object' || !Object.hasOwn(session, 'pass')) return data;
+  const rest: Record<string, unknown> = { ...(session as Record<string, unknown>) };
+  delete rest.pass;
+  return { ...data, userSession: rest };
+}
+
+export function appDataReducer(state: AppData, action: AppDataAction | { type: string }): AppData {
+  switch (action.type) {
+    case 'SET_LOADING':
+      return { ...state, isLoading: (action as { isLoading: boolean }).isLoading };
+    case 'SET_TEMPLATE_LOADING':
+      return {
+        ...state,
+        isTemplateLoading: (action as { isTemplateLoading: boolean }).isTemplateLoading,
+      };
+    case 'SET_APP_DATA': {
+      const data = (action as { data: unknown }).data;
+      return data && typeof data === 'object'
+        ? { ...state, ...withoutSecrets(data as Record<string, unknown>) }
+        : state;
+    }
+    default:
+      return state;
+  }
+}
+
+export interface BootstrapStore extends AppData {
+  setIsLoading(flag: boolean): void;
+  setIsTemplateLoading(flag: boolean): void;
+  updateAppData(partial: Record<string, unknown>): void;
+  /** The state as it is right now, for code that runs after awaits. */
+  getAppData(): AppData;
+}
+
+const BootstrapContext = createContext<BootstrapStore | null>(null);
+
+const fallbackStore: BootstrapStore = {
+  ...initialAppData,
+  setIsLoading: () => undefined,
+  setIsTemplateLoading: () => undefined,
+  updateAppData: () => undefined,
+  getAppData: () => initialAppData,
+};
+
+/**
+ * A small external store: setters apply to the state as it is when they run
+ * (never to a render's copy), and code that resumes after an await can read the
+ * latest state through getAppData().
+ */
+export function createAppStore(initial: AppData = initialAppData) {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  const dispatch = (action: AppDataAction) => {
+    const next = appDataReducer(state, action);
+    if (next === state) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setIsLoading: (flag: boolean) => dispatch({ type: 'SET_LOADING', isLoading: flag }),
+    setIsTemplateLoading: (flag: boolean) =>
+      dispatch({ type: 'SET_TEMPLATE_LOADING', isTemplateLoading: flag }),
+    updateAppData: (partial: Record<string, unknown>) =>
+      dispatch({ type: 'SET_APP_DATA', data: partial }),
+  };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+export function BootstrapContextProvider({
+  data,
+  children,
+}: {
+  data: unknown;
+  children?: ReactNode;
+}) {
+  const [store] = useState(createAppStore);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+
+  const mounted = useMountedRef();
+
+  // A new document starts a new fill; when two overlap, the one that ends last decides.
+  useEffect(() => {
+    setupAppData(data, storage, secureStore)
+      .then((fill) => {
+        if (mounted.current) store.updateAppData({ ...fill });
+      })
+      .catch((error: unknown) => {
+        // Storage unreadable: the app goes on without session or persisted values.
+        console.log('ERR', 'setupAppData', error instanceof Error ? error.message : String(error));
+      });
+  }, [data, store, mounted]);
+
+  const value = useMemo<BootstrapStore>(
+    () => ({
+      ...state,
+      setIsLoading: store.setIsLoading,
+      setIsTemplateLoading: store.setIsTemplateLoading,
+      updateAppData: store.updateAppData,
+      getAppData: store.getState,
+    }),
+    [state, store],
+  );
+
+  return (
+    <BootstrapContext.Provider value={value}>
+      <View style={styles.fill}>{children}</View>
+    </BootstrapContext.Provider>
+  );
+}
+
+/** The store and its setters; outside a provider, an inert empty store. */
+export function useBootstrap(): BootstrapStore {
+  return useContext(BootstrapContext) ?? fallbackStore;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -53,6 +53,13 @@ const LOCK_SETUP = 7_041_001;
 const LOCK_UPLOADS_BASE = 7_100_000;
 const LOCK_SESSIONS_BASE = 7_200_000;
 
+/** The column names of a table: the one query that each database words its own way. */
+const COLUMNS_OF = {
+  sqlite: 'SELECT name FROM pragma_table_info(?)',
+  postgres: `SELECT column_name AS name FROM information_schema.columns
+             WHERE table_schema = current_schema() AND table_name = ?`,
+};
+
 const CLAIM_SELECT = `
 SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
        c.date, c.accident_date, c.description, c.email, c.reference, c.details
@@ -228,14 +235,8 @@ export class SqlStore implements Store {
     await this.sql.transaction(async (tx) => {
       for (const statement of createTables(dialect)) await tx.run(statement);
       for (const { table, column, definition } of addedColumns(dialect)) {
-        if (dialect === 'postgres') {
-          await tx.run(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${definition}`);
-          continue;
-        }
-        // SQLite has no "IF NOT EXISTS" for a column: it looks at the table first.
-        const known = await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
-          table,
-        ]);
+        // Looked up first, so that a database already up to date takes no table lock.
+        const known = await tx.all<{ name: string }>(COLUMNS_OF[dialect], [table]);
         if (!known.some((c) => c.name === column)) {
           await tx.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
         }

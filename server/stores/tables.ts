@@ -2,8 +2,8 @@
 // and each kind is written in the dialect's own words (below); nothing else differs.
 //
 // Upgrades: a column added after its table's first version is listed in `added`,
-// and databases made before it get it by ALTER TABLE (PostgreSQL's "ADD COLUMN IF
-// NOT EXISTS"; SQLite, which has no such clause, looks at the table's columns first).
+// and databases made before it get it by ALTER TABLE once its absence is seen
+// (SQLite has no "ADD COLUMN IF NOT EXISTS"; each database lists columns its own way).
 // Indexes come after the upgrades: an index on an added column can only be built
 // once that column exists.
 

@@ -61,8 +61,8 @@ export interface ServerOptions {
   trustProxy?: string;
   /**
    * `/v3/demo/echo` and `/v3/demo/fail`, which the engine's demo screen posts to.
-   * server/index.ts (`npm start`, `npm run serve`) serves them only with --dev;
-   * a server built here without this setting has them (the browser tests' demo screen).
+   * Off unless asked for: server/index.ts (`npm start`, `npm run serve`) asks only
+   * with --dev, the tests' servers ask for the engine's demo screen.
    */
   demoEndpoints?: boolean;
 }
@@ -186,7 +186,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     userOf,
     origin,
     log,
-    demoEndpoints: options.demoEndpoints ?? true,
+    demoEndpoints: options.demoEndpoints ?? false,
     setIdleTimeout: guard.setIdleTimeout,
   };
   registerApi(app, ctx);

@@ -231,7 +231,8 @@ describe.each(storeKinds())('one client against the server on %s', (kind) => {
 
     it('serves the demo endpoints only where asked for', async () => {
       const other = tempDir();
-      const production = await startApp(other.dir, kind, { demoEndpoints: false });
+      // Built without the setting, as a production start builds it.
+      const production = await buildServer({ ...storeOptions(kind, other.dir), logger: false });
       try {
         for (const url of ['/v3/demo/echo', '/v3/demo/fail']) {
           const res = await production.inject({ method: 'POST', url, payload: { a: 1 } });

@@ -54,7 +54,12 @@ export async function startApp(
   kind: StoreKind = 'sqlite',
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  return buildServer({ ...storeOptions(kind, varDir), logger: false, ...options });
+  return buildServer({
+    ...storeOptions(kind, varDir),
+    logger: false,
+    demoEndpoints: true,
+    ...options,
+  });
 }
 
 export async function signIn(app: FastifyInstance, who: keyof typeof USERS): Promise<string> {

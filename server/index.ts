@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   const app = await buildServer({
     distDir,
     varDir: process.env.DATA_DIR,
+    // The engine's demo endpoints answer anyone: not for real traffic.
+    demoEndpoints: dev,
     dev: dev && {
       // An edited document is checked as it is saved; the app gets it either way,
       // so the author sees the problem drawn and listed at once.
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const shown = address && typeof address === 'object' ? address.port : port;
   console.log(`TarelApp demo server: http://${host}:${shown}/`);
-  console.log(`Playground: http://${host}:${shown}/playground`);
+  if (dev) console.log(`Playground: http://${host}:${shown}/playground`);
   if (dev) console.log('Development: open apps reload the documents edited in server/data/.');
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -27,6 +27,7 @@ import {
   type StoredUpload,
   type UploadQuota,
 } from '../db';
+import { addedColumns, createTables, INDEXES } from './tables';
 
 export type SqlValue = string | number | null;
 
@@ -50,6 +51,14 @@ export interface SqlDriver extends Sql {
 /** Lock numbers of the transactions that must not overlap. */
 const LOCK_SETUP = 7_041_001;
 const LOCK_UPLOADS_BASE = 7_100_000;
+const LOCK_SESSIONS_BASE = 7_200_000;
+
+/** The column names of a table: the one query that each database words its own way. */
+const COLUMNS_OF = {
+  sqlite: 'SELECT name FROM pragma_table_info(?)',
+  postgres: `SELECT column_name AS name FROM information_schema.columns
+             WHERE table_schema = current_schema() AND table_name = ?`,
+};
 
 const CLAIM_SELECT = `
 SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
@@ -216,12 +225,23 @@ export class SqlStore implements Store {
     this.volume = folderVolume(uploadsDir);
   }
 
-  /** Creates the tables and fills them from the seed, once, however many processes start. */
-  async setUp(schema: string, seed: SeedData): Promise<void> {
+  /**
+   * Creates the tables (see tables.ts), adds the columns that a database of an
+   * earlier version lacks, and fills the tables from the seed once, however many
+   * processes start.
+   */
+  async setUp(seed: SeedData): Promise<void> {
+    const dialect = this.sql.dialect;
     await this.sql.transaction(async (tx) => {
-      for (const statement of schema.split(';').map((s) => s.trim())) {
-        if (statement) await tx.run(statement);
+      for (const statement of createTables(dialect)) await tx.run(statement);
+      for (const { table, column, definition } of addedColumns(dialect)) {
+        // Looked up first, so that a database already up to date takes no table lock.
+        const known = await tx.all<{ name: string }>(COLUMNS_OF[dialect], [table]);
+        if (!known.some((c) => c.name === column)) {
+          await tx.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+        }
       }
+      for (const statement of INDEXES) await tx.run(statement);
       const done = await tx.get("SELECT value FROM meta WHERE key = 'seeded'");
       if (done) return;
       for (const p of seed.policies) {
@@ -278,11 +298,27 @@ export class SqlStore implements Store {
 
   // Sessions
 
-  async createSession(key: string, userId: number, now: number): Promise<void> {
-    await this.sql.run(
-      'INSERT INTO sessions (key_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
-      [keyDigest(key), userId, now, now],
-    );
+  async createSession(key: string, userId: number, now: number, keep?: number): Promise<void> {
+    const digest = keyDigest(key);
+    const insert = (sql: Sql) =>
+      sql.run(
+        'INSERT INTO sessions (key_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+        [digest, userId, now, now],
+      );
+    if (keep === undefined || !Number.isFinite(keep)) {
+      await insert(this.sql);
+      return;
+    }
+    // Per-user lock: parallel sign-ins each keep the newest, and together no more.
+    await this.sql.transaction(async (tx) => {
+      await insert(tx);
+      await tx.run(
+        `DELETE FROM sessions WHERE user_id = ? AND key_hash <> ? AND key_hash NOT IN (
+           SELECT key_hash FROM sessions WHERE user_id = ? AND key_hash <> ?
+           ORDER BY created_at DESC, last_seen DESC, key_hash DESC LIMIT ?)`,
+        [userId, digest, userId, digest, Math.max(0, Math.floor(keep) - 1)],
+      );
+    }, LOCK_SESSIONS_BASE + userId);
   }
 
   async sessionUserId(key: string, now: number, limits: SessionLimits): Promise<number | null> {
@@ -329,6 +365,16 @@ export class SqlStore implements Store {
     );
     if (!row) throw new Error('The attempt count was not returned');
     return { count: Number(row.count), resetAt: Number(row.window_start) + windowMs };
+  }
+
+  async peekAttempt(key: string, now: number, windowMs: number): Promise<AttemptCount> {
+    const row = await this.sql.get<{ count: number; window_start: number }>(
+      'SELECT count, window_start FROM login_attempts WHERE key = ?',
+      [key],
+    );
+    const start = row ? Number(row.window_start) : now;
+    if (!row || start <= now - windowMs) return { count: 0, resetAt: now + windowMs };
+    return { count: Number(row.count), resetAt: start + windowMs };
   }
 
   async forgetAttempt(key: string): Promise<void> {
@@ -448,12 +494,75 @@ export class SqlStore implements Store {
 
   // Uploads
 
-  addUpload(upload: StoredUpload, quota: UploadQuota, now: number): Promise<QuotaVerdict> {
+  openUploadSlot(
+    slot: { id: string; userId: number; firstBytes: number },
+    quota: UploadQuota & { parallel: number },
+    now: number,
+    staleBefore: number,
+  ): Promise<QuotaVerdict | 'parallel'> {
+    // The same per-user lock as the rows of finished uploads: slots and rows are counted together.
+    return this.sql.transaction(async (tx) => {
+      const stored = await usage(tx, slot.userId);
+      const open = await slotUsage(tx, slot.userId, staleBefore);
+      if (stored.files + open.files + 1 > quota.files) return 'files';
+      const room = quota.bytes - stored.bytes - open.bytes;
+      if (room <= 0) return 'bytes';
+      if (open.files >= quota.parallel) return 'parallel';
+      await tx.run(
+        'INSERT INTO upload_slots (id, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+        [slot.id, slot.userId, Math.min(slot.firstBytes, room), now],
+      );
+      return 'ok';
+    }, LOCK_UPLOADS_BASE + slot.userId);
+  }
+
+  growUploadSlot(
+    slot: { id: string; userId: number },
+    wanted: number,
+    quota: UploadQuota,
+    staleBefore: number,
+  ): Promise<number> {
+    return this.sql.transaction(async (tx) => {
+      const row = await tx.get<{ bytes: number }>(
+        'SELECT bytes FROM upload_slots WHERE id = ? AND created_at >= ?',
+        [slot.id, staleBefore],
+      );
+      if (!row) return 0;
+      const held = Number(row.bytes);
+      if (wanted <= held) return held;
+      const stored = await usage(tx, slot.userId);
+      const others = await slotUsage(tx, slot.userId, staleBefore, slot.id);
+      const granted = Math.max(held, Math.min(wanted, quota.bytes - stored.bytes - others.bytes));
+      if (granted > held) {
+        await tx.run('UPDATE upload_slots SET bytes = ? WHERE id = ?', [granted, slot.id]);
+      }
+      return granted;
+    }, LOCK_UPLOADS_BASE + slot.userId);
+  }
+
+  async closeUploadSlot(id: string): Promise<void> {
+    await this.sql.run('DELETE FROM upload_slots WHERE id = ?', [id]);
+  }
+
+  pruneUploadSlots(before: number): Promise<number> {
+    return this.sql.run('DELETE FROM upload_slots WHERE created_at < ?', [before]);
+  }
+
+  addUpload(
+    upload: StoredUpload,
+    quota: UploadQuota,
+    now: number,
+    slot?: { id: string; staleBefore: number },
+  ): Promise<QuotaVerdict> {
     // Per-user lock: two uploads at once must not both fit under the last free place.
     return this.sql.transaction(async (tx) => {
-      const used = await usage(tx, upload.userId);
-      if (used.files + 1 > quota.files) return 'files';
-      if (used.bytes + upload.size > quota.bytes) return 'bytes';
+      if (slot) await tx.run('DELETE FROM upload_slots WHERE id = ?', [slot.id]);
+      const stored = await usage(tx, upload.userId);
+      const open = slot
+        ? await slotUsage(tx, upload.userId, slot.staleBefore)
+        : { files: 0, bytes: 0 };
+      if (stored.files + open.files + 1 > quota.files) return 'files';
+      if (stored.bytes + open.bytes + upload.size > quota.bytes) return 'bytes';
       await tx.run(
         `INSERT INTO uploads (id, user_id, claim_id, file_name, mime, size, created_at, volume)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -525,6 +634,21 @@ async function usage(sql: Sql, userId: number): Promise<{ files: number; bytes: 
   const row = await sql.get<{ files: number | null; bytes: number | null }>(
     'SELECT COUNT(*) AS files, SUM(size) AS bytes FROM uploads WHERE user_id = ?',
     [userId],
+  );
+  return { files: Number(row?.files ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
+/** The slots of uploads still arriving for the user (but `except`), and the bytes they hold. */
+async function slotUsage(
+  sql: Sql,
+  userId: number,
+  staleBefore: number,
+  except = '',
+): Promise<{ files: number; bytes: number }> {
+  const row = await sql.get<{ files: number | null; bytes: number | null }>(
+    `SELECT COUNT(*) AS files, SUM(bytes) AS bytes FROM upload_slots
+     WHERE user_id = ? AND created_at >= ? AND id <> ?`,
+    [userId, staleBefore, except],
   );
   return { files: Number(row?.files ?? 0), bytes: Number(row?.bytes ?? 0) };
 }

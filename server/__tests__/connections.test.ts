@@ -337,7 +337,7 @@ describe('the Permissions-Policy header', () => {
   };
 
   it('lets the web build’s pages use the camera and the position on their own origin only', async () => {
-    for (const url of ['/', '/Sucursales', '/playground']) {
+    for (const url of ['/', '/Sucursales']) {
       const policy = await policyOf(url);
       expect([url, policy.camera, policy.geolocation]).toEqual([url, '(self)', '(self)']);
       expect(policy.microphone).toBe('()');

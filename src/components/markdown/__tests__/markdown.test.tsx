@@ -174,8 +174,11 @@ describe('Markdown content length', () => {
     await screen.findByTestId('md');
     const text = screen
       .getByTestId('md')
-      .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
-      .map((node) => node.props.children as string)
+      .findAll(
+        (node: { type: unknown; props: { children?: unknown } }) =>
+          typeof node.type === 'string' && typeof node.props.children === 'string',
+      )
+      .map((node: { props: { children?: unknown } }) => node.props.children as string)
       .join('');
     expect(text.length).toBeLessThanOrEqual(drawn);
     expect(text.endsWith('FIN')).toBe(length <= MAX_MARKDOWN_LENGTH);

@@ -205,13 +205,15 @@ export class ApiClient {
     }
     const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let expired = false;
     // One deadline for the answer and its whole body; a network that swallows
     // requests, or a body that drips, would otherwise keep the screen waiting for good.
     const startDeadline = () =>
       new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          abort?.abort();
+          expired = true;
           reject(new Error('timeout'));
+          abort?.abort();
         }, REQUEST_TIMEOUT_MS);
       });
     let deadline = method === 'GET' ? startDeadline() : undefined;
@@ -246,8 +248,9 @@ export class ApiClient {
       try {
         text = await readText(response, deadline);
       } catch (error) {
-        // A body that breaks off is as good as none; one that never ends is no answer.
-        if (error instanceof Error && error.message === 'timeout') throw error;
+        // A body that breaks off is as good as none; one that never ends is no answer
+        // (the cancelled read may fail before the deadline's own rejection arrives).
+        if (expired) throw new Error('timeout');
         text = '';
       }
     } catch (error) {

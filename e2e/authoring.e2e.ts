@@ -1,5 +1,5 @@
 // Tools for template authors: live reload of edited documents in a development
-// build, and the playground of the production build.
+// build, and the playground, which only development builds and servers carry.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -133,6 +133,10 @@ test('production builds and servers carry none of the live reload', async () => 
     'the development build listens',
   );
   assert.equal(scripts(production).filter((code) => code.includes(marker)).length, 0);
+  // Nor the playground: its editor's code is in the development build alone.
+  const editor = 'playground-editor';
+  assert.ok(scripts(String(process.env.E2E_DEV_DIST)).some((code) => code.includes(editor)));
+  assert.equal(scripts(production).filter((code) => code.includes(editor)).length, 0);
 
   const plain = await startServer({ dataDir, varDir: path.join(scratch, 'var-plain') });
   try {
@@ -143,21 +147,15 @@ test('production builds and servers carry none of the live reload', async () => 
   }
 });
 
-let production: RunningServer | undefined;
-after(async () => {
-  await production?.close();
-});
-
 async function openPlayground(hash = '', { signedIn = false } = {}) {
-  production ??= await startServer({ varDir: path.join(scratch, 'var-playground') });
   const context = await browser.newContext({ viewport: { width: 1400, height: 950 } });
   const page = await context.newPage();
-  if (signedIn) await holdSession(page, production.url);
+  if (signedIn) await holdSession(page, devServer.url);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   // The editor and the checker run under the server's policy as they are.
   watchContentSecurityPolicy(context, errors);
-  await page.goto(`${production.url}playground${hash}`);
+  await page.goto(`${devServer.url}playground${hash}`);
   await page.getByTestId('playground-editor').locator('.cm-content').waitFor({ timeout: 20000 });
   return { page, errors };
 }
@@ -215,24 +213,64 @@ test('the playground draws a typed document with the app kit, bound to the edita
   assert.deepEqual([...errors, ...again.errors], []);
 });
 
-test('a signed-in tab that opens the playground asks only for what the playground uses', async () => {
-  const requests: { path: string; headers: Record<string, string> }[] = [];
+// The playground runs with fake services: a typed document's actions reach
+// neither the API nor the tab's session, signed in or not.
+test('a signed-in tab that opens the playground sends nothing to the API and uses no session', async () => {
+  const apiRequests: string[] = [];
   const { page, errors } = await openPlayground('', { signedIn: true });
   page.on('request', (req) => {
     const { pathname } = new URL(req.url());
-    if (pathname.startsWith('/v3/')) requests.push({ path: pathname, headers: req.headers() });
+    if (pathname.startsWith('/v3/') && !pathname.startsWith('/v3/public/')) {
+      apiRequests.push(`${req.method()} ${pathname} ${req.headers().userkey ?? ''}`);
+    }
   });
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await page.reload();
-  await page.getByTestId('playground-phone').getByText('Hola, María').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(300);
-  const documents = requests.filter((r) => /^\/v3\/(bootstrap|template\/)/.test(r.path));
-  assert.deepEqual(
-    documents.map((r) => r.path),
-    ['/v3/bootstrap'],
-    'one bootstrap request, no template request for the playground address',
+  await page.getByTestId('playground-editor').locator('.cm-content').waitFor({ timeout: 20000 });
+  await typeInto(
+    page,
+    'playground-editor',
+    JSON.stringify({
+      body: {
+        component: 'RNScrollView',
+        children: [
+          {
+            component: 'Button',
+            state: { dicho: 'esperando' },
+            props: {
+              testID: 'pg-robo',
+              text: "'Estado: ' + $state.dicho",
+              onPressAction: [
+                { type: 'setApiHeader', payload: { headerName: 'x-canal', headerValue: 'pg' } },
+                { type: 'persist', payload: { name: 'pg', value: 'x' } },
+                {
+                  type: 'POST',
+                  payload: {
+                    endpoint: '/utilities/logout',
+                    params: {},
+                    successActions: [{ type: 'changeState', payload: { dicho: 'enviado' } }],
+                    errorActions: [{ type: 'changeState', payload: { dicho: 'no enviado' } }],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+    }),
   );
-  assert.equal(documents[0].headers.os, 'web');
-  assert.ok(documents[0].headers.appversion, 'the request carries appversion');
+  const phone = page.getByTestId('playground-phone');
+  await phone.getByText('Estado: esperando').waitFor({ timeout: 20000 });
+  await phone.getByTestId('pg-robo').click();
+  await phone.getByText('Estado: no enviado').waitFor({ timeout: 20000 });
+  await screenshot(page, 'authoring-playground-fake-services');
+  await page.waitForTimeout(300);
+  assert.deepEqual(apiRequests, [], 'no request to the API');
+  assert.ok(logged.some((l) => l.includes('POST /utilities/logout not sent')));
+  // The tab's own session and storage are as they were.
+  assert.ok(await page.evaluate(() => sessionStorage.getItem('tarel.session.key')));
+  assert.equal(await page.evaluate(() => localStorage.getItem('persist.pg')), null);
   assert.deepEqual(errors, []);
 });
 

@@ -454,6 +454,10 @@ for (const c of overlayCases) {
     // The other tab's screen takes presses: no overlay of the first one covers it.
     if (c.overlay === 'template-loading-overlay')
       await page.getByTestId('branch-filter').click(WAIT);
+    // The same at a desktop width: the phone column, its tab bar free.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.waitForTimeout(300);
+    await screenshot(page, `hostile2-overlay-${c.overlay}-desktop`);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

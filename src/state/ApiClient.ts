@@ -247,7 +247,7 @@ export class ApiClient {
       }
       try {
         text = await readText(response, deadline);
-      } catch (error) {
+      } catch {
         // A body that breaks off is as good as none; one that never ends is no answer
         // (the cancelled read may fail before the deadline's own rejection arrives).
         if (expired) throw new Error('timeout');

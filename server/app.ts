@@ -13,9 +13,10 @@ import { registerDevEvents, type DocumentChange } from './devEvents';
 import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
 import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
-import { registerDocuments } from './routes/documents';
+import { CatalogChooser, registerDocuments } from './routes/documents';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
+import { CATALOGS_DIR, readCatalogs } from './schema/catalog';
 import { openStore } from './stores';
 import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
 
@@ -65,9 +66,12 @@ export interface ServerOptions {
    * a server built here without this setting has them (the browser tests' demo screen).
    */
   demoEndpoints?: boolean;
+  /** The catalogs of the supported app versions (schema/catalogs/ by default). */
+  catalogsDir?: string;
 }
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const PROJECT_ROOT = path.join(__dirname, '..');
 
 /** "https://tarel.example" from a configured address; an error names the setting. */
 export function parsePublicUrl(value: string): string {
@@ -176,7 +180,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicDir = path.join(dataDir, 'public');
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
   const userOf = registerSessions(app, { store, limits, now, users });
-  registerDocuments(app, { dataDir, dev: Boolean(options.dev), store, limits, userOf, origin });
+  const catalogs = new CatalogChooser(
+    readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR)),
+    (line) => {
+      if (!quiet) console.log(line);
+    },
+  );
+  registerDocuments(app, {
+    dataDir,
+    dev: Boolean(options.dev),
+    store,
+    limits,
+    userOf,
+    origin,
+    catalogs,
+  });
   const ctx: ApiContext = {
     store,
     limits,

@@ -16,6 +16,7 @@ import { registerApi, type ApiContext } from './routes/api';
 import { CatalogChooser, registerDocuments } from './routes/documents';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
+import { registerTelemetry } from './routes/telemetry';
 import { CATALOGS_DIR, readCatalogs } from './schema/catalog';
 import { openStore } from './stores';
 import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
@@ -148,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneSessions(at, sessionLimits);
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
+    await store.pruneDocumentReports(at - limits.reportMaxAgeMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);
   };
@@ -180,12 +182,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicDir = path.join(dataDir, 'public');
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
   const userOf = registerSessions(app, { store, limits, now, users });
-  const catalogs = new CatalogChooser(
-    readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR)),
-    (line) => {
-      if (!quiet) console.log(line);
-    },
-  );
+  const supported = readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR));
+  const catalogs = new CatalogChooser(supported, (line) => {
+    if (!quiet) console.log(line);
+  });
   registerDocuments(app, {
     dataDir,
     dev: Boolean(options.dev),
@@ -206,6 +206,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     setIdleTimeout: guard.setIdleTimeout,
   };
   registerApi(app, ctx);
+  registerTelemetry(app, { store, limits, now, dataDir, catalogs: supported });
   if (options.dev) {
     const dev = typeof options.dev === 'object' ? options.dev : {};
     registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });

@@ -209,7 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerTelemetry(app, { store, limits, now, dataDir, catalogs: supported });
   if (options.dev) {
     const dev = typeof options.dev === 'object' ? options.dev : {};
-    registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
+    await registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
   await registerStatic(app, { distDir: options.distDir, publicDir });
 

@@ -234,6 +234,7 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
           store,
           origin: origin(),
           limits,
+          dataDir,
         });
         return versioned(req, reply, { data: cut(data) }, session !== null);
       }

@@ -56,7 +56,7 @@ describe.each(storeKinds())('field reports on %s', (kind) => {
   });
 
   const counts = async (document = 'inicio') => {
-    const res = await app.inject({ url: `/authoring/reports?document=${document}` });
+    const res = await app.inject({ url: `/v3/telemetry/documents?document=${document}` });
     expect(res.headers['cache-control']).toBe('no-store');
     return (res.json() as { reports: { path: string; kind: string; count: number }[] }).reports;
   };
@@ -137,7 +137,7 @@ describe.each(storeKinds())('field reports on %s', (kind) => {
     expect((await post(app, batch([report('$.body', { document: 'inventado' })]))).statusCode).toBe(
       204,
     );
-    expect((await app.inject({ url: '/authoring/reports?document=inventado' })).statusCode).toBe(
+    expect((await app.inject({ url: '/v3/telemetry/documents?document=inventado' })).statusCode).toBe(
       404,
     );
     expect(await counts()).toEqual([]);

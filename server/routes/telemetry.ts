@@ -18,9 +18,8 @@ import { BAD_REQUEST_MESSAGE } from '../messages';
 import { CATALOG_ID, type CatalogSets } from '../schema/catalog';
 import { dynamicTemplates } from '../templates';
 
+/** POST: a batch of the app's; GET ?document=: one document's counts, for the playground. */
 export const REPORTS_PATH = '/v3/telemetry/documents';
-/** The counts of one document, for the playground. */
-export const AUTHORING_REPORTS_PATH = '/authoring/reports';
 
 const TEMPLATE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}$/;
 /** A JSON path as the app writes it: "$", ".name", "[3]", "[\"any key\"]". */
@@ -93,7 +92,7 @@ export function registerTelemetry(app: FastifyInstance, ctx: TelemetryContext): 
     },
   );
 
-  app.get<{ Querystring: Record<string, unknown> }>(AUTHORING_REPORTS_PATH, async (req, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>(REPORTS_PATH, async (req, reply) => {
     reply.header('cache-control', 'no-store');
     const document = req.query.document;
     if (typeof document !== 'string' || !isDocument(document)) {

@@ -404,3 +404,56 @@ test('the playground shows the field reports of the server document it stands fo
   await screenshot(page, 'playground-field-reports');
   assert.deepEqual(errors, []);
 });
+
+test("the README's templates draw in the playground without a problem, and do what it says", async () => {
+  const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const start = readme.indexOf('## Writing templates');
+  const section = readme.slice(start, readme.indexOf('\n## ', start + 1));
+  const templates = [...section.matchAll(/```json\n([\s\S]*?)```/g)]
+    .map((m) => m[1])
+    .filter((text) => text.includes('template.schema.json'));
+  // What each shows, and (when it has one) what a press on it then shows.
+  const expected: [string, string | null, string | null][] = [
+    ['Hola, María', 'Llamar a la oficina', 'Llamar otra vez'],
+    ['Oficina Norte', null, null],
+    ['Ver mis pólizas', 'Ver mis pólizas', null],
+    ['Oficinas elegidas: 0', 'Elegir la Oficina Centro', 'Oficinas elegidas: 1'],
+    ['Nuevo: reclama desde tu teléfono', null, null],
+  ];
+  assert.equal(templates.length, expected.length);
+  const { page, errors } = await openPlayground();
+  // The dial goes to the system through a tel: link: caught here, as a phone would take it.
+  await page.evaluate(() => {
+    const dialled: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = dialled;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) dialled.push(this.href);
+      else click.call(this);
+    };
+  });
+  const phone = page.getByTestId('playground-phone');
+  for (const [i, text] of templates.entries()) {
+    const [shows, press, then] = expected[i];
+    await typeInto(page, 'playground-editor', text);
+    await phone.getByText(shows).first().waitFor({ timeout: 20000 });
+    if (press) await phone.getByText(press).click();
+    if (then) await phone.getByText(then).waitFor();
+    if (shows === 'Ver mis pólizas') {
+      // The navigation example names its stack: the press reaches the tab.
+      await eventually(async () =>
+        assert.deepEqual(await page.getByTestId('playground-navigation').allTextContents(), [
+          'navegación $.body.children[0].props.onPressAction[0] la navegación iría a "Polizas", dentro de "Main"',
+        ]),
+      );
+    }
+    await page.getByTestId('playground-valid').waitFor();
+    assert.equal(await page.getByTestId('playground-runtime-problem').count(), 0, `example ${i}`);
+    assert.equal(await page.getByTestId('playground-warning').count(), 0, `example ${i}`);
+  }
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled),
+    ['tel:+50760001234'],
+  );
+  assert.deepEqual(errors, []);
+});

@@ -137,9 +137,9 @@ describe.each(storeKinds())('field reports on %s', (kind) => {
     expect((await post(app, batch([report('$.body', { document: 'inventado' })]))).statusCode).toBe(
       204,
     );
-    expect((await app.inject({ url: '/v3/telemetry/documents?document=inventado' })).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await app.inject({ url: '/v3/telemetry/documents?document=inventado' })).statusCode,
+    ).toBe(404);
     expect(await counts()).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import {
   proccessScreenOptions,
   type Renderer,
   reportDocumentProblem,
+  withSite,
   ZERO_INSETS,
 } from '../engine';
 import { TabBar } from '../components/composite/TabBar';
@@ -183,12 +184,13 @@ function processScreenOptions(node: EngineRecord, insets: Insets, kit: Navigator
     optionsDropped(node, 'screenOptions', 'not a record');
     return {};
   }
-  return safeOptions(
-    proccessScreenOptions(value, optionRenderer, insets) ?? {},
+  // What the engine's style check drops is reported at these options.
+  const processed = withSite(
     node,
+    () => proccessScreenOptions(value, optionRenderer, insets),
     'screenOptions',
-    kit,
   );
+  return safeOptions(processed ?? {}, node, 'screenOptions', kit);
 }
 
 function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
@@ -198,7 +200,8 @@ function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): 
     optionsDropped(node, 'options', 'not a record');
     return {};
   }
-  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options', kit);
+  const processed = withSite(node, () => proccessOptions(value, optionRenderer, insets), 'options');
+  return safeOptions(processed ?? {}, node, 'options', kit);
 }
 
 /** Builds the entries of one navigator; names already taken in it are skipped. */

@@ -1,6 +1,9 @@
 // The document checker and the registry must agree: a name the checker accepts has
 // to draw something, and every registered component has to be accepted.
+import { DefaultTheme } from '@react-navigation/native';
+
 import catalog from '../../../schema/catalog.json';
+import { SCREEN_BACKGROUND } from '../../../server/schema/accessibility';
 import {
   ACTION_TYPES,
   BASIC_ELEMENTS,
@@ -51,5 +54,9 @@ describe('published names', () => {
     expect(catalog.components).toEqual([...new Set(registered)].sort());
     expect(catalog.screens).toEqual(Object.keys(appComponentTables.screens ?? {}).sort());
     expect(catalog.actions).toEqual([...ACTION_TYPES].sort());
+  });
+
+  it("give the checker the screen background the app draws templates on: the navigation theme's", () => {
+    expect(SCREEN_BACKGROUND).toBe(DefaultTheme.colors.background);
   });
 });

@@ -113,7 +113,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A whole request must arrive within this, and its line and headers sooner.
     requestTimeout: limits.requestTimeoutMs,
     http: {
-      headersTimeout: limits.headersTimeoutMs,
+      // Node wants the head's limit within the whole request's.
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often Node looks for requests over those two limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneSessions(at, sessionLimits);
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
+    await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
     await store.pruneDocumentReports(at - limits.reportMaxAgeMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);

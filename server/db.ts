@@ -233,10 +233,43 @@ export interface Store {
   createClaim(userId: number, input: NewClaim): Promise<Claim>;
 
   /**
-   * Adds the row of an upload unless it would take the user over the quota.
+   * Opens the slot of an upload about to arrive, holding its first bytes
+   * (`firstBytes`) of the quota, unless the user's photos and the slots still
+   * open would take it over the quota, or it has `quota.parallel` open already.
+   * A slot created before `staleBefore` belongs to a request long cut off: it
+   * counts no more.
+   */
+  openUploadSlot(
+    slot: { id: string; userId: number; firstBytes: number },
+    quota: UploadQuota & { parallel: number },
+    now: number,
+    staleBefore: number,
+  ): Promise<QuotaVerdict | 'parallel'>;
+  /**
+   * Lets an open slot hold up to `wanted` bytes, as far as the quota has room
+   * beside the user's photos and other open slots; answers what it holds now
+   * (0 when the slot is gone).
+   */
+  growUploadSlot(
+    slot: { id: string; userId: number },
+    wanted: number,
+    quota: UploadQuota,
+    staleBefore: number,
+  ): Promise<number>;
+  closeUploadSlot(id: string): Promise<void>;
+  /** Removes the slots created before `before` (their requests were cut off long since). */
+  pruneUploadSlots(before: number): Promise<number>;
+  /**
+   * Adds the row of an upload unless it would take the user over the quota,
+   * other open slots counted; `slot` (the upload's own) closes in the same step.
    * The file is moved into place only after this commits.
    */
-  addUpload(upload: StoredUpload, quota: UploadQuota, now: number): Promise<QuotaVerdict>;
+  addUpload(
+    upload: StoredUpload,
+    quota: UploadQuota,
+    now: number,
+    slot?: { id: string; staleBefore: number },
+  ): Promise<QuotaVerdict>;
   uploadUsage(userId: number): Promise<{ files: number; bytes: number }>;
   upload(id: string): Promise<StoredUpload | null>;
   deleteUpload(id: string): Promise<void>;

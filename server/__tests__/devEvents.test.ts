@@ -7,6 +7,14 @@ import { buildServer, DEFAULT_DATA_DIR } from '../app';
 import { changeOf, DEV_EVENTS_PATH } from '../devEvents';
 import { tempDir } from './helpers';
 
+/** A folder of its own with a copy of the demo documents: the tests change them. */
+function copyOfData(): { tmp: ReturnType<typeof tempDir>; dataDir: string } {
+  const tmp = tempDir();
+  const dataDir = path.join(tmp.dir, 'data');
+  cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+  return { tmp, dataDir };
+}
+
 describe('live reload announcements', () => {
   it.each<[string, ReturnType<typeof changeOf>]>([
     ['bootstrap.json', { kind: 'bootstrap' }],
@@ -21,9 +29,7 @@ describe('live reload announcements', () => {
   });
 
   it('streams the change of a saved template to a connected client', async () => {
-    const tmp = tempDir();
-    const dataDir = path.join(tmp.dir, 'data');
-    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+    const { tmp, dataDir } = copyOfData();
     const heard: string[] = [];
     const app = await buildServer({
       dataDir,
@@ -68,9 +74,7 @@ describe('live reload announcements', () => {
   });
 
   it('keeps hearing a document that an editor saves by renaming a new file over it', async () => {
-    const tmp = tempDir();
-    const dataDir = path.join(tmp.dir, 'data');
-    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+    const { tmp, dataDir } = copyOfData();
     const heard: string[] = [];
     const app = await buildServer({
       dataDir,
@@ -101,9 +105,7 @@ describe('live reload announcements', () => {
   });
 
   it('answers with the claim form as its file is now, though the server builds on it', async () => {
-    const tmp = tempDir();
-    const dataDir = path.join(tmp.dir, 'data');
-    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+    const { tmp, dataDir } = copyOfData();
     const app = await buildServer({ dataDir, varDir: path.join(tmp.dir, 'var'), logger: false });
     const file = path.join(dataDir, 'templates', 'nuevareclamacion.json');
     try {

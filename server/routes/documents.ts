@@ -174,7 +174,7 @@ export class CatalogChooser {
   }
 
   /** One line per node that an answer cut for a catalog, the first time it happens. */
-  report<T>(document: string, catalog: CatalogSets, cut: Degraded<T>): T {
+  noteCuts<T>(document: string, catalog: CatalogSets, cut: Degraded<T>): T {
     for (const change of cut.changes) {
       const what = change.fallback ? 'its fallback stands in' : 'left out';
       this.once(
@@ -206,7 +206,7 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
     // Read on every request so that an edited document shows once the client asks again.
     const doc = await loadBootstrap(dataDir);
     const catalog = catalogs.of(req.headers.catalog);
-    const cut = catalogs.report('bootstrap', catalog, degradeBootstrap(doc, catalog));
+    const cut = catalogs.noteCuts('bootstrap', catalog, degradeBootstrap(doc, catalog));
     // The same address answers each app version with what it can draw.
     reply.header('vary', 'catalog');
     return versioned(req, reply, { data: withAbsoluteImages(cut, origin()) }, false);
@@ -223,7 +223,7 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
       reply.header('vary', 'userkey, catalog');
       const catalog = catalogs.of(req.headers.catalog);
       const cut = (doc: unknown) =>
-        catalogs.report(`template ${name}`, catalog, degradeTemplate(doc, catalog));
+        catalogs.noteCuts(`template ${name}`, catalog, degradeTemplate(doc, catalog));
       if (Object.prototype.hasOwnProperty.call(dynamicTemplates, name)) {
         const query: Record<string, string | undefined> = {};
         for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { MAX_PATH_LENGTH } from '../../src/engine/documentProblems';
 import { DOCUMENT_PROBLEM_KINDS } from '../../src/engine/names';
 import { AttemptLimiter } from '../attempts';
 import type { Store } from '../db';
@@ -24,7 +25,6 @@ export const REPORTS_PATH = '/v3/telemetry/documents';
 const TEMPLATE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}$/;
 /** A JSON path as the app writes it: "$", ".name", "[3]", "[\"any key\"]". */
 const JSON_PATH = /^\$(?:\.[A-Za-z_$][\w$]*|\[\d{1,6}\]|\["(?:[^"\\]|\\.){0,200}"\])*$/;
-const MAX_PATH = 1024;
 
 const batchShape = z.object({
   catalog: z.string().regex(CATALOG_ID),
@@ -33,7 +33,7 @@ const batchShape = z.object({
     .array(
       z.object({
         document: z.string().max(81),
-        path: z.string().max(MAX_PATH).regex(JSON_PATH),
+        path: z.string().max(MAX_PATH_LENGTH).regex(JSON_PATH),
         kind: z.enum(DOCUMENT_PROBLEM_KINDS),
         count: z.number().int().min(1).max(1000),
       }),

@@ -13,9 +13,11 @@ import { registerDevEvents, type DocumentChange } from './devEvents';
 import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
 import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
-import { registerDocuments } from './routes/documents';
+import { CatalogChooser, registerDocuments } from './routes/documents';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
+import { registerTelemetry } from './routes/telemetry';
+import { CATALOGS_DIR, readCatalogs } from './schema/catalog';
 import { openStore } from './stores';
 import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
 
@@ -65,9 +67,12 @@ export interface ServerOptions {
    * with --dev, the tests' servers ask for the engine's demo screen.
    */
   demoEndpoints?: boolean;
+  /** The catalogs of the supported app versions (schema/catalogs/ by default). */
+  catalogsDir?: string;
 }
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const PROJECT_ROOT = path.join(__dirname, '..');
 
 /** "https://tarel.example" from a configured address; an error names the setting. */
 export function parsePublicUrl(value: string): string {
@@ -146,6 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
     await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
+    await store.pruneDocumentReports(at - limits.reportMaxAgeMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);
   };
@@ -178,7 +184,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicDir = path.join(dataDir, 'public');
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
   const userOf = registerSessions(app, { store, limits, now, users });
-  registerDocuments(app, { dataDir, dev: Boolean(options.dev), store, limits, userOf, origin });
+  const supported = readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR));
+  const catalogs = new CatalogChooser(supported, (line) => {
+    if (!quiet) console.log(line);
+  });
+  registerDocuments(app, {
+    dataDir,
+    dev: Boolean(options.dev),
+    store,
+    limits,
+    userOf,
+    origin,
+    catalogs,
+  });
   const ctx: ApiContext = {
     store,
     limits,
@@ -190,9 +208,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     setIdleTimeout: guard.setIdleTimeout,
   };
   registerApi(app, ctx);
+  registerTelemetry(app, { store, limits, now, dataDir, catalogs: supported });
   if (options.dev) {
     const dev = typeof options.dev === 'object' ? options.dev : {};
-    registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
+    await registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
   await registerStatic(app, {
     distDir: options.distDir,

@@ -11,6 +11,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { MAX_UPLOAD_BYTES } from './limits';
 import { errorMessage } from './messages';
+import { CATALOG_ID } from './schema/catalog';
 
 const MAX_JSON_DEPTH = 32;
 
@@ -266,8 +267,10 @@ export async function registerPlugins(app: FastifyInstance, options: PluginOptio
     if (quiet || !req.url.startsWith('/v3/')) return;
     // Presence only: header values (the session key above all) never reach the log.
     const h = req.headers;
+    const catalog =
+      typeof h.catalog !== 'string' ? '-' : CATALOG_ID.test(h.catalog) ? h.catalog : 'other';
     console.log(
-      `${req.method} ${req.url.split('?')[0]} os=${h.os ?? '-'} appversion=${h.appversion ?? '-'} userkey=${h.userkey ? 'yes' : 'no'}`,
+      `${req.method} ${req.url.split('?')[0]} os=${h.os ?? '-'} appversion=${h.appversion ?? '-'} catalog=${catalog} userkey=${h.userkey ? 'yes' : 'no'}`,
     );
   });
 

@@ -137,6 +137,20 @@ export const TABLES: Table[] = [
       lng: ['real', 'NOT NULL'],
     },
   },
+  {
+    // Field reports: how often each document path misbehaved on customers' screens.
+    name: 'document_reports',
+    columns: {
+      document: ['text', 'NOT NULL'],
+      path: ['text', 'NOT NULL'],
+      kind: ['text', 'NOT NULL'],
+      catalog: ['text', 'NOT NULL'],
+      count: ['millis', 'NOT NULL'],
+      app_version: ['text', 'NOT NULL'],
+      first_seen: ['millis', 'NOT NULL'],
+      last_seen: ['millis', 'NOT NULL'],
+    },
+  },
 ];
 
 export const INDEXES: string[] = [
@@ -146,6 +160,7 @@ export const INDEXES: string[] = [
   'CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id)',
   'CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id)',
   'CREATE INDEX IF NOT EXISTS upload_slots_by_user ON upload_slots (user_id)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS document_reports_key ON document_reports (document, path, kind, catalog)',
 ];
 
 function columnSql(dialect: Dialect, name: string, [kind, rest]: Column): string {

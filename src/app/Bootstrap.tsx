@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRecord } from '../engine';
+import { isRecord, registerDocument } from '../engine';
 import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
@@ -14,7 +14,7 @@ import { storage } from '../platform/storage';
 import { api, endServerSession } from '../state/api';
 import { OFFLINE_MESSAGE } from '../state/ApiClient';
 import { BootstrapContextProvider } from '../state/AppData';
-import { useBootstrapDocument } from './bootstrapDocument';
+import { BOOTSTRAP_DOCUMENT, useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
 import { APP_SCHEME, buildRootNavigator, webLinking } from './navigation';
@@ -95,6 +95,8 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   // Styles are built from the layout width: when it changes, the tree is built
   // again and the navigation container remounts with the state it had.
   const layoutWidth = useLayoutWidth();
+  // The problems of its nodes are reported at their paths in this document (idempotent).
+  if (document) registerDocument(BOOTSTRAP_DOCUMENT, document);
   const root = useMemo(() => {
     if (!navigation) return null;
     const built = buildRootNavigator(navigation, insets, members);

@@ -28,7 +28,7 @@ import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
-import { api } from '../state/api';
+import { api, documentReports } from '../state/api';
 import { useBootstrap } from '../state/AppData';
 import { STORAGE_KEYS } from '../state/appDataSetup';
 import { endSession } from '../state/sessionEnd';
@@ -81,6 +81,7 @@ export const appServices: EngineServices = {
   // the server hears of it too, without being waited for.
   customActions: Object.freeze({ logout: endSession }),
   storageKeys: { login: STORAGE_KEYS.login, pass: STORAGE_KEYS.pass },
+  documentReports: { report: (problem) => documentReports.report(problem) },
 };
 
 const table = (entries: Record<string, unknown>) => entries as ComponentTable;

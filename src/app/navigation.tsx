@@ -23,6 +23,8 @@ import {
   proccessProps,
   proccessScreenOptions,
   type Renderer,
+  reportDocumentProblem,
+  withSite,
   ZERO_INSETS,
 } from '../engine';
 import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
@@ -160,15 +162,20 @@ function isObjectMember(name: string): boolean {
 
 function skip(node: unknown, why: string): null {
   crashLog.log(`Navigation node "${nodeName(node)}" skipped: ${why}`);
+  reportDocumentProblem('option-dropped', `route skipped: ${why}`, node);
   return null;
+}
+
+/** One line (and one document problem) for options of a node that were dropped. */
+function optionsDropped(node: unknown, field: string, what: string): void {
+  crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${what}`);
+  reportDocumentProblem('option-dropped', `${field} dropped: ${what}`, node, field);
 }
 
 /** Options as React Navigation may take them; anything else is dropped with one line. */
 function safeOptions(processed: object, node: unknown, field: string, kit: NavigatorKit): object {
   const { value, dropped } = checkOptions(processed, kindOf.get(kit));
-  if (dropped.length > 0) {
-    crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${dropped.join(', ')}`);
-  }
+  if (dropped.length > 0) optionsDropped(node, field, dropped.join(', '));
   return value;
 }
 
@@ -235,25 +242,27 @@ function processScreenOptions(node: EngineRecord, insets: Insets, kit: Navigator
   const value = node.screenOptions;
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) {
-    crashLog.log(`Navigation node "${nodeName(node)}": screenOptions dropped: not a record`);
+    optionsDropped(node, 'screenOptions', 'not a record');
     return {};
   }
-  return safeOptions(
-    proccessScreenOptions(value, optionRenderer, insets) ?? {},
+  // What the engine's style check drops is reported at these options.
+  const processed = withSite(
     node,
+    () => proccessScreenOptions(value, optionRenderer, insets),
     'screenOptions',
-    kit,
   );
+  return safeOptions(processed ?? {}, node, 'screenOptions', kit);
 }
 
 function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
   const value = node.options;
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) {
-    crashLog.log(`Navigation node "${nodeName(node)}": options dropped: not a record`);
+    optionsDropped(node, 'options', 'not a record');
     return {};
   }
-  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options', kit);
+  const processed = withSite(node, () => proccessOptions(value, optionRenderer, insets), 'options');
+  return safeOptions(processed ?? {}, node, 'options', kit);
 }
 
 /** Builds the entries of one navigator; names already taken in it are skipped. */
@@ -267,9 +276,9 @@ function buildEntries(
   const linking: LinkingScreens = {};
   // Deeper than this, the navigator or group holding these entries is left out.
   if (ctx.depth >= MAX_NAVIGATOR_DEPTH) {
-    crashLog.log(
-      `Navigation entries not built: nested deeper than ${MAX_NAVIGATOR_DEPTH} navigators and groups`,
-    );
+    const message = `Navigation entries not built: nested deeper than ${MAX_NAVIGATOR_DEPTH} navigators and groups`;
+    crashLog.log(message);
+    reportDocumentProblem('limit-reached', message, children);
     return { entries, linking };
   }
   ctx.depth += 1;

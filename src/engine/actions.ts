@@ -3,15 +3,17 @@
 import { bindContext, later } from './binding';
 import { findCustomAction } from './customActions';
 import { contextForLog, debugLog, isEngineDebugEnabled } from './debug';
+import { enterSite, firstOf, leaveSite, reportDocumentProblem } from './documentProblems';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
 import { limitNotice, MAX_EVENT_CHAIN, MAX_HEADER_VALUE, safeText } from './limits';
 import { boundedLogValue } from './logText';
-import type { ACTION_TYPES } from './names';
-import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
+import { ACTION_TYPES } from './names';
+import { callNavigation, canReach, type NavigationLike, type RouteLike } from './navigationAccess';
 import { checkNavigation, checkRouteCount, LimitReached } from './navigationGuard';
 import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
 import { PERSIST_PREFIX, reservePersisted } from './storageQuota';
+import { didYouMean } from './suggest';
 import { boundedTexts } from './textLimit';
 import type { ActionRunnerFactory } from './transform';
 import { isRecord, isTruthy, type BindingContext, type EngineRecord } from './types';
@@ -35,6 +37,8 @@ export interface ActionEngine {
   appData: ActionStore;
   /** The host's network, storage, device and custom actions. */
   services: EngineServices;
+  /** The definition whose lists these are: where their problems are reported. */
+  site?: unknown;
 }
 
 interface Run {
@@ -147,7 +151,11 @@ function navigationParams(step: Step): unknown {
 function navigate(step: Step, operation: 'navigate' | 'replace' = 'navigate'): unknown {
   const { payload, engine } = step;
   const params = navigationParams(step);
-  if (isTruthy(payload.stack) || isTruthy(payload.screen)) {
+  const target = isTruthy(payload.stack) ? payload.stack : payload.screen;
+  if (isTruthy(target) && !reaches(engine.navigation, target, isTruthy(payload.stack))) {
+    return undefined;
+  }
+  if (isTruthy(target)) {
     checkRouteCount(operation === 'replace' ? 'replace' : 'navigation', {
       screen: payload.screen,
       params,
@@ -169,6 +177,26 @@ function navigate(step: Step, operation: 'navigate' | 'replace' = 'navigate'): u
   return step.prevContext;
 }
 
+/**
+ * False, with one line naming the route, when the navigator says that the
+ * route cannot be reached from here: React Navigation would do nothing.
+ */
+function reaches(
+  navigation: NavigationLike | undefined,
+  target: unknown,
+  asStack: boolean,
+): boolean {
+  const name = safeText(target);
+  if (name === undefined || canReach(navigation, name) !== false) return true;
+  const shown = name.slice(0, 80);
+  const message = asStack
+    ? `la navegación no llega a la pila "${shown}": no es una ruta de este navegador ni de los que lo contienen`
+    : `la navegación no llega a "${shown}": no es una ruta de este navegador ni de los que lo contienen (una pantalla de otro navegador se nombra con "stack")`;
+  console.log('ERR', message);
+  reportDocumentProblem('action-refused', message);
+  return false;
+}
+
 /** The route that a reset shows: the one at `index`, else the last. */
 function resetTarget(routes: unknown, index: unknown): { name?: unknown; params?: unknown } {
   if (!Array.isArray(routes) || routes.length === 0) return {};
@@ -177,16 +205,29 @@ function resetTarget(routes: unknown, index: unknown): { name?: unknown; params?
   return isRecord(route) ? route : {};
 }
 
-async function openWhenPossible({ links }: EngineServices, url: string): Promise<void> {
+/** Only the scheme: the rest of a server-built address may carry anything. */
+function schemeOf(url: string): string {
+  return (
+    /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase().slice(0, 20) ?? 'sin esquema'
+  );
+}
+
+async function openWhenPossible(
+  { links }: EngineServices,
+  url: string,
+  site: unknown,
+): Promise<void> {
   if (await links.canOpenURL(url)) await links.openURL(url);
+  else reportDocumentProblem('action-refused', `dirección que no se abre (${schemeOf(url)})`, site);
 }
 
 /** Links, calls and maps report a failure on the console and let the list go on. */
-async function openQuietly(services: EngineServices, url: string): Promise<void> {
+async function openQuietly(services: EngineServices, url: string, site: unknown): Promise<void> {
   try {
-    await openWhenPossible(services, url);
+    await openWhenPossible(services, url, site);
   } catch (error) {
     console.log('ERR', messageOf(error));
+    reportDocumentProblem('action-refused', messageOf(error), site);
   }
 }
 
@@ -406,19 +447,23 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     }
   },
   openLink: async ({ engine, payload, prevContext }) => {
-    await openQuietly(engine.services, String(payload.url));
+    await openQuietly(engine.services, String(payload.url), engine.site);
     return prevContext;
   },
   callPhone: async ({ engine, payload, prevContext }) => {
-    await openQuietly(engine.services, `tel:${String(payload.phone)}`);
+    await openQuietly(engine.services, `tel:${String(payload.phone)}`, engine.site);
     return prevContext;
   },
   openMap: async ({ engine, payload, prevContext }) => {
-    await openQuietly(engine.services, mapURL(payload.lat, payload.lng, payload.label));
+    await openQuietly(
+      engine.services,
+      mapURL(payload.lat, payload.lng, payload.label),
+      engine.site,
+    );
     return prevContext;
   },
   sendEmail: async ({ engine, payload, prevContext }) => {
-    await openWhenPossible(engine.services, `mailto:${String(payload.email)}`);
+    await openWhenPossible(engine.services, `mailto:${String(payload.email)}`, engine.site);
     return prevContext;
   },
   upload: async (step) => {
@@ -513,6 +558,17 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   validateBiometric: (step) => validateBiometric(step),
 });
 
+/** An action type the app does not know: skipped, with one line that names what was written. */
+function unknownType(type: unknown, action: unknown): void {
+  const written = typeof type === 'string' ? type.slice(0, 80) : undefined;
+  const message =
+    written === undefined
+      ? 'acción sin "type": se salta'
+      : `tipo de acción desconocido "${written}"${didYouMean(written, ACTION_TYPES)}: se salta`;
+  console.log('ERR', message);
+  reportDocumentProblem('action-refused', message, action);
+}
+
 function effectOf(type: unknown): Effect | undefined {
   return typeof type === 'string' && Object.hasOwn(effects, type)
     ? effects[type as keyof typeof effects]
@@ -531,14 +587,21 @@ async function runAction(
   const id = engine.componentId;
   debugLog(id, '[START_ACTION]', type);
   const context: BindingContext = { ...engine.context, prevContext };
-  const bound = bindContext(action.payload, context);
-  const payload: EngineRecord = isRecord(bound) ? bound : {};
-
+  enterSite(engine.site);
+  enterSite(action);
+  let bound: unknown;
   let conditionValue: unknown = true;
-  if (isTruthy(action.condition)) {
-    conditionValue = bindContext({ condition: action.condition }, context).condition;
-    if (!isTruthy(conditionValue)) return prevContext;
+  try {
+    bound = bindContext(action.payload, context);
+    if (isTruthy(action.condition)) {
+      conditionValue = bindContext({ condition: action.condition }, context).condition;
+    }
+  } finally {
+    leaveSite();
+    leaveSite();
   }
+  const payload: EngineRecord = isRecord(bound) ? bound : {};
+  if (!isTruthy(conditionValue)) return prevContext;
   // Only when the switch is on: the context's copy would cost as much as the
   // store is large, for every action.
   if (isEngineDebugEnabled()) {
@@ -552,9 +615,21 @@ async function runAction(
     await later(Number(action.delay) || 0);
   }
   const effect = effectOf(type);
-  const result = effect
-    ? await effect({ engine, run, payload, boundPayload: bound, prevContext, handleActions })
-    : prevContext;
+  if (!effect) {
+    unknownType(type, firstOf(action, engine.site));
+    return prevContext;
+  }
+  // The effect's own first steps (a limit, a navigation) are reported at this action.
+  enterSite(engine.site);
+  enterSite(action);
+  let pending: unknown;
+  try {
+    pending = effect({ engine, run, payload, boundPayload: bound, prevContext, handleActions });
+  } finally {
+    leaveSite();
+    leaveSite();
+  }
+  const result = await pending;
   debugLog(id, '[END_ACTION]', type);
   return result;
 }
@@ -582,16 +657,23 @@ export function createActionRunner(engine: ActionEngine): ActionRunnerFactory {
       }
       await handleActions(list)(value, run.chain + 1);
     };
+    /** The action that ends the list when it throws: the report names it. */
+    let failedAt: unknown;
     try {
       if (!Array.isArray(actions)) throw new Error('La lista de acciones no es una lista');
       let prevContext: unknown = startValue;
       for (const action of actions) {
+        failedAt = action;
         const result = await runAction(engine, run, action, prevContext, nested);
         prevContext = result === undefined ? startValue : result;
       }
+      failedAt = undefined;
     } catch (error) {
-      // A limit has written its own line already.
-      if (!(error instanceof LimitReached)) console.log('err', messageOf(error));
+      // A limit has written its own line (and report) already.
+      if (!(error instanceof LimitReached)) {
+        console.log('err', messageOf(error));
+        reportDocumentProblem('action-refused', messageOf(error), firstOf(failedAt, engine.site));
+      }
     }
   };
   return handleActions;

@@ -22,6 +22,7 @@ import {
 } from './expr/values';
 import { MAX_SUBSTITUTED_TEXT } from './limits';
 import { boundedJson, boundedLogValue, textLongerThan } from './logText';
+import { reportDocumentProblem } from './documentProblems';
 import { engineLog } from './services';
 import { boundedText } from './textLimit';
 import type { EngineRecord } from './types';
@@ -277,6 +278,7 @@ function reportFailure(error: unknown, key: string | undefined, input: unknown, 
   try {
     const failure = error instanceof Error ? error : new ExpressionError(String(error));
     const command = key === undefined ? 'bindContext' : `bindContext key=${key}`;
+    reportDocumentProblem('binding-failure', `${failure.message} (${command})`);
     engineLog.log(`command: ${command}`);
     // Each text is written once per failure and cut at a few kilobytes: a store
     // with megabytes of translations must not be copied for every failing text.

@@ -1,6 +1,8 @@
 // What a server document may ask of the engine, and the one-line notice when it
 // asks for more. Every limit here is generous for a real template and small
 // enough that a broken or hostile one cannot freeze the tab or fill the memory.
+import { reportDocumentProblem } from './documentProblems';
+import type { DocumentProblemKind } from './names';
 
 /** Nested definitions drawn below one root (children, definitions in props, render callbacks). */
 export const MAX_NODE_DEPTH = 64;
@@ -87,9 +89,15 @@ const lastNotice = new Map<string, number>();
 /**
  * One console line for a limit that a document reached; the same notice again
  * within ten seconds is left out, so a document that keeps hitting a limit (a
- * re-render, a loop) does not flood the log.
+ * re-render, a loop) does not flood the log. Every notice is a document problem
+ * too (of `kind`), reported at the node at work.
  */
-export function limitNotice(key: string, message: string): void {
+export function limitNotice(
+  key: string,
+  message: string,
+  kind: DocumentProblemKind = 'limit-reached',
+): void {
+  reportDocumentProblem(kind, message);
   const now = Date.now();
   const last = lastNotice.get(key);
   if (last !== undefined && now - last < QUIET_MS) return;

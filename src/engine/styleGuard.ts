@@ -302,7 +302,7 @@ export function sanitizeStyle(style: unknown, where = 'style'): unknown {
       : sanitizeAny(style, dropped, 0);
   if (dropped.length > 0) {
     const message = `${where}: dropped ${dropped.join(', ')}`;
-    limitNotice(message, message);
+    limitNotice(message, message, 'style-dropped');
   }
   return out;
 }

@@ -202,7 +202,7 @@ function GroupNode({
   snapshot: FormSnapshot;
   disabled: boolean;
 }) {
-  const named = typeof def.component === 'string' ? getComponent(def.component) : undefined;
+  const named = typeof def.component === 'string' ? getComponent(def.component, def) : undefined;
   // A group whose component is unknown still shows its fields rather than losing them.
   const Group = (named as AnyComponent | undefined) ?? (View as unknown as AnyComponent);
   const children = Array.isArray(def.children) ? def.children : [];

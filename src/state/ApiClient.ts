@@ -38,7 +38,12 @@ export interface RequestOptions {
    * answer may end up as a server expression's `$prevContext`.
    */
   revealSessionKey?: boolean;
+  /** Sent without the session header (`userkey`): nothing in it may tie it to a customer. */
+  anonymous?: boolean;
 }
+
+/** The default header that holds the session key. */
+export const SESSION_HEADER = 'userkey';
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -186,6 +191,11 @@ export class ApiClient {
       ...this.defaultHeaders,
       ...options?.headers,
     };
+    if (options?.anonymous) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === SESSION_HEADER) delete headers[name];
+      }
+    }
     let payload: BodyInit | undefined;
     if (method !== 'GET' && body !== undefined) {
       if (isFormData(body)) {

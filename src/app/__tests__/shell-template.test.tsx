@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, type ReactElement } from 'react';
 
 import { OFFLINE_MESSAGE, type ApiResponse } from '../../state/ApiClient';
-import { api } from '../../state/api';
+import { api, documentReports } from '../../state/api';
 import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../../state/AppData';
 import { RECHECK_FIRST_MS } from '../../state/offline';
 import { OFFLINE_NOTICE, Template, templatePath } from '../Template';
@@ -348,5 +348,49 @@ describe('Template', () => {
     await act(async () => request.resolve({ ok: true, status: 200, data: {} }));
     expect(overlays()).toHaveLength(0);
     post.mockRestore();
+  });
+});
+
+describe('Template problems', () => {
+  it('reach the field reports with the template name and the JSON paths, nothing personal', async () => {
+    const reported = jest.spyOn(documentReports, 'report');
+    answers({
+      status: 200,
+      data: {
+        data: {
+          body: {
+            component: 'RNView',
+            children: [
+              { component: 'Text', props: { content: "'Hola ' + $routeParams.cliente" } },
+              { component: 'Text', props: { content: '$routeParams.cliente +* 2' } },
+              { component: 'Tarjetota' },
+              {
+                component: 'Button',
+                props: {
+                  text: 'Ir',
+                  testID: 'ir',
+                  onPressAction: [{ type: 'navigation', payload: { screen: 'NoExiste' } }],
+                },
+              },
+            ],
+          },
+          styles: { flex: 1, fontFamily: 5 },
+        },
+      },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    showRoute('MisDatos', { cliente: 'María López' });
+    await screen.findByText('Hola María López');
+    await act(async () => fireEvent.press(screen.getByTestId('ir')));
+    const seen = reported.mock.calls.map(([p]) => `${p.kind} ${p.document} ${p.path}`);
+    expect(new Set(seen)).toEqual(
+      new Set([
+        'binding-failure misdatos $.body.children[1]',
+        'component-not-found misdatos $.body.children[2]',
+        'style-dropped misdatos $.styles',
+        'action-refused misdatos $.body.children[3].props.onPressAction[0]',
+      ]),
+    );
+    reported.mockRestore();
   });
 });

@@ -266,7 +266,8 @@ const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const BAD_HEADER_VALUE = /[\r\n\u0000]|[^\u0000-\u00ff]/;
 
 function refuseHeader(message: string): never {
-  limitNotice(`header:${message}`, message);
+  // A refused header is the document's action refused, not a size it reached.
+  limitNotice(`header:${message}`, message, 'action-refused');
   throw new LimitReached(message);
 }
 

@@ -459,16 +459,6 @@ test("the README's templates draw in the playground without a problem, and do wh
   ];
   assert.equal(templates.length, expected.length);
   const { page, errors } = await openPlayground();
-  // The dial goes to the system through a tel: link: caught here, as a phone would take it.
-  await page.evaluate(() => {
-    const dialled: string[] = [];
-    (window as unknown as { dialled: string[] }).dialled = dialled;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) dialled.push(this.href);
-      else click.call(this);
-    };
-  });
   const phone = page.getByTestId('playground-phone');
   for (const [i, text] of templates.entries()) {
     const [shows, press, then] = expected[i];
@@ -476,6 +466,16 @@ test("the README's templates draw in the playground without a problem, and do wh
     await phone.getByText(shows).first().waitFor({ timeout: 20000 });
     if (press) await phone.getByText(press).click();
     if (then) await phone.getByText(then).waitFor();
+    if (shows === 'Hola, María') {
+      // The call is told, not dialled: the playground opens no link.
+      await eventually(async () =>
+        assert.ok(
+          (await page.getByTestId('playground-navigation').allTextContents()).some((line) =>
+            line.endsWith('se abriría tel:+50760001234'),
+          ),
+        ),
+      );
+    }
     if (shows === 'Ver mis pólizas') {
       // The navigation example names its stack: the press reaches the tab.
       await eventually(async () =>
@@ -488,9 +488,5 @@ test("the README's templates draw in the playground without a problem, and do wh
     assert.equal(await page.getByTestId('playground-runtime-problem').count(), 0, `example ${i}`);
     assert.equal(await page.getByTestId('playground-warning').count(), 0, `example ${i}`);
   }
-  assert.deepEqual(
-    await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled),
-    ['tel:+50760001234'],
-  );
   assert.deepEqual(errors, []);
 });

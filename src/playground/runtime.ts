@@ -96,6 +96,16 @@ function noteNavigation(message: string): void {
   runtimeLog.record({ path: site?.path ?? '$', kind: 'navigation', message }, site?.document ?? '');
 }
 
+/** A link the document opens (a call, a mail, a page): told to the panel, never opened. */
+function noteLink(url: string): void {
+  const site = currentSite();
+  // The link opens after an await, when the action's site may be gone: the drawn document's.
+  runtimeLog.record(
+    { path: site?.path ?? '$', kind: 'navigation', message: `se abriría ${url.slice(0, 200)}` },
+    site?.document ?? runtimeLog.documentName,
+  );
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -163,6 +173,13 @@ export function installPlaygroundServices(): EngineServices {
           { path: problem.path || '$', kind: problem.kind, message: problem.message },
           problem.document,
         ),
+    },
+    links: {
+      canOpenURL: () => Promise.resolve(true),
+      openURL: (url) => {
+        noteLink(url);
+        return Promise.resolve();
+      },
     },
     hooks: {
       ...base.hooks,

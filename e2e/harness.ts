@@ -31,6 +31,7 @@ export async function startServer(
   // that stand in for a document (page.route) need the app to ask for it.
   const app = await buildServer({
     logger: false,
+    demoEndpoints: true,
     prerender: process.env.E2E_PRERENDER === '1',
     ...options,
     distDir,
@@ -123,8 +124,9 @@ export async function holdSession(page: Page, baseUrl: string): Promise<void> {
   });
   const { key } = (await res.json()) as { key?: unknown };
   if (!res.ok() || typeof key !== 'string') throw new Error(`login failed: ${res.status()}`);
+  // The app's own page only: a sandboxed frame inside it has no storage to write.
   await page.addInitScript(
-    `sessionStorage.setItem(${JSON.stringify(SESSION_STORAGE_KEY)}, ${JSON.stringify(key)})`,
+    `if (window === window.top) sessionStorage.setItem(${JSON.stringify(SESSION_STORAGE_KEY)}, ${JSON.stringify(key)})`,
   );
 }
 

@@ -14,9 +14,11 @@ import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
 import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
 import { createPrerender } from './prerender';
-import { loadBootstrap, registerDocuments } from './routes/documents';
+import { CatalogChooser, loadBootstrap, registerDocuments } from './routes/documents';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
+import { registerTelemetry } from './routes/telemetry';
+import { CATALOGS_DIR, readCatalogs } from './schema/catalog';
 import { openStore } from './stores';
 import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
 
@@ -67,13 +69,16 @@ export interface ServerOptions {
   prerender?: boolean;
   /**
    * `/v3/demo/echo` and `/v3/demo/fail`, which the engine's demo screen posts to.
-   * server/index.ts (`npm start`, `npm run serve`) serves them only with --dev;
-   * a server built here without this setting has them (the browser tests' demo screen).
+   * Off unless asked for: server/index.ts (`npm start`, `npm run serve`) asks only
+   * with --dev, the tests' servers ask for the engine's demo screen.
    */
   demoEndpoints?: boolean;
+  /** The catalogs of the supported app versions (schema/catalogs/ by default). */
+  catalogsDir?: string;
 }
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const PROJECT_ROOT = path.join(__dirname, '..');
 
 /** "https://tarel.example" from a configured address; an error names the setting. */
 export function parsePublicUrl(value: string): string {
@@ -125,7 +130,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A whole request must arrive within this, and its line and headers sooner.
     requestTimeout: limits.requestTimeoutMs,
     http: {
-      headersTimeout: limits.headersTimeoutMs,
+      // Node wants the head's limit within the whole request's.
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often Node looks for requests over those two limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
@@ -163,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneAttempts(at - limits.loginWindowMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
     await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
+    await store.pruneDocumentReports(at - limits.reportMaxAgeMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);
   };
@@ -201,6 +208,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     users,
     awayLimitMs: async () => awayLimitMs(await loadBootstrap(dataDir)),
   });
+  const supported = readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR));
+  const catalogs = new CatalogChooser(supported, (line) => {
+    if (!quiet) console.log(line);
+  });
   const documents = registerDocuments(app, {
     dataDir,
     dev: Boolean(options.dev),
@@ -208,6 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     limits,
     userOf,
     origin,
+    catalogs,
   });
   const ctx: ApiContext = {
     store,
@@ -216,20 +228,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     userOf,
     origin,
     log,
-    demoEndpoints: options.demoEndpoints ?? true,
+    demoEndpoints: options.demoEndpoints ?? false,
     setIdleTimeout: guard.setIdleTimeout,
   };
   registerApi(app, ctx);
+  registerTelemetry(app, { store, limits, now, dataDir, catalogs: supported });
   if (options.dev) {
     const dev = typeof options.dev === 'object' ? options.dev : {};
-    registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
+    await registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
   const prerenderOn = options.prerender ?? process.env.PRERENDER !== '0';
   const prerender =
     options.distDir && prerenderOn
       ? createPrerender({ distDir: options.distDir, documents, pageSessionOf, log })
       : undefined;
-  await registerStatic(app, { distDir: options.distDir, publicDir, prerender });
+  await registerStatic(app, {
+    distDir: options.distDir,
+    publicDir,
+    playground: options.dev ? { dataDir, origin } : undefined,
+    prerender,
+  });
 
   return app;
 }

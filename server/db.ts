@@ -161,6 +161,24 @@ export interface UploadQuota {
 
 export type QuotaVerdict = 'ok' | 'files' | 'bytes';
 
+/** One (document, path, kind, catalog) of the field reports, with how often it came. */
+export interface DocumentReportCount {
+  document: string;
+  path: string;
+  kind: string;
+  catalog: string;
+  count: number;
+  /** The app version of the last report. */
+  appVersion: string;
+  firstSeen: number;
+  lastSeen: number;
+}
+
+export type DocumentReportEntry = Pick<
+  DocumentReportCount,
+  'document' | 'path' | 'kind' | 'catalog' | 'count' | 'appVersion'
+>;
+
 export interface AttemptCount {
   count: number;
   /** Milliseconds at which the count starts again from zero. */
@@ -286,6 +304,17 @@ export interface Store {
   expireUnattachedUploads(before: number): Promise<string[]>;
 
   branches(kind?: BranchKind): Promise<Branch[]>;
+
+  /**
+   * Adds field reports to their counts. A (document, path, kind, catalog) not yet
+   * counted gets a row only while fewer than `maxRows` exist; answers how many
+   * entries were counted.
+   */
+  addDocumentReports(entries: DocumentReportEntry[], now: number, maxRows: number): Promise<number>;
+  /** The counts, worst first (one document's only, when named). */
+  documentReports(query: { document?: string; limit: number }): Promise<DocumentReportCount[]>;
+  /** Drops the counts that no report has touched since `before`. */
+  pruneDocumentReports(before: number): Promise<number>;
 }
 
 export function readSeed(file: string): SeedData {

@@ -63,6 +63,8 @@ interface Drawing {
     routeName: string,
   ): { html: string; css: string; title: string };
   faces: readonly { family: string; url: string }[];
+  /** The catalog the app names in its requests. */
+  catalog: string;
 }
 
 /**
@@ -344,7 +346,8 @@ export function createPrerender(options: PrerenderOptions): Prerender {
       let routeName: string;
       let pieces: string[] = [];
       try {
-        const bootstrap = answerOf(await documents.bootstrap());
+        // The documents as the page's own app would get them: for its catalog.
+        const bootstrap = answerOf(await documents.bootstrap(drawingModule.catalog));
         const pageSession = await pageSessionOf(req, reply);
         const route = drawingModule.firstRoute(bootstrap, address, pageSession !== null);
         const request = route && templateRequestOf(route.templatePath);
@@ -353,6 +356,7 @@ export function createPrerender(options: PrerenderOptions): Prerender {
           request.name,
           request.query,
           pageSession?.user ?? null,
+          drawingModule.catalog,
         );
         // A screen without its document shows the app's own error view: nothing to draw early.
         if (answer.status !== 200) return false;

@@ -31,6 +31,8 @@ import { APP_FONTS } from './theme/fonts';
 import { buildValues } from './theme/theme';
 
 export type { FirstRoute, FirstScreen, FirstScreenAnswer };
+/** The catalog the app's requests name (header `catalog`): the documents a page carries are cut for it. */
+export { CATALOG_ID as catalog } from './state/catalog';
 
 buildValues();
 configureEnvironment({ platform: 'web' });

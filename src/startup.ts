@@ -22,14 +22,24 @@ import { takeOverFirstScreen } from './app/firstScreen';
 import { startPagePasses } from './state/pagePass';
 
 buildValues();
-setDefaultHeaders();
-startSessionPersistence(api, sessionKeyStore);
-endOverdueSession(Date.now());
 
+// The authors' playground (development builds only) runs without the real server
+// and without the tab's session: nothing a typed document does reaches either.
+const playground = playgroundRequested();
+if (playground) {
+  api.detach('the playground sends no requests');
+} else {
+  setDefaultHeaders();
+  startSessionPersistence(api, sessionKeyStore);
+  endOverdueSession(Date.now());
+}
+
+// After the session a reload brings back has been checked: a page drawn for it
+// is taken over only while it still holds.
 const takenOver =
   Platform.OS === 'web' &&
   typeof window !== 'undefined' &&
-  !playgroundRequested() &&
+  !playground &&
   takeOverFirstScreen(window.location.pathname + window.location.search, Dimensions.get('window'));
 
 if (Platform.OS === 'web') {
@@ -40,7 +50,7 @@ if (Platform.OS === 'web') {
     platform: Platform.OS,
     screenWidth: columnWidth(drawn ? drawn.viewport.width : Dimensions.get('window').width),
   });
-  startPagePasses({ api, tabMark, appState: AppState });
+  if (!playground) startPagePasses({ api, tabMark, appState: AppState });
 } else {
   configureEnvironment({ platform: Platform.OS, screenWidth: Dimensions.get('screen').width });
   Dimensions.addEventListener?.('change', ({ screen }) =>
@@ -54,7 +64,7 @@ LogBox.ignoreAllLogs(true);
 // frame. The splash and the root component take these same loads. The authors'
 // playground asks for its own documents: these answers would go unused there. A
 // first screen the server drew brought both answers with it.
-if (!playgroundRequested() && !takenOver) {
+if (!playground && !takenOver) {
   startBootstrapRequest();
   startAddressedTemplateRequest();
 }

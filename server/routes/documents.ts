@@ -11,6 +11,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../db';
 import type { Limits } from '../limits';
 import { SCHEMA_FILES } from '../schema/authoring';
+import { CATALOG_ID, currentCatalog, type CatalogSets } from '../schema/catalog';
+import { degradeBootstrap, degradeTemplate, type Degraded } from '../schema/degrade';
 import { dynamicTemplates } from '../templates';
 import type { SessionUser } from './api';
 
@@ -131,8 +133,59 @@ function sendVersioned(
   return reply.type('application/json; charset=utf-8').send(answer.text);
 }
 
+/** Distinct lines kept in memory so that each is written once; past it, nothing more is written. */
+const MAX_NOTED = 2000;
+
+/**
+ * What the app's `catalog` header says it can draw: a supported catalog, or
+ * the current one for an id that is unknown or missing (one line per such id).
+ */
+export class CatalogChooser {
+  private readonly noted = new Set<string>();
+  readonly current: CatalogSets;
+
+  constructor(
+    private readonly catalogs: ReadonlyMap<string, CatalogSets>,
+    private readonly note: (line: string) => void,
+  ) {
+    const current = catalogs.get(currentCatalog().id);
+    if (!current) throw new Error('the current catalog is missing');
+    this.current = current;
+  }
+
+  /** Writes a line the first time only; the set of lines written is bounded. */
+  once(line: string): void {
+    if (this.noted.has(line) || this.noted.size >= MAX_NOTED) return;
+    this.noted.add(line);
+    this.note(line);
+  }
+
+  of(header: string | string[] | undefined): CatalogSets {
+    const value = Array.isArray(header) ? header[0] : header;
+    const known = value === undefined ? undefined : this.catalogs.get(value);
+    if (known) return known;
+    // The id is the client's own text: only an id's shape is ever written out.
+    const shown =
+      value === undefined ? 'sin cabecera' : CATALOG_ID.test(value) ? `"${value}"` : 'no válido';
+    this.once(`catalog ${shown}: unknown, answered as the current catalog ${this.current.id}`);
+    return this.current;
+  }
+
+  /** One line per node that an answer cut for a catalog, the first time it happens. */
+  noteCuts<T>(document: string, catalog: CatalogSets, cut: Degraded<T>): T {
+    for (const change of cut.changes) {
+      const what = change.fallback ? 'its fallback stands in' : 'left out';
+      this.once(
+        `catalog ${catalog.id}: ${document} ${change.path}: ${what} (${change.missing} is not in it)`,
+      );
+    }
+    return cut.document;
+  }
+}
+
 export interface DocumentContext {
   dataDir: string;
+  catalogs: CatalogChooser;
   /** Development: public documents are asked for again on every fetch. */
   dev: boolean;
   store: Store;
@@ -169,28 +222,34 @@ const NOT_FOUND: DocumentAnswer = {
 /**
  * The documents as their routes answer them, for the routes and for the pages
  * whose first screen the server draws (server/prerender.ts), which must carry
- * exactly what the app would have asked for.
+ * exactly what the app would have asked for. `catalog` is the app's header.
  */
 export interface Documents {
-  bootstrap(): Promise<DocumentAnswer>;
+  bootstrap(catalog: string | string[] | undefined): Promise<DocumentAnswer>;
   /** The template of `name` for `query`, as the session (or a visitor, for null) gets it. */
   template(
     name: string,
     query: Record<string, string | undefined>,
     session: SessionUser | null,
+    catalog: string | string[] | undefined,
   ): Promise<DocumentAnswer>;
 }
 
 export function documentsOf(ctx: DocumentContext): Documents {
-  const { dataDir, store, limits, origin } = ctx;
+  const { dataDir, store, limits, origin, catalogs } = ctx;
   return {
-    async bootstrap() {
+    async bootstrap(header) {
       // Read on every request so that an edited document shows once the client asks again.
       const doc = await loadBootstrap(dataDir);
-      return documentAnswer({ data: withAbsoluteImages(doc, origin()) }, false);
+      const catalog = catalogs.of(header);
+      const cut = catalogs.noteCuts('bootstrap', catalog, degradeBootstrap(doc, catalog));
+      return documentAnswer({ data: withAbsoluteImages(cut, origin()) }, false);
     },
-    async template(name, query, session) {
+    async template(name, query, session, header) {
       if (!TEMPLATE_NAME.test(name)) return NOT_FOUND;
+      const catalog = catalogs.of(header);
+      const cut = (doc: unknown) =>
+        catalogs.noteCuts(`template ${name}`, catalog, degradeTemplate(doc, catalog));
       if (Object.prototype.hasOwnProperty.call(dynamicTemplates, name)) {
         const data = await dynamicTemplates[name]({
           query,
@@ -199,12 +258,16 @@ export function documentsOf(ctx: DocumentContext): Documents {
           store,
           origin: origin(),
           limits,
+          dataDir,
         });
-        return documentAnswer({ data }, session !== null);
+        return documentAnswer({ data: cut(data) }, session !== null);
       }
       const file = path.join(dataDir, 'templates', `${name}.json`);
       if (!existsSync(file)) return NOT_FOUND;
-      return documentAnswer({ data: withoutSchemaKey(await readJson(file)) }, session !== null);
+      return documentAnswer(
+        { data: cut(withoutSchemaKey(await readJson(file))) },
+        session !== null,
+      );
     },
   };
 }
@@ -218,17 +281,23 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): D
       ? sendVersioned(req, reply, answer, publicCache)
       : reply.code(answer.status).send(answer.body);
 
-  app.get('/v3/bootstrap', async (req, reply) => send(req, reply, await documents.bootstrap()));
+  app.get('/v3/bootstrap', async (req, reply) => {
+    // The same address answers each app version with what it can draw.
+    reply.header('vary', 'catalog');
+    return send(req, reply, await documents.bootstrap(req.headers.catalog));
+  });
 
   app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
     '/v3/template/:name',
     async (req, reply) => {
+      const name = req.params.name;
+      if (!TEMPLATE_NAME.test(name)) return send(req, reply, NOT_FOUND);
       const session = userOf(req);
-      // The same address answers differently with and without a session.
-      reply.header('vary', 'userkey');
+      // The same address answers differently with and without a session, and per app version.
+      reply.header('vary', 'userkey, catalog');
       const query: Record<string, string | undefined> = {};
       for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
-      return send(req, reply, await documents.template(req.params.name, query, session));
+      return send(req, reply, await documents.template(name, query, session, req.headers.catalog));
     },
   );
 

@@ -16,6 +16,8 @@ import {
   type ClaimPage,
   type ClaimQuery,
   type Coverage,
+  type DocumentReportCount,
+  type DocumentReportEntry,
   type NewClaim,
   type Photo,
   type Policy,
@@ -52,6 +54,14 @@ export interface SqlDriver extends Sql {
 const LOCK_SETUP = 7_041_001;
 const LOCK_UPLOADS_BASE = 7_100_000;
 const LOCK_SESSIONS_BASE = 7_200_000;
+const LOCK_REPORTS = 7_041_002;
+
+/** The column names of a table: the one query that each database words its own way. */
+const COLUMNS_OF = {
+  sqlite: 'SELECT name FROM pragma_table_info(?)',
+  postgres: `SELECT column_name AS name FROM information_schema.columns
+             WHERE table_schema = current_schema() AND table_name = ?`,
+};
 
 const CLAIM_SELECT = `
 SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
@@ -228,14 +238,8 @@ export class SqlStore implements Store {
     await this.sql.transaction(async (tx) => {
       for (const statement of createTables(dialect)) await tx.run(statement);
       for (const { table, column, definition } of addedColumns(dialect)) {
-        if (dialect === 'postgres') {
-          await tx.run(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${definition}`);
-          continue;
-        }
-        // SQLite has no "IF NOT EXISTS" for a column: it looks at the table first.
-        const known = await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
-          table,
-        ]);
+        // Looked up first, so that a database already up to date takes no table lock.
+        const known = await tx.all<{ name: string }>(COLUMNS_OF[dialect], [table]);
         if (!known.some((c) => c.name === column)) {
           await tx.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
         }
@@ -681,6 +685,83 @@ export class SqlStore implements Store {
       : await this.sql.all<Branch>('SELECT * FROM branches ORDER BY id');
     return rows.map((r) => ({ ...r }));
   }
+  // Field reports
+
+  addDocumentReports(
+    entries: DocumentReportEntry[],
+    now: number,
+    maxRows: number,
+  ): Promise<number> {
+    if (entries.length === 0) return Promise.resolve(0);
+    // One writer at a time, so that the bound on rows holds across processes.
+    return this.sql.transaction(async (tx) => {
+      let counted = 0;
+      let rows: number | undefined;
+      for (const e of entries) {
+        const updated = await tx.run(
+          `UPDATE document_reports SET count = count + ?, app_version = ?, last_seen = ?
+           WHERE document = ? AND path = ? AND kind = ? AND catalog = ?`,
+          [e.count, e.appVersion, now, e.document, e.path, e.kind, e.catalog],
+        );
+        if (updated > 0) {
+          counted += 1;
+          continue;
+        }
+        rows ??= Number(
+          (await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM document_reports'))?.n ?? 0,
+        );
+        if (rows >= maxRows) continue;
+        await tx.run(
+          `INSERT INTO document_reports
+             (document, path, kind, catalog, count, app_version, first_seen, last_seen)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [e.document, e.path, e.kind, e.catalog, e.count, e.appVersion, now, now],
+        );
+        rows += 1;
+        counted += 1;
+      }
+      return counted;
+    }, LOCK_REPORTS);
+  }
+
+  async documentReports(query: {
+    document?: string;
+    limit: number;
+  }): Promise<DocumentReportCount[]> {
+    const where = query.document === undefined ? '' : 'WHERE document = ?';
+    const params = query.document === undefined ? [] : [query.document];
+    const rows = await this.sql.all<ReportRow>(
+      `SELECT document, path, kind, catalog, count, app_version, first_seen, last_seen
+       FROM document_reports ${where}
+       ORDER BY count DESC, last_seen DESC, document, path, kind, catalog LIMIT ?`,
+      [...params, query.limit],
+    );
+    return rows.map((r) => ({
+      document: r.document,
+      path: r.path,
+      kind: r.kind,
+      catalog: r.catalog,
+      count: Number(r.count),
+      appVersion: r.app_version,
+      firstSeen: Number(r.first_seen),
+      lastSeen: Number(r.last_seen),
+    }));
+  }
+
+  pruneDocumentReports(before: number): Promise<number> {
+    return this.sql.run('DELETE FROM document_reports WHERE last_seen < ?', [before]);
+  }
+}
+
+interface ReportRow {
+  document: string;
+  path: string;
+  kind: string;
+  catalog: string;
+  count: number;
+  app_version: string;
+  first_seen: number;
+  last_seen: number;
 }
 
 async function usage(sql: Sql, userId: number): Promise<{ files: number; bytes: number }> {

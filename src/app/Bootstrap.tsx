@@ -1,16 +1,11 @@
 // Start-up: fetch the bootstrap document, show the splash until it and the welcome
 // picture are in, offer a retry when no navigation came, then the app itself.
-import {
-  DefaultTheme,
-  getStateFromPath,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRecord } from '../engine';
+import { isRecord, registerDocument } from '../engine';
 import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
@@ -19,15 +14,14 @@ import { storage } from '../platform/storage';
 import { api, endServerSession } from '../state/api';
 import { OFFLINE_MESSAGE } from '../state/ApiClient';
 import { BootstrapContextProvider } from '../state/AppData';
-import { useBootstrapDocument } from './bootstrapDocument';
+import { BOOTSTRAP_DOCUMENT, useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
 import { pageOrigin } from './initialAddress';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { buildRootNavigator, webLinking } from './navigation';
+import { APP_SCHEME, buildRootNavigator, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
 import { preloadScreens } from './parts';
-import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
 import { RetryView } from '../components/composite/RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
@@ -102,6 +96,8 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   // Styles are built from the layout width: when it changes, the tree is built
   // again and the navigation container remounts with the state it had.
   const layoutWidth = useLayoutWidth();
+  // The problems of its nodes are reported at their paths in this document (idempotent).
+  if (document) registerDocument(BOOTSTRAP_DOCUMENT, document);
   const root = useMemo(() => {
     if (!navigation) return null;
     const built = buildRootNavigator(navigation, insets, members);
@@ -110,17 +106,22 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     // layoutWidth is read through dp() while building the options.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, insets, members, layoutWidth]);
-  const linking = useMemo(
-    () =>
-      root && Platform.OS === 'web'
-        ? webLinking(root.linkingScreens, pageOrigin(), {
-            members,
-            signedIn: () => hasSession(api),
-            starting: () => !navigationRef.isReady(),
-          })
-        : undefined,
-    [root, members],
-  );
+  // The page's address on the web (the address the server draws, there), a link
+  // of the app's scheme on phones: both open content routes only (see webLinking).
+  const linking = useMemo(() => {
+    if (!root) return undefined;
+    const web = Platform.OS === 'web';
+    return webLinking(
+      root.linkingScreens,
+      web ? pageOrigin() : `${APP_SCHEME}://`,
+      {
+        members,
+        signedIn: () => hasSession(api),
+        starting: () => !navigationRef.isReady(),
+      },
+      root.addressable,
+    );
+  }, [root, members]);
   // A new layout width remounts the container: it comes back with the state it had.
   const initialState = useMemo(
     () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
@@ -169,7 +170,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       // Signed in after opening a member address without a session: on to it now.
       if (linking && hasPendingPath() && hasSession(api) && holdsMemberRoute(state, members)) {
         const path = takePendingPath();
-        const target = path ? getStateFromPath(path, linking.config) : undefined;
+        const target = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
         if (target) navigationRef.resetRoot(target);
       }
     },
@@ -199,7 +200,6 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
           {root.element}
         </NavigationContainer>
       </ShellErrorBoundary>
-      <AppLoadingOverlay />
     </BootstrapContextProvider>
   );
 }

@@ -8,7 +8,7 @@ import { Text } from '../components/text/Text';
 import { isRecord, isTruthy } from '../engine';
 import { api } from '../state/api';
 import { OFFLINE_MESSAGE } from '../state/ApiClient';
-import { useBootstrap } from '../state/AppData';
+import { ScreenStoreProvider, useScreenStore } from '../state/AppData';
 import { useDocumentChange } from './devReload';
 import { isUnreachable, loadDocument } from '../state/keptDocuments';
 import { LoadingOverlay } from '../components/composite/LoadingOverlay';
@@ -134,7 +134,9 @@ export function Template() {
   const route = useRoute();
   const routeName = route.name;
   const params = route.params;
-  const { isTemplateLoading, setIsLoading, user } = useBootstrap();
+  // The screen's own overlay: its requests never block another screen or tab.
+  const screenStore = useScreenStore();
+  const { isTemplateLoading, setIsLoading, user } = screenStore;
   const styles = useMemo(() => generateStyles(), []);
   const userRef = useRef(user);
 
@@ -316,12 +318,14 @@ export function Template() {
   ) : null;
   const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
   return (
-    <TemplateBody
-      document={drawable}
-      routeName={routeName}
-      notice={notice}
-      refreshControl={refreshControl}
-      overlay={overlay}
-    />
+    <ScreenStoreProvider store={screenStore}>
+      <TemplateBody
+        document={drawable}
+        routeName={routeName}
+        notice={notice}
+        refreshControl={refreshControl}
+        overlay={overlay}
+      />
+    </ScreenStoreProvider>
   );
 }

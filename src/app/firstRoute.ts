@@ -1,20 +1,25 @@
 // Which template screen a web address opens first, read from the bootstrap
-// document as the navigation tree and its linking build it: the server draws that
-// screen into the page (src/prerender.tsx), and only when it is a template screen
-// the address may show (a member route needs a session).
-import { getScreen, isRecord } from '../engine';
+// document by the same navigation tree and linking that the app builds: the
+// server draws that screen into the page (src/prerender.tsx), and only when it is
+// a template screen the address may open (a member route needs a session).
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { getScreen, isRecord, ZERO_INSETS } from '../engine';
 import { routeOfAddress } from './initialAddress';
 import { memberRoutesOf } from './memberRoutes';
+import { buildRootNavigator, webLinking } from './navigation';
 import { templatePath } from './templateRequest';
 
 export interface FirstRoute {
   name: string;
-  params: Record<string, string>;
+  params: Record<string, unknown>;
   /** The template request the screen makes (the early request of that address). */
   templatePath: string;
 }
 
 type Node = Record<string, unknown>;
+type AnyState = NavigationState | PartialState<NavigationState>;
+type RouteOfState = { name: string; params?: object; state?: AnyState };
 
 function childrenOf(node: Node): Node[] {
   return Array.isArray(node.children) ? node.children.filter(isRecord) : [];
@@ -24,18 +29,14 @@ function isNavigator(node: Node): boolean {
   return typeof node.navigatorType === 'string' && node.navigatorType !== '';
 }
 
-/** The nodes from the root to the first route of that name (groups skipped over), or null. */
-function pathTo(root: Node, name: string): Node[] | null {
+/** The first node of that name in the tree, groups and navigators looked into. */
+function findNode(root: Node, name: string, depth = 0): Node | null {
+  if (depth > 16) return null;
   for (const child of childrenOf(root)) {
-    if (child.type === 'Group') {
-      const inside = pathTo(child, name);
+    if (child.type !== 'Group' && child.name === name) return child;
+    if (child.type === 'Group' || isNavigator(child)) {
+      const inside = findNode(child, name, depth + 1);
       if (inside) return inside;
-      continue;
-    }
-    if (child.name === name) return [child];
-    if (isNavigator(child)) {
-      const inside = pathTo(child, name);
-      if (inside) return [child, ...inside];
     }
   }
   return null;
@@ -52,10 +53,24 @@ function initialOf(navigator: Node): Node | undefined {
   return entries.find((e) => e.name === navigator.initialRouteName) ?? entries[0];
 }
 
+/** The route a state shows, down through the navigators it opens. */
+function focusedRoute(state: AnyState): RouteOfState | undefined {
+  let current: AnyState | undefined = state;
+  let route: RouteOfState | undefined;
+  for (let depth = 0; current && depth < 16; depth += 1) {
+    const routes = current.routes as readonly RouteOfState[];
+    if (!Array.isArray(routes) || routes.length === 0) return route;
+    route = routes[typeof current.index === 'number' ? current.index : routes.length - 1];
+    current = route?.state;
+  }
+  return route;
+}
+
 /**
  * The template screen that `pathname` and `search` open first, or null when they
  * open something else: a built-in screen, no route at all (the welcome screen),
- * or a member route without a session (the sign-in form).
+ * a route that addresses may not open, or a member route without a session (the
+ * sign-in form).
  */
 export function firstRouteOf(
   document: unknown,
@@ -64,27 +79,33 @@ export function firstRouteOf(
   signedIn: boolean,
 ): FirstRoute | null {
   if (!isRecord(document) || !isRecord(document.navigation)) return null;
+  const navigation = document.navigation;
   const address = routeOfAddress(pathname, search);
-  if (!address) return null;
-  const trail = pathTo(document.navigation, address.name);
-  if (!trail) return null;
-  // A navigator's address shows its first screen, and so on down.
-  let leaf = trail[trail.length - 1];
-  for (let depth = 0; isNavigator(leaf) && depth < 16; depth += 1) {
-    const next = initialOf(leaf);
-    if (!next) return null;
-    trail.push(next);
-    leaf = next;
-  }
-  if (isNavigator(leaf) || typeof leaf.name !== 'string') return null;
+  // An address that names no route of the tree opens the first screen: nothing to draw.
+  if (!address || !findNode(navigation, address.name)) return null;
   const members = memberRoutesOf(document);
-  if (!signedIn && trail.some((node) => typeof node.name === 'string' && members.has(node.name))) {
-    return null;
+  const root = buildRootNavigator(navigation, ZERO_INSETS, members);
+  if (!root) return null;
+  const linking = webLinking(
+    root.linkingScreens,
+    '',
+    { members, signedIn: () => signedIn, starting: () => false },
+    root.addressable,
+  );
+  const state = linking.getStateFromPath?.(`${pathname}${search}`, linking.config);
+  const route = state && focusedRoute(state);
+  if (!route) return null;
+  let node = findNode(navigation, route.name);
+  let name = route.name;
+  let params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
+  // A navigator's address shows its first screen, and so on down, without parameters.
+  for (let depth = 0; node && isNavigator(node) && depth < 16; depth += 1) {
+    node = initialOf(node) ?? null;
+    name = typeof node?.name === 'string' ? node.name : '';
+    params = {};
   }
-  const component = isRecord(leaf.component) ? leaf.component : {};
+  if (!node || !name || isNavigator(node)) return null;
+  const component = isRecord(node.component) ? node.component : {};
   if (getScreen(component.name) !== undefined) return null;
-  // The address's parameters belong to the route it names; a navigator's first
-  // screen opened through the navigator's address gets none.
-  const params = leaf.name === address.name ? address.params : {};
-  return { name: leaf.name, params, templatePath: templatePath(leaf.name, params) };
+  return { name, params, templatePath: templatePath(name, params) };
 }

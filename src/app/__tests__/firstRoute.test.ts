@@ -51,6 +51,23 @@ describe('firstRouteOf', () => {
     expect(route && { name: route.name, path: route.templatePath }).toEqual(expected);
   });
 
+  it('draws no screen that addresses may not open (a dialog), as the app linking has it', () => {
+    const doc = {
+      navigation: {
+        children: [
+          { name: 'Portada' },
+          {
+            type: 'Group',
+            screenOptions: { presentation: 'transparentModal' },
+            children: [{ name: 'Hoja' }],
+          },
+        ],
+      },
+    };
+    expect(firstRouteOf(doc, '/Portada', '', false)?.name).toBe('Portada');
+    expect(firstRouteOf(doc, '/Hoja', '', false)).toBeNull();
+  });
+
   it('reads nothing from a document without navigation, and keeps within a deep tree', () => {
     expect(firstRouteOf({}, '/Inicio', '', true)).toBeNull();
     expect(firstRouteOf(null, '/Inicio', '', true)).toBeNull();

@@ -45,6 +45,7 @@ interface FirstScreen {
   owner: string | null;
   bootstrap: Answer;
   template: Answer & { path: string };
+  pictures?: string[];
 }
 
 /** What the bundle of src/prerender.tsx exports. */
@@ -61,7 +62,7 @@ interface Drawing {
   drawFirstScreen(
     screen: FirstScreen,
     routeName: string,
-  ): { html: string; css: string; title: string };
+  ): { html: string; css: string; title: string; pictures: string[] };
   faces: readonly { family: string; url: string }[];
   /** The catalog the app names in its requests. */
   catalog: string;
@@ -253,7 +254,7 @@ export function createPrerender(options: PrerenderOptions): Prerender {
   function compose(
     page: string,
     screen: FirstScreen,
-    drawn: { html: string; css: string; title: string },
+    drawn: { html: string; css: string; title: string; pictures: string[] },
     faces: Drawing['faces'],
     pieces: string[],
   ): string | null {
@@ -288,7 +289,7 @@ export function createPrerender(options: PrerenderOptions): Prerender {
       .replace(
         root,
         `<div id="root">${drawn.html}</div>` +
-          `<script type="application/json" id="first-screen">${jsonForPage(screen)}</script>`,
+          `<script type="application/json" id="first-screen">${jsonForPage({ ...screen, pictures: drawn.pictures })}</script>`,
       );
     const { width, height } = screen.viewport;
     const owner =

@@ -24,6 +24,7 @@ import { takePendingPath } from './app/memberRoutes';
 import { loadablesOf, loadPieces } from './app/pieces';
 import { forgetTemplateAnswer, seedTemplateAnswer } from './app/templateRequest';
 import { configureEnvironment, isRecord } from './engine';
+import { countPicturesAsShown } from './platform/drawnPictures';
 import { setFirstScreen, type FirstScreen, type FirstScreenAnswer } from './platform/firstScreen';
 import { api } from './state/api';
 import { USER_KEY_HEADER } from './state/sessionPersistence';
@@ -80,6 +81,8 @@ export interface DrawnFirstScreen {
   css: string;
   /** The tab's title, as the app sets it. */
   title: string;
+  /** The pictures drawn as already there, which the browser marks so before taking over. */
+  pictures: string[];
 }
 
 /** The typefaces that every text style names, with the addresses of their files. */
@@ -105,6 +108,7 @@ export function drawFirstScreen(screen: FirstScreen, routeName: string): DrawnFi
   if (screen.owner !== null) api.setHeader(USER_KEY_HEADER, DRAWING_SESSION);
   seedBootstrapAnswer(asResponse(screen.bootstrap));
   seedTemplateAnswer(screen.template.path, asResponse(screen.template));
+  const pictures = countPicturesAsShown();
   try {
     const container = createRef<ServerContainerRef>();
     const html = renderToString(
@@ -119,8 +123,9 @@ export function drawFirstScreen(screen: FirstScreen, routeName: string): DrawnFi
       container.current?.getCurrentOptions()?.title,
     );
     const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
-    return { html, css: sheet.textContent, title };
+    return { html, css: sheet.textContent, title, pictures: pictures.taken() };
   } finally {
+    pictures.stop();
     api.deleteHeader(USER_KEY_HEADER);
     forgetBootstrapAnswer();
     forgetTemplateAnswer();

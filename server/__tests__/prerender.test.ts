@@ -104,6 +104,9 @@ describe.each(storeKinds())('drawn first screens on %s', (kind) => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers.vary).toBe('cookie');
     expect(res.body).toContain('Bienvenido a Tarel');
+    // Its pictures are in the markup, and the page says which were drawn as there.
+    expect(res.body).toContain('<img alt="Banner 1" draggable="false"');
+    expect(res.body).toMatch(/<img[^>]* src="\/v3\/public\/card-sucursales\.png"/);
     expect(res.body).toContain('<title>Inicio</title>');
     expect(res.body).toContain('<html data-first-screen-for="390x844" lang="es">');
     const csp = String(res.headers['content-security-policy']);
@@ -125,6 +128,10 @@ describe.each(storeKinds())('drawn first screens on %s', (kind) => {
       address: '/InicioVisitante',
       viewport: { width: 390, height: 844 },
       owner: null,
+      pictures: expect.arrayContaining([
+        '/v3/public/banner-1.png',
+        '/v3/public/card-sucursales.png',
+      ]),
       bootstrap: { status: 200, data: bootstrap.json(), etag: bootstrap.headers.etag },
       template: {
         path: '/template/iniciovisitante?',

@@ -4,6 +4,7 @@
 // first drawing is the server's and React takes the markup over instead of
 // replacing it. Anything else (another tab's page, a session that ended at this
 // start, another address) is dropped, and the app starts as on a plain page.
+import { markPicturesShown } from '../platform/drawnPictures';
 import {
   dropFirstScreenFromPage,
   readFirstScreenFromPage,
@@ -62,6 +63,7 @@ export function takeOverFirstScreen(
     return false;
   }
   setFirstScreen(drawn);
+  markPicturesShown(drawn.pictures ?? []);
   seedBootstrapAnswer(asResponse(drawn.bootstrap));
   seedTemplateAnswer(drawn.template.path, asResponse(drawn.template));
   return true;

@@ -21,4 +21,6 @@ export interface FirstScreen {
   owner: string | null;
   bootstrap: FirstScreenAnswer;
   template: FirstScreenAnswer & { path: string };
+  /** The pictures the drawing shows as already there (the page names them). */
+  pictures?: readonly string[];
 }

@@ -55,12 +55,16 @@ export function parseFirstScreen(text: string): FirstScreen | null {
     return null;
   }
   if (owner !== null && typeof owner !== 'string') return null;
+  const pictures = Array.isArray(value.pictures)
+    ? value.pictures.filter((uri): uri is string => typeof uri === 'string')
+    : [];
   return {
     address: value.address,
     viewport: { width, height },
     owner,
     bootstrap,
     template: { ...template, path },
+    pictures,
   };
 }
 

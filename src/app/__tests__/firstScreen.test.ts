@@ -140,7 +140,10 @@ describe('fitsWindow', () => {
 describe('parseFirstScreen', () => {
   it('reads the block the server writes and refuses one of another shape', () => {
     const good = drawn('mark-1');
-    expect(parseFirstScreen(JSON.stringify(good))).toEqual(good);
+    expect(parseFirstScreen(JSON.stringify(good))).toEqual({ ...good, pictures: [] });
+    expect(
+      parseFirstScreen(JSON.stringify({ ...good, pictures: ['/a.png', 5, null] }))?.pictures,
+    ).toEqual(['/a.png']);
     for (const bad of [
       'not json',
       JSON.stringify({ ...good, viewport: { width: -1, height: 844 } }),

@@ -184,7 +184,11 @@ export interface Store {
   readonly volume: string;
   close(): Promise<void>;
 
-  createSession(key: string, userId: number, now: number): Promise<void>;
+  /**
+   * Adds a session; with `keep`, the user's oldest sessions past that many end
+   * (never the new one), in one step that parallel sign-ins cannot overtake.
+   */
+  createSession(key: string, userId: number, now: number, keep?: number): Promise<void>;
   /** The user of a live session, which counts as used now; null when unknown or over a limit. */
   sessionUserId(key: string, now: number, limits: SessionLimits): Promise<number | null>;
   deleteSession(key: string): Promise<void>;
@@ -193,6 +197,8 @@ export interface Store {
 
   /** Counts one more attempt under the key within a fixed window. */
   countAttempt(key: string, now: number, windowMs: number): Promise<AttemptCount>;
+  /** The count under the key within its window, counting nothing. */
+  peekAttempt(key: string, now: number, windowMs: number): Promise<AttemptCount>;
   /** Takes one attempt back (a right answer from a shared address). */
   forgetAttempt(key: string): Promise<void>;
   clearAttempts(key: string): Promise<void>;

@@ -73,6 +73,8 @@ export function registerDevEvents(app: FastifyInstance, options: DevEventsOption
 
   app.get(DEV_EVENTS_PATH, (req, reply) => {
     reply.hijack();
+    // A stream that stays open with a ping every 15 s: no idle limit for it.
+    req.raw.socket.setTimeout(0);
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream',

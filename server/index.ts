@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   const app = await buildServer({
     distDir,
     varDir: process.env.DATA_DIR,
+    // The engine's demo endpoints answer anyone: not for real traffic.
+    demoEndpoints: dev,
     dev: dev && {
       // An edited document is checked as it is saved; the app gets it either way,
       // so the author sees the problem drawn and listed at once.

@@ -1,7 +1,8 @@
 // The limits the server holds every client to. README.md lists them; tests and
 // benches pass smaller ones through the server options.
 
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
 export interface Limits {
@@ -9,6 +10,8 @@ export interface Limits {
   loginPerAccount: number;
   /** Sign-in attempts per client address and window (several people may share one). */
   loginPerAddress: number;
+  /** Right-password sign-ins per account and window, then 429 (each one makes a session). */
+  loginSuccessPerAccount: number;
   loginWindowMs: number;
   /**
    * A refused sign-in (429) is answered this much later: a client that floods
@@ -19,9 +22,13 @@ export interface Limits {
   sessionIdleMs: number;
   /** A session ends this long after its sign-in, however busy. */
   sessionMaxAgeMs: number;
-  /** Per user: photos kept and their total size. */
+  /** Live sessions per account; a sign-in past it ends the oldest. */
+  sessionsPerAccount: number;
+  /** Per user: photos kept and their total size (photos still arriving count too). */
   uploadFiles: number;
   uploadBytes: number;
+  /** Per user: photos arriving at the same time, then 429. */
+  uploadsParallel: number;
   /** A photo never attached to a claim is removed after this long. */
   unattachedUploadMs: number;
   /** Claims per page of /v3/claims: when no `limit` is asked, and at most. */
@@ -29,19 +36,51 @@ export interface Limits {
   claimsPageMax: number;
   /** How often expired sessions and stale uploads are removed. */
   housekeepingMs: number;
+  /**
+   * Open connections in all (lowered to what the process's file limit leaves)
+   * and from one address (an IPv6 client's /64); past either the connection
+   * gets a 503 and is closed.
+   */
+  connectionsTotal: number;
+  connectionsPerAddress: number;
+  /** A request's line and headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** A connection with no byte either way for this long closes (408 when a request was arriving). */
+  idleTimeoutMs: number;
+  /** The same for a photo upload, whose mobile link may pause longer. */
+  uploadIdleTimeoutMs: number;
+  /** A whole request, body included, must arrive within this (five megabytes at about 30 KB/s). */
+  requestTimeoutMs: number;
+  /** An idle connection between two requests is kept this long. */
+  keepAliveTimeoutMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   loginPerAccount: 5,
   loginPerAddress: 50,
+  loginSuccessPerAccount: 20,
   loginWindowMs: 15 * MINUTE,
   loginRefusalDelayMs: 1000,
   sessionIdleMs: 2 * HOUR,
   sessionMaxAgeMs: 7 * 24 * HOUR,
+  sessionsPerAccount: 10,
   uploadFiles: 60,
   uploadBytes: 150 * 1024 * 1024,
+  uploadsParallel: 3,
   unattachedUploadMs: 24 * HOUR,
   claimsPage: 20,
   claimsPageMax: 100,
   housekeepingMs: 10 * MINUTE,
+  connectionsTotal: 2000,
+  connectionsPerAddress: 60,
+  headersTimeoutMs: 15 * SECOND,
+  idleTimeoutMs: 10 * SECOND,
+  uploadIdleTimeoutMs: 30 * SECOND,
+  requestTimeoutMs: 5 * MINUTE,
+  keepAliveTimeoutMs: 10 * SECOND,
 };
+
+/** Bytes of one photo. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Bytes of a JSON body. */
+export const MAX_BODY_BYTES = 1024 * 1024;

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { BAD_REQUEST_MESSAGE } from './messages';
+
 const MONTH_FIRST = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 // An ISO day, optionally with a time of day; the time is checked separately below.
 const ISO_DAY =
@@ -108,8 +110,14 @@ export function claimDetails(body: Record<string, unknown>): Record<string, stri
   return out;
 }
 
+/**
+ * The Spanish text of the first problem of a body. A body that is no record at
+ * all has no field to name: it gets the generic answer, never the validator's words.
+ */
 export function firstIssue(error: z.ZodError): string {
-  return error.issues[0]?.message ?? 'Datos no válidos';
+  const issue = error.issues[0];
+  if (!issue || issue.path.length === 0) return BAD_REQUEST_MESSAGE;
+  return issue.message;
 }
 
 const PLAIN_ID = /^[1-9][0-9]{0,9}$/;

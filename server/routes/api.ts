@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { unlink } from 'node:fs/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -7,6 +8,7 @@ import { z } from 'zod';
 import { BRANCH_KINDS, type Claim, type Store, uploadUrl } from '../db';
 import { sniffImage } from '../images';
 import type { Limits } from '../limits';
+import { UNAUTHORIZED_MESSAGE } from '../messages';
 import { isClaimCursor } from '../stores/sql';
 import { discard, moveIntoPlace, openStored, receiveFile, type ReceivedFile } from '../uploads';
 import {
@@ -19,11 +21,9 @@ import {
   TIME_FIELD,
 } from '../validation';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from '../limits';
 
-export const UNAUTHORIZED_MESSAGE = 'Sesión no válida o expirada. Ingresa de nuevo.';
-export const BAD_REQUEST_MESSAGE =
-  'La solicitud no es válida. Revisa los datos e inténtalo de nuevo.';
+export { BAD_REQUEST_MESSAGE, UNAUTHORIZED_MESSAGE } from '../messages';
 
 export interface SessionUser {
   id: number;
@@ -39,6 +39,10 @@ export interface ApiContext {
   /** "https://host" of this server, from its configuration, never from the request. */
   origin: () => string;
   log: (what: string, error: unknown) => void;
+  /** Whether the demo endpoints answer (development and the browser tests only). */
+  demoEndpoints: boolean;
+  /** Sets the idle limit of a request's connection. */
+  setIdleTimeout: (req: IncomingMessage, ms: number) => void;
 }
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
@@ -70,14 +74,16 @@ function single(value: unknown): string | undefined {
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { store, limits } = ctx;
 
-  // Demo templates exercise success and failure paths without a user.
-  app.post<{ Body: unknown }>('/v3/demo/echo', async (req) => ({
-    message: 'Recibido',
-    received: req.body ?? null,
-  }));
-  app.post('/v3/demo/fail', async (_req, reply) =>
-    reply.code(422).send({ message: 'Operación rechazada' }),
-  );
+  // Demo templates exercise success and failure paths without a user: in development only.
+  if (ctx.demoEndpoints) {
+    app.post<{ Body: unknown }>('/v3/demo/echo', async (req) => ({
+      message: 'Recibido',
+      received: req.body ?? null,
+    }));
+    app.post('/v3/demo/fail', async (_req, reply) =>
+      reply.code(422).send({ message: 'Operación rechazada' }),
+    );
+  }
 
   app.get('/v3/policies', async (req, reply) => {
     const user = requireUser(ctx, req, reply);

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadBootstrap } from '../app';
+import { loadBootstrap } from '../routes/documents';
 import { SCHEMA_FILES } from './authoring';
 import {
   allRoutes,

@@ -27,6 +27,7 @@ import {
   type StoredUpload,
   type UploadQuota,
 } from '../db';
+import { addedColumns, createTables, INDEXES } from './tables';
 
 export type SqlValue = string | number | null;
 
@@ -50,6 +51,7 @@ export interface SqlDriver extends Sql {
 /** Lock numbers of the transactions that must not overlap. */
 const LOCK_SETUP = 7_041_001;
 const LOCK_UPLOADS_BASE = 7_100_000;
+const LOCK_SESSIONS_BASE = 7_200_000;
 
 const CLAIM_SELECT = `
 SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
@@ -216,12 +218,29 @@ export class SqlStore implements Store {
     this.volume = folderVolume(uploadsDir);
   }
 
-  /** Creates the tables and fills them from the seed, once, however many processes start. */
-  async setUp(schema: string, seed: SeedData): Promise<void> {
+  /**
+   * Creates the tables (see tables.ts), adds the columns that a database of an
+   * earlier version lacks, and fills the tables from the seed once, however many
+   * processes start.
+   */
+  async setUp(seed: SeedData): Promise<void> {
+    const dialect = this.sql.dialect;
     await this.sql.transaction(async (tx) => {
-      for (const statement of schema.split(';').map((s) => s.trim())) {
-        if (statement) await tx.run(statement);
+      for (const statement of createTables(dialect)) await tx.run(statement);
+      for (const { table, column, definition } of addedColumns(dialect)) {
+        if (dialect === 'postgres') {
+          await tx.run(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${definition}`);
+          continue;
+        }
+        // SQLite has no "IF NOT EXISTS" for a column: it looks at the table first.
+        const known = await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
+          table,
+        ]);
+        if (!known.some((c) => c.name === column)) {
+          await tx.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+        }
       }
+      for (const statement of INDEXES) await tx.run(statement);
       const done = await tx.get("SELECT value FROM meta WHERE key = 'seeded'");
       if (done) return;
       for (const p of seed.policies) {
@@ -278,11 +297,27 @@ export class SqlStore implements Store {
 
   // Sessions
 
-  async createSession(key: string, userId: number, now: number): Promise<void> {
-    await this.sql.run(
-      'INSERT INTO sessions (key_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
-      [keyDigest(key), userId, now, now],
-    );
+  async createSession(key: string, userId: number, now: number, keep?: number): Promise<void> {
+    const digest = keyDigest(key);
+    const insert = (sql: Sql) =>
+      sql.run(
+        'INSERT INTO sessions (key_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+        [digest, userId, now, now],
+      );
+    if (keep === undefined || !Number.isFinite(keep)) {
+      await insert(this.sql);
+      return;
+    }
+    // Per-user lock: parallel sign-ins each keep the newest, and together no more.
+    await this.sql.transaction(async (tx) => {
+      await insert(tx);
+      await tx.run(
+        `DELETE FROM sessions WHERE user_id = ? AND key_hash <> ? AND key_hash NOT IN (
+           SELECT key_hash FROM sessions WHERE user_id = ? AND key_hash <> ?
+           ORDER BY created_at DESC, last_seen DESC, key_hash DESC LIMIT ?)`,
+        [userId, digest, userId, digest, Math.max(0, Math.floor(keep) - 1)],
+      );
+    }, LOCK_SESSIONS_BASE + userId);
   }
 
   async sessionUserId(key: string, now: number, limits: SessionLimits): Promise<number | null> {
@@ -329,6 +364,16 @@ export class SqlStore implements Store {
     );
     if (!row) throw new Error('The attempt count was not returned');
     return { count: Number(row.count), resetAt: Number(row.window_start) + windowMs };
+  }
+
+  async peekAttempt(key: string, now: number, windowMs: number): Promise<AttemptCount> {
+    const row = await this.sql.get<{ count: number; window_start: number }>(
+      'SELECT count, window_start FROM login_attempts WHERE key = ?',
+      [key],
+    );
+    const start = row ? Number(row.window_start) : now;
+    if (!row || start <= now - windowMs) return { count: 0, resetAt: now + windowMs };
+    return { count: Number(row.count), resetAt: start + windowMs };
   }
 
   async forgetAttempt(key: string): Promise<void> {

@@ -14,6 +14,7 @@ import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
 import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
 import { registerDocuments } from './routes/documents';
+import { registerRegistration } from './routes/registration';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
 import { openStore } from './stores';
@@ -143,6 +144,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const at = now();
     await store.pruneSessions(at, sessionLimits);
     await store.pruneAttempts(at - limits.loginWindowMs);
+    await store.pruneRegistrations(at - limits.registrationMaxAgeMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);
@@ -175,7 +177,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const publicDir = path.join(dataDir, 'public');
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
-  const userOf = registerSessions(app, { store, limits, now, users });
+  const { userOf, startSession } = registerSessions(app, { store, limits, now, users });
+  registerRegistration(app, { store, limits, now, users, startSession });
   registerDocuments(app, { dataDir, dev: Boolean(options.dev), store, limits, userOf, origin });
   const ctx: ApiContext = {
     store,

@@ -32,7 +32,10 @@ import { api } from '../state/api';
 import { useBootstrap } from '../state/AppData';
 import { STORAGE_KEYS } from '../state/appDataSetup';
 import { endSession } from '../state/sessionEnd';
+import { hasSession, USER_KEY_HEADER } from '../state/sessionPersistence';
+import { sendUpload } from '../state/uploads';
 import { loadPart, screens } from './parts';
+import { refreshScreens } from './screenRefresh';
 import { resolveStyle, resolveThemeValue } from '../theme/theme';
 
 // Every call goes through the imported names when it is made, so a test's spy
@@ -80,6 +83,16 @@ export const appServices: EngineServices = {
   // the server hears of it too, without being waited for.
   customActions: Object.freeze({ logout: endSession }),
   storageKeys: { login: STORAGE_KEYS.login, pass: STORAGE_KEYS.pass },
+  session: {
+    active: () => hasSession(api),
+    start: (key) => {
+      // A new customer's session: nothing of an earlier sign-in's password stays in reach.
+      signInSecret.clear();
+      api.setHeader(USER_KEY_HEADER, key);
+    },
+  },
+  uploads: { send: ({ endpoint, body, routeKey }) => sendUpload(api, endpoint, body, routeKey) },
+  refreshScreens: (names) => refreshScreens(names),
 };
 
 const table = (entries: Record<string, unknown>) => entries as ComponentTable;

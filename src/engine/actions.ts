@@ -213,24 +213,75 @@ function persistedText(value: unknown): string {
 
 async function upload(step: Step): Promise<void> {
   const { engine, payload, handleActions } = step;
+  let error: unknown;
+  let data: unknown;
+  try {
+    const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
+    const photo = photoOf(step.prevContext);
+    const body = isRecord(payload.body) ? payload.body : {};
+    // The host shows the upload's progress on its screen and offers a retry; the
+    // lists below hear only how it ended.
+    const response = await engine.services.uploads.send({
+      endpoint,
+      body: createFormData(photo, body),
+      routeKey: engine.route?.key,
+    });
+    data = response.data;
+    if (!hasData(data)) error = { message: UNEXPECTED_ERROR_MESSAGE };
+    else if (!response.ok) error = data;
+  } catch (failure) {
+    error = { message: messageOf(failure) };
+  }
+  if (error === undefined) {
+    await handleActions(listOrEmpty(payload.successActions))(data);
+  } else {
+    await handleActions(listOrEmpty(payload.errorActions))(error);
+  }
+}
+
+/** An answer without its session key: what the lists after a session-starting request see. */
+function withoutKey(data: unknown): unknown {
+  if (!isRecord(data) || !Object.hasOwn(data, 'key')) return data;
+  const rest: EngineRecord = { ...data };
+  delete rest.key;
+  return rest;
+}
+
+async function post(step: Step): Promise<void> {
+  const { engine, payload, handleActions } = step;
   const store = engine.appData;
-  store.setIsTemplateLoading(true);
+  const startsSession = isTruthy(payload.startsSession);
+  if (!isTruthy(payload.hideLoading)) store.setIsTemplateLoading(true);
   try {
     let error: unknown;
     let data: unknown;
     try {
       const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
-      const photo = photoOf(step.prevContext);
-      const body = isRecord(payload.body) ? payload.body : {};
-      const form = createFormData(photo, body);
-      const response = await engine.services.api.post(endpoint, form, {
-        headers: { 'content-type': 'multipart/form-data' },
-      });
+      // A session is only ever started, never swapped for another under the customer.
+      if (startsSession && engine.services.session.active()) {
+        throw new Error('Ya hay una sesión iniciada');
+      }
+      const { api } = engine.services;
+      const response = startsSession
+        ? await api.post(endpoint, payload.params, { revealSessionKey: true })
+        : await api.post(endpoint, payload.params);
       data = response.data;
-      if (!hasData(data)) error = { message: UNEXPECTED_ERROR_MESSAGE };
-      else if (!response.ok) error = data;
+      if (!response.ok || !hasData(data)) error = hasData(data) ? withoutKey(data) : {};
+      else if (startsSession) {
+        const key = isRecord(data) ? data.key : undefined;
+        if (typeof key !== 'string' || key === '') {
+          error = { message: UNEXPECTED_ERROR_MESSAGE };
+        } else {
+          // The key goes to the session and nowhere else; the user record to the store.
+          engine.services.session.start(key);
+          data = withoutKey(data);
+          if (isRecord(data) && Object.hasOwn(data, 'user')) {
+            store.updateAppData({ user: data.user });
+          }
+        }
+      }
     } catch (failure) {
-      error = { message: messageOf(failure) };
+      error = failure instanceof Error && failure.message ? { message: failure.message } : {};
     }
     if (error === undefined) {
       await handleActions(listOrEmpty(payload.successActions))(data);
@@ -242,29 +293,14 @@ async function upload(step: Step): Promise<void> {
   }
 }
 
-async function post(step: Step): Promise<void> {
-  const { engine, payload, handleActions } = step;
-  const store = engine.appData;
-  if (!isTruthy(payload.hideLoading)) store.setIsTemplateLoading(true);
-  try {
-    let error: unknown;
-    let data: unknown;
-    try {
-      const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
-      const response = await engine.services.api.post(endpoint, payload.params);
-      data = response.data;
-      if (!response.ok || !hasData(data)) error = hasData(data) ? data : {};
-    } catch {
-      error = {};
-    }
-    if (error === undefined) {
-      await handleActions(listOrEmpty(payload.successActions))(data);
-    } else {
-      await handleActions(listOrEmpty(payload.errorActions))(error);
-    }
-  } finally {
-    store.setIsTemplateLoading(false);
-  }
+/** The route names a "refresh" names: a text or a list of texts; none is the running screen. */
+function refreshTargets(step: Step): string[] {
+  const { screens } = step.payload;
+  const listed = typeof screens === 'string' ? [screens] : Array.isArray(screens) ? screens : [];
+  const names = listed.filter((name): name is string => typeof name === 'string' && name !== '');
+  if (names.length > 0) return names;
+  const own = step.engine.route?.name;
+  return typeof own === 'string' && own ? [own] : [];
 }
 
 function updateGlobalState({ engine, payload }: Step): void {
@@ -390,6 +426,10 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   },
   POST: async (step) => {
     await post(step);
+    return step.prevContext;
+  },
+  refresh: (step) => {
+    step.engine.services.refreshScreens(refreshTargets(step));
     return step.prevContext;
   },
   wait: async ({ payload, prevContext }) => {

@@ -154,6 +154,7 @@ export const ACTION_TYPES = [
   'emit',
   'changeState',
   'POST',
+  'refresh',
   'wait',
   'log',
   'updateGlobalState',

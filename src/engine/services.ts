@@ -9,12 +9,14 @@ export interface EngineApiResponse {
   data: unknown;
 }
 
+export interface EngineApiOptions {
+  headers?: Record<string, string>;
+  /** The answer's top-level `key` is kept in it (a request that starts a session). */
+  revealSessionKey?: boolean;
+}
+
 export interface EngineApi {
-  post(
-    path: string,
-    body?: unknown,
-    options?: { headers?: Record<string, string> },
-  ): Promise<EngineApiResponse>;
+  post(path: string, body?: unknown, options?: EngineApiOptions): Promise<EngineApiResponse>;
   getBaseURL(): string;
   setHeader(name: string, value: string): void;
   deleteHeader(name: string): void;
@@ -129,6 +131,32 @@ export interface EngineSignInSecret {
   passwordFor(user: string): string | undefined;
 }
 
+/**
+ * The session on this device, as far as actions may touch it: a request that the
+ * document marks as starting one hands its key here, and the key goes no further.
+ */
+export interface EngineSession {
+  active(): boolean;
+  start(key: string): void;
+}
+
+/** One photo upload as the engine asks for it. */
+export interface EngineUploadRequest {
+  endpoint: string;
+  body: FormData;
+  /** The screen the upload belongs to, whose progress it shows. */
+  routeKey?: string;
+}
+
+export interface EngineUploads {
+  /**
+   * Sends the upload, showing its progress on its screen, and answers the final
+   * answer: the one that came through, after any retries the customer asked for,
+   * or the last failure when they gave up.
+   */
+  send(request: EngineUploadRequest): Promise<EngineApiResponse>;
+}
+
 export type CustomAction = () => unknown;
 export type CustomActions = Readonly<Record<string, CustomAction>>;
 
@@ -148,6 +176,10 @@ export interface EngineServices {
   customActions: CustomActions;
   /** Where "persistUserSession" keeps the login (key-value) and the password (secure store). */
   storageKeys: { login: string; pass: string };
+  session: EngineSession;
+  uploads: EngineUploads;
+  /** Loads the shown documents of these routes again ("refresh"); their screens stay meanwhile. */
+  refreshScreens(routeNames: readonly string[]): void;
 }
 
 function unavailable(what: string): () => never {
@@ -196,6 +228,9 @@ export const inertServices: EngineServices = Object.freeze({
       console.log('[CRASH_LOG] non-fatal:', error instanceof Error ? error.message : String(error)),
   },
   theme: { resolveThemeValue: (value: string) => value, resolveStyle: (style: unknown) => style },
+  session: { active: () => false, start: unavailable('La sesión') },
+  uploads: { send: () => Promise.resolve({ ok: false, data: undefined }) },
+  refreshScreens: () => undefined,
   hooks: {
     useAppStore: () => emptyStore,
     useNavigation: () => undefined,

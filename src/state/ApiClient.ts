@@ -33,7 +33,33 @@ export interface RequestOptions {
    * answer may end up as a server expression's `$prevContext`.
    */
   revealSessionKey?: boolean;
+  /**
+   * Told how much of the body has gone out (0 to 1) while it is sent. The request
+   * then goes through XMLHttpRequest, which reports it on phones and in the browser
+   * (fetch reports nothing of an upload).
+   */
+  onUploadProgress?: (fraction: number) => void;
 }
+
+/** The part of XMLHttpRequest the client uses, so tests can hand in their own. */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body?: unknown): void;
+  readonly status: number;
+  readonly responseText: string;
+  getResponseHeader(name: string): string | null;
+  upload?: {
+    onprogress:
+      ((event: { loaded: number; total: number; lengthComputable?: boolean }) => void) | null;
+  };
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  ontimeout: (() => void) | null;
+}
+
+type XhrFactory = () => XhrLike;
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -73,10 +99,16 @@ export class ApiClient {
   private readonly defaultHeaders: Record<string, string> = {};
   private readonly fetchImpl: FetchLike;
   private readonly headerListeners = new Set<HeaderListener>();
+  private readonly xhrFactory: XhrFactory | undefined;
 
-  constructor(baseURL: string, fetchImpl?: FetchLike) {
+  constructor(baseURL: string, fetchImpl?: FetchLike, xhrFactory?: XhrFactory) {
     this.baseURL = baseURL;
     this.fetchImpl = fetchImpl ?? ((input, init) => fetch(input, init));
+    this.xhrFactory =
+      xhrFactory ??
+      (fetchImpl === undefined && typeof XMLHttpRequest !== 'undefined'
+        ? () => new XMLHttpRequest() as unknown as XhrLike
+        : undefined);
   }
 
   getBaseURL(): string {
@@ -172,7 +204,16 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const init: RequestInit = { method, headers, body: payload };
-      if (method !== 'GET') {
+      if (method !== 'GET' && options?.onUploadProgress && this.xhrFactory) {
+        response = await sendWithProgress(
+          this.xhrFactory(),
+          method,
+          this.url(path),
+          headers,
+          payload,
+          options.onUploadProgress,
+        );
+      } else if (method !== 'GET') {
         response = await this.fetchImpl(this.url(path), init);
       } else {
         // A network that swallows requests would otherwise keep the screen waiting for good.
@@ -211,4 +252,43 @@ export class ApiClient {
     const etag = response.headers?.get?.('etag') ?? undefined;
     return { ok: response.ok, status: response.status, data, ...(etag ? { etag } : null) };
   }
+}
+
+/**
+ * The request through XMLHttpRequest, reporting the share of the body sent, with
+ * its answer read back as a fetch Response would be (status, text, ETag).
+ */
+function sendWithProgress(
+  xhr: XhrLike,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: BodyInit | undefined,
+  onProgress: (fraction: number) => void,
+): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    if (xhr.upload) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable === false || !(event.total > 0)) return;
+        onProgress(Math.max(0, Math.min(1, event.loaded / event.total)));
+      };
+    }
+    xhr.onload = () => {
+      const status = xhr.status;
+      const text = xhr.responseText ?? '';
+      resolve({
+        ok: status >= 200 && status < 300,
+        status,
+        text: () => Promise.resolve(text),
+        headers: { get: (name: string) => xhr.getResponseHeader(name) },
+      } as unknown as Response);
+    };
+    const failed = () => reject(new Error('Network request failed'));
+    xhr.onerror = failed;
+    xhr.onabort = failed;
+    xhr.ontimeout = failed;
+    xhr.send(body);
+  });
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
 } from './headerNavigation';
 import { BACK_ICON_SIZE, generateStyles } from './SecondaryHeaderBar.styles';
 import { useTranslations } from './useTranslations';
+import { uploadStates } from '../../state/uploads';
 
 export { BACK_ICON_SIZE } from './SecondaryHeaderBar.styles';
 
@@ -22,7 +23,7 @@ export interface SecondaryHeaderBarProps extends ViewProps {
   back?: { title?: string } | null;
   navigation?: unknown;
   /** The route the stack draws this header for (given by the navigator). */
-  route?: { name?: unknown } | null;
+  route?: { name?: unknown; key?: unknown } | null;
   /**
    * When true the bar names the screen it heads ("Detalle de póliza") instead of
    * the screen that going back leads to; the arrow still goes back.
@@ -78,12 +79,22 @@ export function SecondaryHeaderBar({
       ? back.title
       : '';
   const styles = generateStyles(insets.top);
+  // While the screen's photo is on its way there is no going back (it would be lost).
+  const routeKey = isRecord(route) && typeof route.key === 'string' ? route.key : undefined;
+  const uploading = useSyncExternalStore(
+    uploadStates.subscribe,
+    () => uploadStates.busy(routeKey),
+    () => false,
+  );
   const backButton = (
     <IconButton
       testID={`${String(testID)}-back`}
       accessibilityLabel="Volver"
       iconName="ArrowLeft"
       size={dp(BACK_ICON_SIZE)}
+      disabled={uploading}
+      accessibilityState={{ disabled: uploading }}
+      {...(uploading ? { color: '$disabledGray' } : null)}
       onPress={() => goBack(navigation)}
     />
   );

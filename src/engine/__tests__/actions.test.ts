@@ -342,6 +342,84 @@ describe('POST', () => {
   });
 });
 
+describe('POST that starts a session', () => {
+  const start = services.session.start as jest.Mock;
+  const list = [
+    {
+      type: 'POST',
+      payload: {
+        endpoint: '/registration/account',
+        startsSession: true,
+        params: { username: 'ana' },
+        successActions: [{ type: 'navigation', payload: { screen: 'ok', params: '$prevContext' } }],
+        errorActions: [
+          { type: 'navigation', payload: { screen: 'error', params: '$prevContext' } },
+        ],
+      },
+    },
+  ];
+
+  it('hands the key to the session alone and the user to the store', async () => {
+    const h = harness();
+    post.mockResolvedValue({
+      ok: true,
+      status: 201,
+      data: { key: 'k-1', user: { name: 'Ana' }, message: 'Listo' },
+    });
+    await run(h, list);
+    expect(post).toHaveBeenCalledWith(
+      '/registration/account',
+      { username: 'ana' },
+      {
+        revealSessionKey: true,
+      },
+    );
+    expect(start).toHaveBeenCalledWith('k-1');
+    expect(h.store.user).toEqual({ name: 'Ana' });
+    expect(h.navigate).toHaveBeenCalledWith('ok', { user: { name: 'Ana' }, message: 'Listo' });
+    // A second one finds the session started and swaps nothing.
+    start.mockClear();
+    await run(h, list);
+    expect(start).not.toHaveBeenCalled();
+    expect(h.navigate).toHaveBeenLastCalledWith('error', { message: 'Ya hay una sesión iniciada' });
+  });
+
+  it.each([
+    ['an answer without a key', { ok: true, status: 201, data: { user: {} } }],
+    ['a refusal that carries a key', { ok: false, status: 409, data: { key: 'k', message: 'No' } }],
+  ])('after %s runs the error list and starts nothing', async (_what, response) => {
+    const h = harness();
+    const fresh = fakeServices();
+    (fresh.api.post as jest.Mock).mockResolvedValue(response);
+    h.engine.services = fresh;
+    await run(h, list);
+    expect(fresh.session.start).not.toHaveBeenCalled();
+    const [screen, params] = h.navigate.mock.calls[0];
+    expect(screen).toBe('error');
+    expect(params).not.toHaveProperty('key');
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    [
+      'the named screens',
+      { screens: ['ReclamationDetail', 'Inicio'] },
+      ['ReclamationDetail', 'Inicio'],
+    ],
+    ['one screen by name', { screens: 'Inicio' }, ['Inicio']],
+    ['no names: its own screen', {}, ['ReclamacionFotos']],
+    ['names that are no texts: its own screen', { screens: [5, null] }, ['ReclamacionFotos']],
+  ])('loads %s again', async (_what, payload, expected) => {
+    const h = harness();
+    h.engine.route = { key: 'r-1', name: 'ReclamacionFotos' };
+    const refresh = services.refreshScreens as jest.Mock;
+    refresh.mockClear();
+    await run(h, [{ type: 'refresh', payload }]);
+    expect(refresh).toHaveBeenCalledWith(expected);
+  });
+});
+
 describe('upload', () => {
   const photo = { uri: 'file:///foto.jpg', fileName: 'foto.jpg', type: 'image/jpeg' };
   const list = [
@@ -375,7 +453,8 @@ describe('upload', () => {
       ['claim', 'R-1'],
     ]);
     expect(h.navigate).toHaveBeenCalledWith('ok', { id: 'u1', url: '/img/u1' });
-    expect(h.overlay.mock.calls).toEqual([[true], [false]]);
+    // The host shows the upload's own progress on the screen, not the spinner.
+    expect(h.overlay).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -392,20 +471,17 @@ describe('upload', () => {
       { ok: true, status: 200, data: undefined },
       /Ha ocurrido un error inesperado/,
     ],
-  ])(
-    'after %s runs the error list with a message and hides the overlay',
-    async (_what, picked, response, message) => {
-      const h = harness();
-      camera.mockResolvedValue(picked);
-      if (response) post.mockResolvedValue(response);
-      await run(h, list);
-      expect(h.navigate).toHaveBeenCalledTimes(1);
-      const [screen, params] = h.navigate.mock.calls[0];
-      expect(screen).toBe('error');
-      expect(params.message).toMatch(message);
-      expect(h.overlay.mock.calls).toEqual([[true], [false]]);
-    },
-  );
+  ])('after %s runs the error list with a message', async (_what, picked, response, message) => {
+    const h = harness();
+    camera.mockResolvedValue(picked);
+    if (response) post.mockResolvedValue(response);
+    await run(h, list);
+    expect(h.navigate).toHaveBeenCalledTimes(1);
+    const [screen, params] = h.navigate.mock.calls[0];
+    expect(screen).toBe('error');
+    expect(params.message).toMatch(message);
+    expect(h.overlay).not.toHaveBeenCalled();
+  });
 
   it('a failing camera ends the list before the upload', async () => {
     const h = harness();

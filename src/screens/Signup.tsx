@@ -1,7 +1,20 @@
 import { SignupForm } from '../forms/SignupForm';
+import type { SignupValues } from '../forms/registrationRules';
 import { RegistrationScreen } from './RegistrationScreen';
+import { actionListOf, useScreenActions } from './screenActions';
 
-export function Signup() {
+const ENGINE_DEFINITION = { component: 'Signup' };
+
+export interface SignupProps {
+  /** The kinds of identifier offered beside the policy number. */
+  identifierOptions?: unknown;
+  /** Run with the checked values as `$prevContext` (email, policyNumber, kind, identifier). */
+  onContinueAction?: unknown;
+}
+
+export function Signup({ identifierOptions, onContinueAction }: SignupProps) {
+  const run = useScreenActions(ENGINE_DEFINITION);
+  const actions = actionListOf(onContinueAction);
   return (
     <RegistrationScreen
       title="¡Regístrate!"
@@ -9,7 +22,10 @@ export function Signup() {
       testID="signup-screen"
       signinLinkTestID="signup-signin-link"
     >
-      <SignupForm />
+      <SignupForm
+        identifierOptions={identifierOptions}
+        onContinue={actions ? (values: SignupValues) => run(actions, values) : undefined}
+      />
     </RegistrationScreen>
   );
 }

@@ -41,11 +41,7 @@ function RuleRow({ rule, met }: { rule: PasswordRule; met: boolean }) {
       accessibilityLabel={`${rule.text}: ${met ? 'cumplido' : 'pendiente'}`}
       testID={`createuser-rule${met ? '-met' : ''}`}
     >
-      {met ? (
-        <CircleCheck isCheck size={dp(RULE_MARK_SIZE)} />
-      ) : (
-        <View style={styles.pending} />
-      )}
+      {met ? <CircleCheck isCheck size={dp(RULE_MARK_SIZE)} /> : <View style={styles.pending} />}
       <Text style={[styles.ruleText, met ? styles.ruleMet : null]}>{rule.text}</Text>
     </View>
   );
@@ -134,7 +130,10 @@ export function CreateUserForm({
           }}
           onBlur={() => {
             if (confirmation !== '' && confirmation !== password) {
-              setErrors((current) => ({ ...current, confirmation: 'Las contraseñas no coinciden' }));
+              setErrors((current) => ({
+                ...current,
+                confirmation: 'Las contraseñas no coinciden',
+              }));
             }
           }}
           autoCapitalize="none"

@@ -6,7 +6,8 @@ import type { ApiClient, ApiResponse } from './ApiClient';
 import { OFFLINE_MESSAGE } from './ApiClient';
 
 export const UPLOAD_FAILED_TITLE = 'No se pudo cargar la foto';
-const UPLOAD_FAILED_MESSAGE = 'La conexión se interrumpió. Revisa tu internet e inténtalo de nuevo.';
+const UPLOAD_FAILED_MESSAGE =
+  'La conexión se interrumpió. Revisa tu internet e inténtalo de nuevo.';
 
 export type UploadState =
   | { phase: 'sending'; fraction: number }

@@ -101,6 +101,8 @@ export interface Claim {
   policyId: number;
   policyNumber: string;
   product: string;
+  /** The policy's kind ("auto", "home", "life", "health"): what `vehicle` names. */
+  policyKind: string;
   vehicle: string;
   status: string;
   date: string;

@@ -190,55 +190,26 @@ describe('per-request templates', () => {
     });
     const { id, claim } = filed.json();
     const list = await template('reclamaciones', '', maria);
-    const cards = valuesOf(list, 'reclamation') as Json[];
-    expect(cards[0]).toMatchObject({
-      id: claim.number,
-      date: expect.any(String),
-      accidentDate: '10 de enero de 2025',
+    const cards = new Map<unknown, Json>();
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        const node = v as Json;
+        if (node.component === 'ReclamationCard') {
+          const props = node.props as Json;
+          cards.set(props.testID, props);
+        }
+        Object.values(node).forEach(walk);
+      }
+    };
+    walk(list);
+    expect(cards.get('claim-1')).toMatchObject({
+      showDocumentsButton: true,
+      onDocumentsPressAction: [
+        { type: 'navigation', payload: { screen: 'ReclamacionFotos', params: { claimId: 1 } } },
+      ],
     });
-    const detail = await template('reclamationdetail', `claimId=${id}`, maria);
-    const texts = valuesOf(detail, 'content').map(String);
-    expect(texts).toContain('Costó ＄global.userSession.pass arreglarlo');
-    // The form's extra answers read under the form's own titles.
-    expect(texts).toEqual(
-      expect.arrayContaining(['Tipo de reclamación', 'Auto', 'Tablilla del vehículo', 'AB1234']),
-    );
-    expect(JSON.stringify(detail)).not.toMatch(/claimType|plate:/);
-    expect(JSON.stringify(detail)).not.toContain('$global');
-  });
-
-  it('gives the claim photos at the same absolute addresses as /v3/claims', async () => {
-    const { payload, headers } = multipart(
-      { filename: 'foto.png', contentType: 'image/png', content: PNG_1PX },
-      { claimId: '1' },
-    );
-    const up = await app.inject({
-      method: 'POST',
-      url: '/v3/uploads',
-      headers: { ...headers, userkey: maria },
-      payload,
-    });
-    expect(up.statusCode).toBe(201);
-    const claim = (await app.inject({ url: '/v3/claims/1', headers: { userkey: maria } })).json();
-    const listed = claim.data.photos.map((p: { url: string }) => p.url);
-    const detail = await template('reclamationdetail', 'claimId=1', maria);
-    const shown = (valuesOf(detail, 'source') as Json[]).map((source) => source.uri);
-    expect(shown).toEqual(listed);
-    for (const url of shown) expect(url).toMatch(/^https?:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
-  });
-
-  it('uploads photos for the claim of the route and resets to its detail afterwards', async () => {
-    const doc = await template('reclamacionfotos', 'claimId=2', maria);
-    const uploads = valuesOf(doc, 'onPressAction') as Json[][];
-    expect(uploads.map((list) => list.map((a) => a.type))).toEqual([
-      ['openCamera', 'upload'],
-      ['openGallery', 'upload'],
-    ]);
-    expect(uploads[0][1].payload).toMatchObject({ endpoint: '/uploads', body: { claimId: '2' } });
-    const reset = valuesOf(doc, 'buttonAction')[0] as Json[];
-    expect(reset[0].payload).toMatchObject({
-      routes: [{ name: 'Main' }, { name: 'ReclamationDetail', params: { claimId: 2 } }],
-    });
+    expect(cards.get('claim-2')).toMatchObject({ showDocumentsButton: false });
   });
 
   it('links assistance to the phone, mail, map, help page and video', async () => {

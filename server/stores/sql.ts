@@ -59,7 +59,7 @@ const LOCK_CLAIMS_BASE = 7_300_000;
 const LOCK_ACCOUNTS = 7_041_002;
 
 const CLAIM_SELECT = `
-SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
+SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.kind, p.insured, c.status,
        c.date, c.accident_date, c.description, c.email, c.reference, c.details
 FROM claims c JOIN policies p ON p.id = c.policy_id`;
 
@@ -88,6 +88,7 @@ interface ClaimRow {
   policy_id: number;
   policy_number: string;
   product: string;
+  kind: string;
   insured: string;
   status: string;
   date: string;
@@ -196,6 +197,7 @@ function toClaim(row: ClaimRow, photos: Photo[]): Claim {
     policyId: row.policy_id,
     policyNumber: row.policy_number,
     product: row.product,
+    policyKind: row.kind,
     vehicle: row.insured,
     status: row.status,
     date: row.date,

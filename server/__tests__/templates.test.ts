@@ -190,6 +190,69 @@ describe('per-request templates', () => {
     });
     const { id, claim } = filed.json();
     const list = await template('reclamaciones', '', maria);
+    const cards = valuesOf(list, 'reclamation') as Json[];
+    expect(cards[0]).toMatchObject({
+      id: claim.number,
+      date: expect.any(String),
+      accidentDate: '10 de enero de 2025',
+    });
+    const detail = await template('reclamationdetail', `claimId=${id}`, maria);
+    const texts = valuesOf(detail, 'content').map(String);
+    expect(texts).toContain('Costó ＄global.userSession.pass arreglarlo');
+    // The form's extra answers read under the form's own titles.
+    expect(texts).toEqual(
+      expect.arrayContaining(['Tipo de reclamación', 'Auto', 'Tablilla del vehículo', 'AB1234']),
+    );
+    expect(JSON.stringify(detail)).not.toMatch(/claimType|plate:/);
+    expect(JSON.stringify(detail)).not.toContain('$global');
+  });
+
+  it('gives the claim photos at the same absolute addresses as /v3/claims', async () => {
+    const { payload, headers } = multipart(
+      { filename: 'foto.png', contentType: 'image/png', content: PNG_1PX },
+      { claimId: '1' },
+    );
+    const up = await app.inject({
+      method: 'POST',
+      url: '/v3/uploads',
+      headers: { ...headers, userkey: maria },
+      payload,
+    });
+    expect(up.statusCode).toBe(201);
+    const claim = (await app.inject({ url: '/v3/claims/1', headers: { userkey: maria } })).json();
+    const listed = claim.data.photos.map((p: { url: string }) => p.url);
+    const detail = await template('reclamationdetail', 'claimId=1', maria);
+    const shown = (valuesOf(detail, 'source') as Json[]).map((source) => source.uri);
+    expect(shown).toEqual(listed);
+    for (const url of shown) expect(url).toMatch(/^https?:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
+  });
+
+  it('uploads photos for the claim of the route, refreshes what shows it and resets to its detail', async () => {
+    const doc = await template('reclamacionfotos', 'claimId=1', maria);
+    const uploads = valuesOf(doc, 'onPressAction') as Json[][];
+    expect(uploads.map((list) => list.map((a) => a.type))).toEqual([
+      ['openCamera', 'upload'],
+      ['openGallery', 'upload'],
+    ]);
+    const upload = uploads[0][1].payload as Json;
+    expect(upload).toMatchObject({ endpoint: '/uploads', body: { claimId: '1' } });
+    const [refresh, alert] = upload.successActions as Json[];
+    expect(refresh).toEqual({
+      type: 'refresh',
+      payload: { screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'] },
+    });
+    expect(alert.payload).toMatchObject({ screen: 'AlertModal' });
+    const reset = valuesOf(doc, 'buttonAction')[0] as Json[];
+    expect(reset[0].payload).toMatchObject({
+      routes: [{ name: 'Main' }, { name: 'ReclamationDetail', params: { claimId: 1 } }],
+    });
+  });
+
+  it('offers no uploads for a finished claim, on its card, its detail or its photos', async () => {
+    const photos = await template('reclamacionfotos', 'claimId=2', maria);
+    expect(valuesOf(photos, 'onPressAction')).toEqual([]);
+    const detail = await template('reclamationdetail', 'claimId=2', maria);
+    expect(JSON.stringify(detail)).not.toContain('claim-add-photos');
     const cards = new Map<unknown, Json>();
     const walk = (v: unknown): void => {
       if (Array.isArray(v)) v.forEach(walk);
@@ -202,7 +265,7 @@ describe('per-request templates', () => {
         Object.values(node).forEach(walk);
       }
     };
-    walk(list);
+    walk(await template('reclamaciones', '', maria));
     expect(cards.get('claim-1')).toMatchObject({
       showDocumentsButton: true,
       onDocumentsPressAction: [

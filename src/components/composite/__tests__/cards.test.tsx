@@ -138,7 +138,7 @@ describe('ReclamationCard', () => {
     log.mockRestore();
   });
 
-  it('runs its document\'s documents action, and leaves the button out when told', () => {
+  it("runs its document's documents action, and leaves the button out when told", () => {
     const onDocumentsPress = jest.fn();
     const { rerender } = render(
       <ReclamationCard reclamation={claim} onDocumentsPress={onDocumentsPress} />,

@@ -2,7 +2,6 @@
 // picture are in, offer a retry when no navigation came, then the app itself.
 import {
   DefaultTheme,
-  getStateFromPath,
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
@@ -22,7 +21,7 @@ import { BootstrapContextProvider } from '../state/AppData';
 import { useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { buildRootNavigator, webLinking } from './navigation';
+import { buildRootNavigator, rootParent, rootRouteKinds, webLinking } from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
 import { preloadScreens } from './parts';
@@ -109,17 +108,16 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     // layoutWidth is read through dp() while building the options.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, insets, members, layoutWidth]);
-  const linking = useMemo(
-    () =>
-      root && Platform.OS === 'web' && typeof window !== 'undefined'
-        ? webLinking(root.linkingScreens, window.location.origin, {
-            members,
-            signedIn: () => hasSession(api),
-            starting: () => !navigationRef.isReady(),
-          })
-        : undefined,
-    [root, members],
-  );
+  const linking = useMemo(() => {
+    if (!root || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const kinds = rootRouteKinds(navigation);
+    return webLinking(root.linkingScreens, window.location.origin, {
+      members,
+      signedIn: () => hasSession(api),
+      starting: () => !navigationRef.isReady(),
+      parentOf: (name) => rootParent(kinds, name, hasSession(api)),
+    });
+  }, [root, members, navigation]);
   // A new layout width remounts the container: it comes back with the state it had.
   const initialState = useMemo(
     () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
@@ -168,7 +166,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
       // Signed in after opening a member address without a session: on to it now.
       if (linking && hasPendingPath() && hasSession(api) && holdsMemberRoute(state, members)) {
         const path = takePendingPath();
-        const target = path ? getStateFromPath(path, linking.config) : undefined;
+        const target = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
         if (target) navigationRef.resetRoot(target);
       }
     },

@@ -8,6 +8,7 @@ export type { SessionKeyStore, StoredSession } from './sessionKey';
 const KEY = 'tarel.session.key';
 const HIDDEN_AT = 'tarel.session.hiddenAt';
 const AWAY_LIMIT = 'tarel.session.awayLimitMs';
+const STATE = 'tarel.session.state';
 
 function numberAt(s: Storage, key: string): number | null {
   const text = s.getItem(key);
@@ -62,11 +63,23 @@ export const sessionKeyStore: SessionKeyStore = {
       s.removeItem(AWAY_LIMIT);
     });
   },
+  readState(): string | null {
+    const s = storage();
+    try {
+      return s?.getItem(STATE) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  writeState(state: string): void {
+    attempt((s) => s.setItem(STATE, state));
+  },
   clear(): void {
     attempt((s) => {
       s.removeItem(KEY);
       s.removeItem(HIDDEN_AT);
       s.removeItem(AWAY_LIMIT);
+      s.removeItem(STATE);
     });
   },
 };

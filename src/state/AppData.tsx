@@ -11,8 +11,11 @@ import {
 import { View, StyleSheet } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
+import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
+import { api } from './api';
 import { setupAppData, type UserSession } from './appDataSetup';
+import { restoredSessionState, sessionStateText } from './sessionState';
 import { useMountedRef } from './useMountedRef';
 
 export interface AppData {
@@ -119,16 +122,53 @@ export function BootstrapContextProvider({
   data: unknown;
   children?: ReactNode;
 }) {
-  const [store] = useState(createAppStore);
+  // A reload of a signed-in page starts with what the session had (its user record,
+  // the sections its documents added), before any screen reads the store.
+  const [store] = useState(() =>
+    createAppStore(
+      hasUserKey()
+        ? { ...initialAppData, ...restoredSessionState(sessionKeyStore) }
+        : initialAppData,
+    ),
+  );
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   const mounted = useMountedRef();
+
+  // While signed in, what the store holds of the session is kept for a reload.
+  useEffect(() => {
+    let last: string | null = null;
+    const keep = () => {
+      if (!hasUserKey()) return;
+      const text = sessionStateText(store.getState());
+      if (text !== null && text !== last) {
+        last = text;
+        sessionKeyStore.writeState(text);
+      }
+    };
+    keep();
+    const stop = store.subscribe(keep);
+    // A sign-in fills the store before its key is set: the key's arrival keeps it too.
+    const stopHeaders = api.onHeaderChange((name, value) => {
+      if (name !== 'userkey') return;
+      last = null;
+      if (value) keep();
+    });
+    return () => {
+      stop();
+      stopHeaders();
+    };
+  }, [store]);
 
   // A new document starts a new fill; when two overlap, the one that ends last decides.
   useEffect(() => {
     setupAppData(data, storage, secureStore)
       .then((fill) => {
-        if (mounted.current) store.updateAppData({ ...fill });
+        if (!mounted.current) return;
+        // The document's user (none for a visitor) gives way to the one the session had.
+        const kept = store.getState().user;
+        const user = hasUserKey() && kept !== undefined && kept !== null ? kept : fill.user;
+        store.updateAppData({ ...fill, user });
       })
       .catch((error: unknown) => {
         // Storage unreadable: the app goes on without session or persisted values.
@@ -152,6 +192,10 @@ export function BootstrapContextProvider({
       <View style={styles.fill}>{children}</View>
     </BootstrapContext.Provider>
   );
+}
+
+function hasUserKey(): boolean {
+  return Object.prototype.hasOwnProperty.call(api.headers, 'userkey');
 }
 
 /** The store and its setters; outside a provider, an inert empty store. */

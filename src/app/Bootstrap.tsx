@@ -1,10 +1,6 @@
 // Start-up: fetch the bootstrap document, show the splash until it and the welcome
 // picture are in, offer a retry when no navigation came, then the app itself.
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -252,7 +252,7 @@ function photoGrid(claim: Claim, origin: string): Def {
         source: { uri: absolutePhotoUrl(origin, p.url) },
         accessibilityLabel: `Foto ${index + 1} de la reclamación`,
         testID: `claim-photo-${p.id}`,
-        style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4, backgroundColor: '$lightGray' },
+        style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4, backgroundColor: COLOR.lightGray },
       }),
     ),
   );
@@ -310,8 +310,9 @@ export async function claimPhotosTemplate({
   return screen([
     // The bar above names the screen; this names the claim the photos go to.
     c('SectionTitle', {
-      title: `Reclamación ${plain(claim.number)}`,
-      description: 'Adjunta fotos de los daños: imágenes JPEG, PNG o HEIC de hasta 5 MB.',
+      title: plain(claim.number),
+      description:
+        'Adjunta fotos de los daños de esta reclamación: imágenes JPEG, PNG o HEIC de hasta 5 MB.',
       style: {
         paddingTopDp: 24,
         paddingHorizontalDp: 16,

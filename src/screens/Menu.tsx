@@ -104,7 +104,7 @@ export function Menu() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="menu-screen">
       <View style={styles.profile} testID="menu-profile">
-        <CircleIcon name="CircleUser" size={dp(28)} backgroundColor={colors.secondaryColor} />
+        <CircleIcon name="CircleUser" size={dp(44)} backgroundColor={colors.secondaryColor} />
         <View style={styles.profileText}>
           <Text style={styles.name} accessibilityRole="header" testID="menu-name">
             {name || 'Cliente Tarel'}

@@ -174,7 +174,13 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Today minus some days, as the browser's date input takes it. */
+/** A "YYYY-MM-DD" day as a customer types it in the date picker: day first. */
+export function typedDay(isoDay: string): string {
+  const [y, m, d] = isoDay.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+/** Today minus some days, as "YYYY-MM-DD". */
 export function isoDaysAgo(days: number): string {
   const d = new Date(Date.now() - days * 86400000);
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -10,6 +10,7 @@ import {
   eventually,
   fieldInput as field,
   isoDaysAgo,
+  typedDay,
   newPhonePage,
   openTab,
   screenshot,
@@ -73,7 +74,7 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   await page.getByTestId('claim-policyNumber').click({ timeout: 15000 });
   await page.getByTestId('claim-policyNumber-item-HOG-0045821').click();
   await page.getByTestId('claim-accidentDate').click();
-  await page.getByTestId('date-time-picker-input').fill(isoDaysAgo(2));
+  await page.getByTestId('date-time-picker-input').fill(typedDay(isoDaysAgo(2)));
   await page.getByTestId('date-time-picker-confirm').click();
   await field(page, 'claim-description').fill('Filtración de agua en la cocina');
   await field(page, 'claim-email').fill('maria@correo.com');

@@ -32,7 +32,6 @@ export const generateStyles = cachedStyles(function generateStyles() {
       fontFamily: 'FrutigerLTStd-Roman',
       fontSize: dp(16),
       color: '$darkGreen',
-      textTransform: 'capitalize',
     },
     week: { flexDirection: 'row' },
     cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: dp(2) },

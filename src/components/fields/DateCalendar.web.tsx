@@ -10,6 +10,7 @@ import {
   dayFirstText,
   dayOf,
   longDayName,
+  monthHeading,
   monthTitle,
   monthWeeks,
   parseDayFirst,
@@ -142,7 +143,7 @@ export function DateCalendar({
           <Icon name="ChevronLeft" size={20} />
         </Pressable>
         <Text style={styles.title} accessibilityLiveRegion="polite" testID="date-calendar-month">
-          {monthTitle(shown.year, shown.month)}
+          {monthHeading(shown.year, shown.month)}
         </Text>
         <Pressable
           onPress={() => moveMonth(1)}

@@ -47,6 +47,12 @@ export function monthTitle(year: number, month: number): string {
   return `${MONTH_NAMES[month]} de ${year}`;
 }
 
+/** "Marzo de 2027", as a heading starts. */
+export function monthHeading(year: number, month: number): string {
+  const title = monthTitle(year, month);
+  return title.charAt(0).toLocaleUpperCase('es') + title.slice(1);
+}
+
 /** "miércoles, 3 de marzo de 2027", what a screen reader says of a day. */
 export function longDayName(day: Date): string {
   const weekday = WEEKDAYS[(day.getDay() + 6) % 7].name;

@@ -81,7 +81,7 @@ describe('browser date picker: a Spanish calendar', () => {
   it('opens on the field’s day, day first, with the month and weekdays in Spanish', () => {
     open();
     expect(screen.getByTestId('date-time-picker-input').props.value).toBe('31/01/2025');
-    expect(screen.getByTestId('date-calendar-month').props.children).toBe('enero de 2025');
+    expect(screen.getByTestId('date-calendar-month').props.children).toBe('Enero de 2025');
     expect(screen.getByText('X')).toBeTruthy();
     // 1 January 2025 was a Wednesday: the first row holds two empty days before it.
     expect(screen.getByLabelText('miércoles, 1 de enero de 2025')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('browser date picker: a Spanish calendar', () => {
   it('takes a day typed day first, keeping the time of day', () => {
     const { confirmed } = open();
     fireEvent.changeText(screen.getByTestId('date-time-picker-input'), '7/3/2025');
-    expect(screen.getByTestId('date-calendar-month').props.children).toBe('marzo de 2025');
+    expect(screen.getByTestId('date-calendar-month').props.children).toBe('Marzo de 2025');
     expect(confirmed()).toEqual([2025, 3, 7, 8]);
   });
 
@@ -105,7 +105,7 @@ describe('browser date picker: a Spanish calendar', () => {
     const { confirmed } = open();
     const grid = screen.getByLabelText('enero de 2025');
     fireEvent(grid, 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() });
-    expect(screen.getByTestId('date-calendar-month').props.children).toBe('febrero de 2025');
+    expect(screen.getByTestId('date-calendar-month').props.children).toBe('Febrero de 2025');
     fireEvent(grid, 'keyDown', { key: 'ArrowUp', preventDefault: jest.fn() });
     expect(confirmed()).toEqual([2025, 1, 25, 8]);
     fireEvent.press(screen.getByTestId('date-calendar-day-10'));

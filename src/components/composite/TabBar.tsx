@@ -174,10 +174,7 @@ function Tab({
       typeof options.tabBarLabel === 'function' ? (
         options.tabBarLabel({ focused, color, position: 'below-icon', children: label })
       ) : (
-        <Text
-          numberOfLines={1}
-          style={[styles.label, { color }, options.tabBarLabelStyle]}
-        >
+        <Text numberOfLines={1} style={[styles.label, { color }, options.tabBarLabelStyle]}>
           {label}
         </Text>
       );

@@ -286,7 +286,10 @@ describe('per-request templates', () => {
         type: 'navigation',
         payload: {
           screen: 'Webview',
-          params: { url: 'https://tarel.example/v3/public/ayuda.html' },
+          params: {
+            url: 'https://tarel.example/v3/public/ayuda.html',
+            title: 'Preguntas frecuentes',
+          },
         },
       },
       {

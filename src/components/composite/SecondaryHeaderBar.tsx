@@ -19,11 +19,14 @@ import { uploadStates } from '../../state/uploads';
 
 export { BACK_ICON_SIZE } from './SecondaryHeaderBar.styles';
 
+/** A title given in the route's parameters is cut past this many characters. */
+const MAX_OWN_TITLE = 80;
+
 export interface SecondaryHeaderBarProps extends ViewProps {
   back?: { title?: string } | null;
   navigation?: unknown;
   /** The route the stack draws this header for (given by the navigator). */
-  route?: { name?: unknown; key?: unknown } | null;
+  route?: { name?: unknown; key?: unknown; params?: unknown } | null;
   /**
    * When true the bar names the screen it heads ("Detalle de póliza") instead of
    * the screen that going back leads to; the arrow still goes back.
@@ -101,6 +104,12 @@ export function SecondaryHeaderBar({
 
   if (showScreenTitle === true) {
     const name = isRecord(route) && typeof route.name === 'string' ? route.name : '';
+    // A screen opened with a title of its own (a help page) is named by it.
+    const params = isRecord(route) && isRecord(route.params) ? route.params : undefined;
+    const own =
+      typeof params?.title === 'string' && params.title.trim() !== ''
+        ? params.title.trim().slice(0, MAX_OWN_TITLE)
+        : undefined;
     return (
       <View
         {...(containerProps as ViewProps)}
@@ -114,7 +123,7 @@ export function SecondaryHeaderBar({
           accessibilityRole="header"
           testID={`${String(testID)}-title`}
         >
-          {name ? t(`navigationTitles.${name}`) : ''}
+          {own ?? (name ? t(`navigationTitles.${name}`) : '')}
         </Text>
       </View>
     );

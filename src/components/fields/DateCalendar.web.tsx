@@ -93,6 +93,12 @@ export function DateCalendar({
   };
 
   const weeks = monthWeeks(shown.year, shown.month);
+  // The grid's role and keys, which React Native's types do not name.
+  const gridProps = {
+    role: 'grid',
+    'aria-label': monthTitle(shown.year, shown.month),
+    onKeyDown: onGridKey,
+  } as unknown as ViewProps;
   const moveMonth = (months: number) => {
     const next = new Date(shown.year, shown.month + months, 1);
     setShown({ year: next.getFullYear(), month: next.getMonth() });
@@ -155,13 +161,7 @@ export function DateCalendar({
           <Icon name="ChevronRight" size={20} />
         </Pressable>
       </View>
-      <View
-        {...dom({
-          role: 'grid',
-          'aria-label': monthTitle(shown.year, shown.month),
-          onKeyDown: onGridKey,
-        })}
-      >
+      <View {...gridProps}>
         <View {...dom({ role: 'row' })} style={styles.week}>
           {WEEKDAYS.map((weekday) => (
             <View

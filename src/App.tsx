@@ -7,6 +7,7 @@ import { setDefaultHeaders } from './state/defaultHeaders';
 import { useAppFonts } from './theme/fonts';
 import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
+import { installKeyboardAccess } from './platform/keyboardAccess';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { registerAppShell } from './platform/serviceWorker';
 
@@ -20,6 +21,7 @@ export default function App() {
   useEffect(() => {
     crashLog.log('App mounted.');
     registerAppShell();
+    return installKeyboardAccess();
   }, []);
   // The document is fetched while the typefaces load; the splash covers both.
   return (

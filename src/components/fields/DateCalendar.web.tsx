@@ -196,7 +196,7 @@ export function DateCalendar({
                     }}
                     onPress={() => choose(day)}
                     disabled={!allowed}
-                    focusable={tabStop}
+                    tabIndex={tabStop ? 0 : -1}
                     accessibilityRole="button"
                     accessibilityLabel={longDayName(day)}
                     accessibilityState={{ selected, disabled: !allowed }}

@@ -101,7 +101,7 @@ const table = (entries: Record<string, unknown>) => entries as ComponentTable;
 const later = (
   name: 'BlurView' | 'PlatformMapView' | 'PlatformMarker' | 'PlatformCallout',
   shown: string,
-) => lazyComponent(() => loadPart(name), shown);
+) => lazyComponent(() => loadPart(name), shown, { peek: () => loadPart.peek?.(name) });
 
 export const appComponentTables: ComponentTables = {
   basic: basicElements,

@@ -1,5 +1,8 @@
+import { useMemo } from 'react';
+
 import { SignupForm } from '../forms/SignupForm';
 import type { SignupValues } from '../forms/registrationRules';
+import { generateStyles } from './entryScreens.styles';
 import { RegistrationScreen } from './RegistrationScreen';
 import { actionListOf, useScreenActions } from './screenActions';
 
@@ -13,12 +16,14 @@ export interface SignupProps {
 }
 
 export function Signup({ identifierOptions, onContinueAction }: SignupProps) {
+  const styles = useMemo(() => generateStyles(), []);
   const run = useScreenActions(ENGINE_DEFINITION);
   const actions = actionListOf(onContinueAction);
   return (
     <RegistrationScreen
       title="¡Regístrate!"
       description="Compártenos tu información para iniciar el proceso de registro"
+      titleStyle={styles.sectionTitleSides}
       testID="signup-screen"
       signinLinkTestID="signup-signin-link"
     >

@@ -158,6 +158,12 @@ export async function signIn(
   await page.getByText('Pólizas').first().waitFor({ timeout: 20000 });
 }
 
+/** From the menu, signs out as a customer does: "Cerrar sesión", then confirms it. */
+export async function signOut(page: Page, timeout = 15000): Promise<void> {
+  await page.getByTestId('menu-logout').click({ timeout });
+  await page.getByTestId('menu-logout-confirm-button').click({ timeout });
+}
+
 /** Switches tab by its title, whether the tab bar exposes it as a tab or as plain text. */
 export async function openTab(page: Page, title: string): Promise<void> {
   await page

@@ -73,7 +73,10 @@ test('server unreachable at start: retry view, then retry starts the app', async
   );
   // The address is for support, on the console; the customer reads a sentence, in the kit's face.
   const address = `${app.server.url.replace(/\/$/, '')}/v3`;
-  assert.ok(lines.some((line) => line.includes(address)), lines.join('\n'));
+  assert.ok(
+    lines.some((line) => line.includes(address)),
+    lines.join('\n'),
+  );
   assert.equal(await page.getByText(address).count(), 0);
   const hint = page.getByTestId('retry-hint');
   assert.match((await hint.textContent()) ?? '', /^Si el problema continúa/);

@@ -86,7 +86,15 @@ export function useModalFocus(card: RefObject<unknown>, onEscape: () => void): v
         ? active
         : lastOutside;
     open.push(node);
-    focusInto(node);
+    // A card that fades in may not take focus in its first frame: a few more tries.
+    let tries = 0;
+    let frame = 0;
+    const enter = () => {
+      focusInto(node);
+      if (node.contains(document.activeElement) || (tries += 1) > RESTORE_FRAMES) return;
+      frame = requestAnimationFrame(enter);
+    };
+    enter();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (open[open.length - 1] !== node) return;
@@ -121,6 +129,7 @@ export function useModalFocus(card: RefObject<unknown>, onEscape: () => void): v
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
+      cancelAnimationFrame(frame);
       const index = open.lastIndexOf(node);
       if (index !== -1) open.splice(index, 1);
       if (previous && previous.isConnected) restoreFocus(previous);

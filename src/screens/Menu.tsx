@@ -185,40 +185,39 @@ export function Menu() {
         animationType="fade"
         onRequestClose={() => setConfirming(false)}
       >
-        {confirming ? (
-          <View style={card.screen}>
-            <BlurBackdrop tint="dark" amount={MODAL_BLUR_AMOUNT} />
-            <ModalCard
-              style={[card.card, styles.confirm]}
-              onClose={() => setConfirming(false)}
-              testID="menu-logout-confirm"
-            >
-              <Text style={card.title}>¿Cerrar sesión?</Text>
-              <Text style={[card.description, styles.confirmText]}>
-                {remembered
-                  ? 'Para volver a entrar tendrás que ingresar de nuevo. Tu usuario seguirá recordado en este dispositivo.'
-                  : 'Para volver a entrar tendrás que ingresar de nuevo con tu usuario y contraseña.'}
-              </Text>
-              <View style={styles.confirmButtons}>
-                <View style={styles.confirmButton}>
-                  <Button
-                    text="Cancelar"
-                    variant="outlined"
-                    onPress={() => setConfirming(false)}
-                    testID="menu-logout-cancel"
-                  />
-                </View>
-                <View style={styles.confirmButton}>
-                  <Button
-                    text="Cerrar sesión"
-                    onPress={onLogout}
-                    testID="menu-logout-confirm-button"
-                  />
-                </View>
+        {/* Drawn for as long as the modal shows: its fade and its focus end together. */}
+        <View style={card.screen}>
+          <BlurBackdrop tint="dark" amount={MODAL_BLUR_AMOUNT} />
+          <ModalCard
+            style={[card.card, styles.confirm]}
+            onClose={() => setConfirming(false)}
+            testID="menu-logout-confirm"
+          >
+            <Text style={card.title}>¿Cerrar sesión?</Text>
+            <Text style={[card.description, styles.confirmText]}>
+              {remembered
+                ? 'Para volver a entrar tendrás que ingresar de nuevo. Tu usuario seguirá recordado en este dispositivo.'
+                : 'Para volver a entrar tendrás que ingresar de nuevo con tu usuario y contraseña.'}
+            </Text>
+            <View style={styles.confirmButtons}>
+              <View style={styles.confirmButton}>
+                <Button
+                  text="Cancelar"
+                  variant="outlined"
+                  onPress={() => setConfirming(false)}
+                  testID="menu-logout-cancel"
+                />
               </View>
-            </ModalCard>
-          </View>
-        ) : null}
+              <View style={styles.confirmButton}>
+                <Button
+                  text="Cerrar sesión"
+                  onPress={onLogout}
+                  testID="menu-logout-confirm-button"
+                />
+              </View>
+            </View>
+          </ModalCard>
+        </View>
       </Modal>
     </ScrollView>
   );

@@ -46,6 +46,7 @@ export const FOCUS_ROOM = 8;
 
 const styles = StyleSheet.create({
   card: { maxHeight: '100%', overflow: 'hidden' },
-  scroll: { flexGrow: 0, flexShrink: 1, margin: -FOCUS_ROOM },
-  content: { padding: FOCUS_ROOM },
+  // Not above: scrolled text must pass below the close cross's band, never under it.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -FOCUS_ROOM, marginBottom: -FOCUS_ROOM },
+  content: { paddingHorizontal: FOCUS_ROOM, paddingBottom: FOCUS_ROOM },
 });

@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 
 import { dp, screenWidth } from '../../engine/core';
+import { FOCUS_INSET } from '../focusMarks';
 import { BADGE_PADDING_VERTICAL } from '../icons/NavigationIcon.styles';
 import {
   generateStyles,
@@ -199,6 +200,8 @@ function Tab({
           aria-selected={focused}
           aria-label={accessibilityLabel}
           testID={options.tabBarButtonTestID}
+          // Flush with the bar's edges (and the phone column's): the ring goes inside.
+          {...FOCUS_INSET}
           onPress={onPress}
           onLongPress={onLongPress}
           style={[styles.button, backgroundColor ? { backgroundColor } : null]}

@@ -54,7 +54,10 @@ export function UploadProgressOverlay({ state }: { state: UploadState }) {
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel="Progreso de la carga"
-          accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent} %`}
           testID="upload-progress-bar"
         >
           <View style={[styles.fill, { width: `${percent}%` }]} />

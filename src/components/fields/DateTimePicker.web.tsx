@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
+import { useModalFocus } from '../../platform/modalFocus';
 import { dayOf } from './calendar';
 import { DateCalendar } from './DateCalendar.web';
 import { generateStyles } from './DateTimePicker.styles';
@@ -72,6 +73,9 @@ function PickerSheet(props: DateTimePickerProps) {
   const styles = generateStyles();
   const [text, setText] = useState(() => inputValue(mode, date));
   const [day, setDay] = useState(() => dayOf(date));
+  // Focus goes into the sheet and back to the field after; Escape cancels.
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, onCancel);
 
   const confirm = () => {
     if (mode === 'date') {
@@ -93,8 +97,10 @@ function PickerSheet(props: DateTimePickerProps) {
   return (
     <View style={styles.backdrop}>
       <View
+        ref={sheet}
         style={styles.sheet}
         role="dialog"
+        aria-modal
         aria-label={mode === 'date' ? 'Elegir fecha' : 'Elegir hora'}
       >
         {mode === 'date' ? (

@@ -147,8 +147,12 @@ test('registration screens and the recovery modal', async () => {
   await screenshot(page, 'screens-recovery');
   await page.getByTestId('recovery-email').fill('maria@correo.com');
   await page.getByTestId('recovery-send').click();
+  // The request is taken: a confirmation, and back to the sign-in.
+  await page.getByText('¡Solicitud enviada!').waitFor(WAIT);
   await page.getByTestId('recovery-modal').waitFor({ state: 'detached', ...WAIT });
-  await page.getByTestId('createuser-screen').last().waitFor(WAIT);
+  await page.getByTestId('alert-modal-button').click();
+  await page.getByTestId('alert-modal').waitFor({ state: 'detached', ...WAIT });
+  assert.ok(await page.getByTestId('signin-screen').last().isVisible());
   assert.deepEqual(errors, []);
 });
 

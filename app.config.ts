@@ -47,6 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'tarel-app',
     version: '1.0.0',
     orientation: 'portrait',
+    // Deep links into the phone app ("tarelapp://Inicio") open content routes only,
+    // as the web page's address does (src/app/navigation.tsx, webLinking).
+    scheme: 'tarelapp',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {

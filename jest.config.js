@@ -41,8 +41,10 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // content-disposition (@fastify/static) and cookie (fastify's inject) ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      // content-disposition (@fastify/static), cookie (fastify's inject) and chokidar ship only as ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(content-disposition|cookie|chokidar|readdirp)/)',
+      ],
     },
   ],
 };

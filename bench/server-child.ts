@@ -1,6 +1,6 @@
 // The demo server in a process of its own for the server benches, so that the
 // bench's own clients do not share its event loop or its memory. Reads its
-// set-up from BENCH_SERVER (JSON), prints "READY <port>" once it listens.
+// set-up from BENCH_SERVER (JSON), prints "READY <port> <data folder>" once it listens.
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   }
   const app = await buildServer({ ...storeOptions, logger: false, limits: setUp.limits });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  console.log(`READY ${(app.server.address() as AddressInfo).port}`);
+  console.log(`READY ${(app.server.address() as AddressInfo).port} ${varDir}`);
 }
 
 main().catch((error: unknown) => {

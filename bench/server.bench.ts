@@ -2,12 +2,15 @@
 // server in its own process (bench/server-child.ts):
 // - other requests' latency during a 30-way sign-in flood, against idle;
 // - /v3/claims and the claims template for a user with 1,000 claims, against 10;
-// - resident memory while 100 clients upload a 5 MB picture each at once.
+// - resident memory while 100 clients upload a 5 MB picture each at once;
+// - other customers' latency while one client holds every connection it may, against idle;
+// - the disk that one customer's stalled uploads hold, against its quota.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
-import type { Limits } from '../server/limits';
+import { DEFAULT_LIMITS, type Limits } from '../server/limits';
 
 const ROOT = path.join(__dirname, '..');
 const USERS = {
@@ -17,7 +20,10 @@ const USERS = {
 
 interface Child {
   base: string;
+  port: number;
   pid: number;
+  /** The server's data folder (removed once it stops). */
+  varDir: string;
   stop(): Promise<void>;
 }
 
@@ -40,14 +46,19 @@ function startChild(setUp: {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const ready = /READY (\d+)/.exec(out);
+      const ready = /READY (\d+) (\S+)/.exec(out);
       if (ready) {
         resolve({
           base: `http://127.0.0.1:${ready[1]}`,
+          port: Number(ready[1]),
           pid: child.pid ?? 0,
+          varDir: ready[2],
           stop: () =>
             new Promise((done) => {
-              child.once('exit', () => done());
+              child.once('exit', () => {
+                rmSync(ready[2], { recursive: true, force: true });
+                done();
+              });
               child.kill('SIGTERM');
             }),
         });
@@ -205,8 +216,14 @@ function rssMb(pid: number): number {
 }
 
 async function parallelUploads(): Promise<void> {
+  // Memory alone: the quota, the uploads per customer and the connections per address lifted.
   const server = await startChild({
-    limits: { uploadFiles: 10_000, uploadBytes: 10 * 1024 * 1024 * 1024 },
+    limits: {
+      uploadFiles: 10_000,
+      uploadBytes: 10 * 1024 * 1024 * 1024,
+      uploadsParallel: 1000,
+      connectionsPerAddress: 1000,
+    },
   });
   try {
     const key = await signIn(server.base, 'maria');
@@ -248,6 +265,119 @@ async function parallelUploads(): Promise<void> {
   }
 }
 
+/** A connection from a loopback address of its own, which closes when the server closes it. */
+function connectFrom(port: number, localAddress: string): Promise<net.Socket | null> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.once('connect', () => resolve(socket));
+    socket.once('error', () => resolve(null));
+  });
+}
+
+async function heldConnections(): Promise<void> {
+  const server = await startChild({});
+  const holders: net.Socket[] = [];
+  let trickle: NodeJS.Timeout | undefined;
+  try {
+    const key = await signIn(server.base, 'maria');
+    const probe = async () => {
+      const res = await fetch(`${server.base}/v3/policies`, { headers: { userkey: key } });
+      await res.arrayBuffer();
+    };
+    await latencies(50, probe);
+    const idle = await latencies(200, probe, 2000);
+    // The holder sends whole heads of requests whose bodies never end, a byte at a time
+    // inside the idle limit: held until the request limit, the longest a client may.
+    const cap = DEFAULT_LIMITS.connectionsPerAddress;
+    const attempts = cap * 2;
+    for (let i = 0; i < attempts; i++) {
+      const socket = await connectFrom(server.port, '127.0.0.2');
+      if (!socket) continue;
+      socket.on('error', () => undefined);
+      socket.write(
+        'POST /v3/utilities/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+      );
+      holders.push(socket);
+    }
+    // The ones past the limit have their 503 by now, and are closed.
+    await new Promise((r) => setTimeout(r, 300));
+    const refused = attempts - holders.filter((s) => !s.destroyed).length;
+    trickle = setInterval(() => {
+      for (const socket of holders) if (!socket.destroyed) socket.write(' ');
+    }, DEFAULT_LIMITS.idleTimeoutMs / 4);
+    const busy = await latencies(200, probe, 3000);
+    const live = holders.filter((s) => !s.destroyed).length;
+    console.log(
+      `one client holding ${live} connections (${refused} refused, limit ${cap} per address): ` +
+        `other customers' median ${ms(quantile(idle, 0.5))} idle → ${ms(quantile(busy, 0.5))} held ` +
+        `(ratio ${(quantile(busy, 0.5) / quantile(idle, 0.5)).toFixed(2)}×, target ≤ 2×); ` +
+        `p95 ${ms(quantile(idle, 0.95))} → ${ms(quantile(busy, 0.95))}`,
+    );
+  } finally {
+    clearInterval(trickle);
+    for (const socket of holders) socket.destroy();
+    await server.stop();
+  }
+}
+
+function folderBytes(dir: string): number {
+  try {
+    return readdirSync(dir).reduce((n, f) => n + statSync(path.join(dir, f)).size, 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** One customer starts 80 uploads of a 5 MB picture, sends nearly all of each, and stops. */
+async function stalledUploads(label: string, limits: Partial<Limits>): Promise<void> {
+  const server = await startChild({ limits });
+  const sockets: net.Socket[] = [];
+  try {
+    const key = await signIn(server.base, 'maria');
+    const quota = limits.uploadBytes ?? DEFAULT_LIMITS.uploadBytes;
+    const boundary = 'bench-stalled';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+    const picture = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(5_000_000, 7),
+    ]);
+    const length = Buffer.byteLength(head) + picture.length + 100;
+    const answers = new Map<string, number>();
+    await Promise.all(
+      Array.from({ length: 80 }, async (_, i) => {
+        // Spread over loopback addresses, so the per-address connection limit is not what holds them back.
+        const socket = await connectFrom(server.port, `127.0.1.${1 + (i % 20)}`);
+        if (!socket) return;
+        sockets.push(socket);
+        socket.on('error', () => undefined);
+        socket.on('data', (chunk: Buffer) => {
+          const status = /^HTTP\/1\.1 (\d+)/.exec(chunk.toString('latin1'))?.[1] ?? '?';
+          answers.set(status, (answers.get(status) ?? 0) + 1);
+        });
+        socket.write(
+          `POST /v3/uploads HTTP/1.1\r\nHost: x\r\nUserkey: ${key}\r\n` +
+            `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n${head}`,
+        );
+        socket.write(picture.subarray(0, picture.length - 1000));
+      }),
+    );
+    let peak = 0;
+    const until = performance.now() + 3000;
+    while (performance.now() < until) {
+      peak = Math.max(peak, folderBytes(path.join(server.varDir, 'incoming')));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const answered = [...answers].map(([s, n]) => `${n}×${s}`).join(', ') || 'none';
+    console.log(
+      `80 stalled 5 MB uploads of one customer (${label}): disk held ${(peak / 1024 / 1024).toFixed(1)} MB ` +
+        `of a ${(quota / 1024 / 1024).toFixed(0)} MB quota (ratio ${(peak / quota).toFixed(2)}×, target ≤ 1×); answered ${answered}`,
+    );
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await server.stop();
+  }
+}
+
 export async function run(): Promise<void> {
   await loginFlood('default limits: most guesses refused with 429', {});
   await loginFlood('limits lifted: every guess hashed', {
@@ -274,6 +404,12 @@ export async function run(): Promise<void> {
     );
   }
   await parallelUploads();
+  await heldConnections();
+  await stalledUploads('default limits', {});
+  await stalledUploads('a 12 MB quota, 10 at a time', {
+    uploadBytes: 12 * 1024 * 1024,
+    uploadsParallel: 10,
+  });
 }
 
 if (require.main === module) {

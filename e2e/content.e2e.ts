@@ -215,7 +215,8 @@ test('a clip that cannot load says so and plays after "Reintentar"', async () =>
     route.abort('internetdisconnected'),
   );
   await page.getByTestId('assist-video').click(WAIT);
-  await page.getByText('No se pudo cargar el video').waitFor({ timeout: 20000 });
+  // The player's own error, or at the latest the screen's 20 s stall limit on a busy machine.
+  await page.getByText('No se pudo cargar el video').waitFor({ timeout: 30000 });
   await screenshot(page, 'content-video-error');
   await page.unroute('**/v3/public/guia-siniestro.mp4');
   await page.getByText('Reintentar').click();

@@ -27,7 +27,7 @@ export async function startServer(
   options: ServerOptions & { port?: number } = {},
 ): Promise<RunningServer> {
   const distDir = options.distDir ?? process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist');
-  const app = await buildServer({ logger: false, ...options, distDir });
+  const app = await buildServer({ logger: false, demoEndpoints: true, ...options, distDir });
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   return { url: `http://127.0.0.1:${port}/`, port, close: () => app.close() };
@@ -115,8 +115,9 @@ export async function holdSession(page: Page, baseUrl: string): Promise<void> {
   });
   const { key } = (await res.json()) as { key?: unknown };
   if (!res.ok() || typeof key !== 'string') throw new Error(`login failed: ${res.status()}`);
+  // The app's own page only: a sandboxed frame inside it has no storage to write.
   await page.addInitScript(
-    `sessionStorage.setItem(${JSON.stringify(SESSION_STORAGE_KEY)}, ${JSON.stringify(key)})`,
+    `if (window === window.top) sessionStorage.setItem(${JSON.stringify(SESSION_STORAGE_KEY)}, ${JSON.stringify(key)})`,
   );
 }
 

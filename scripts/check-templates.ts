@@ -1,9 +1,11 @@
 // `npm run check:templates [files…]`: checks the server's documents (every one in
-// server/data/ when no file is named) and lists each problem with its file and JSON path.
+// server/data/ when no file is named) and lists each problem with its file and JSON path;
+// then the warnings (accessibility, quoted texts, what older app versions would not draw),
+// which do not fail the check.
 import path from 'node:path';
 
 import { DEFAULT_DATA_DIR } from '../server/app';
-import { checkDocuments, formatProblems } from '../server/schema/documents';
+import { checkDocuments, errorsOf, formatProblems, warningsOf } from '../server/schema/documents';
 import { evaluateExpression } from '../src/engine/binding';
 
 async function main(): Promise<void> {
@@ -15,7 +17,13 @@ async function main(): Promise<void> {
     args.splice(dataIndex, 2);
   }
   const files = args.length > 0 ? args.map((f) => path.resolve(f)) : undefined;
-  const problems = await checkDocuments(dataDir, evaluateExpression, files);
+  const found = await checkDocuments(dataDir, evaluateExpression, files);
+  const problems = errorsOf(found);
+  const warnings = warningsOf(found);
+  if (warnings.length > 0) {
+    console.warn(formatProblems(warnings));
+    console.warn(`⚠ ${warnings.length} warning(s)\n`);
+  }
   if (problems.length > 0) {
     console.error(formatProblems(problems));
     console.error(`\n✖ ${problems.length} problem(s)`);

@@ -1,6 +1,7 @@
 // Shared helpers of the project's own scripts (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,19 +42,69 @@ export function newestMtime(paths) {
   return newest;
 }
 
-/** Installs npm packages when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  const stale =
-    !existsSync(marker) ||
-    (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (!stale) return;
+/** The digest of the lock file's content that a finished install leaves in node_modules. */
+const LOCK_STAMP = path.join('node_modules', '.tarel-lock-hash');
+
+export function lockHash(text) {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/**
+ * Whether the packages that npm recorded as installed (node_modules/.package-lock.json)
+ * are the lock file's: each at the locked version and source, and only optional ones
+ * (other systems' builds) absent.
+ */
+export function installedMatchesLock(lockText, installedText) {
+  try {
+    const locked = JSON.parse(lockText).packages ?? {};
+    const installed = JSON.parse(installedText).packages ?? {};
+    for (const [name, entry] of Object.entries(installed)) {
+      const want = locked[name];
+      if (!want) return false;
+      for (const field of ['version', 'resolved', 'integrity']) {
+        if (want[field] !== entry[field]) return false;
+      }
+    }
+    return Object.entries(locked).every(
+      ([name, entry]) => name === '' || name in installed || entry.optional || entry.peer,
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Installs npm packages unless the ones in node_modules were installed from this
+ * very lock file: its content's digest, stored after each install, must match
+ * (a checkout that only touches the file's time installs nothing). Where no digest
+ * is stored yet (packages installed by hand), npm's own record of the installed
+ * tree is compared with the lock file instead, and the digest stored when they agree.
+ * Answers whether it installed.
+ */
+export function ensureDependencies({ dir = root, install = npmInstall } = {}) {
+  const lock = path.join(dir, 'package-lock.json');
+  const installedRecord = path.join(dir, 'node_modules', '.package-lock.json');
+  const stamp = path.join(dir, LOCK_STAMP);
+  const lockText = existsSync(lock) ? readFileSync(lock, 'utf8') : null;
+  const want = lockText === null ? null : lockHash(lockText);
+  if (want !== null && existsSync(installedRecord)) {
+    const stored = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : null;
+    if (stored === want) return false;
+    if (stored === null && installedMatchesLock(lockText, readFileSync(installedRecord, 'utf8'))) {
+      writeFileSync(stamp, `${want}\n`);
+      return false;
+    }
+  }
   console.log('Installing npm packages…');
-  must(
-    'npm',
-    existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
-  );
+  install(dir, lockText !== null);
+  if (want !== null && existsSync(path.dirname(stamp))) writeFileSync(stamp, `${want}\n`);
+  return true;
+}
+
+function npmInstall(dir, locked) {
+  must('npm', locked ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'], {
+    cwd: dir,
+  });
 }
 
 export function which(name) {

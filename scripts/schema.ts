@@ -1,6 +1,8 @@
 // `npm run schema`: writes the JSON Schema files that server documents name in
 // "$schema", generated from the document schema the checker uses, and names the
-// schema in every document of server/data/ that lacks it. With --check it only
+// schema in every document of server/data/ that lacks it; writes the app's
+// catalog (schema/catalog.json, and schema/catalogs/<id>.json beside the
+// catalogs of older app versions still supported). With --check it only
 // compares, and fails when a committed file is stale or a document names none.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +11,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { DEFAULT_DATA_DIR } from '../server/app';
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../server/schema/authoring';
+import { CATALOG_FILE, CATALOGS_DIR, currentCatalog } from '../server/schema/catalog';
 import { readComponentProps } from '../server/schema/componentProps';
 import { documentsOf, withSchemaNamed } from '../server/schema/documents';
 import {
@@ -31,21 +34,28 @@ async function main(): Promise<void> {
       ...FORM_FIELD_COMPONENTS,
     ]),
   ]);
-  for (const kind of Object.keys(SCHEMA_FILES) as SchemaKind[]) {
-    const file = path.join(root, SCHEMA_FILES[kind]);
+  const catalog = currentCatalog();
+  const generated: [string, unknown][] = [
+    ...(Object.keys(SCHEMA_FILES) as SchemaKind[]).map((kind): [string, unknown] => [
+      SCHEMA_FILES[kind],
+      jsonSchemaOf(kind, componentProps),
+    ]),
+    [CATALOG_FILE, catalog],
+    // Kept as long as that app version is supported: a newer catalog adds a file beside it.
+    [`${CATALOGS_DIR}/${catalog.id}.json`, catalog],
+  ];
+  for (const [relative, content] of generated) {
+    const file = path.join(root, relative);
     const options = (await resolveConfig(file)) ?? {};
-    const text = await format(JSON.stringify(jsonSchemaOf(kind, componentProps)), {
-      ...options,
-      filepath: file,
-    });
+    const text = await format(JSON.stringify(content), { ...options, filepath: file });
     const current = existsSync(file) ? readFileSync(file, 'utf8') : '';
     if (current === text) continue;
     if (check) {
-      stale.push(SCHEMA_FILES[kind]);
+      stale.push(relative);
     } else {
       mkdirSync(path.dirname(file), { recursive: true });
       writeFileSync(file, text);
-      console.log(`wrote ${SCHEMA_FILES[kind]}`);
+      console.log(`wrote ${relative}`);
     }
   }
   // Every server document names its schema, so that an editor opening it offers completions.

@@ -13,10 +13,12 @@ import { registerDevEvents, type DocumentChange } from './devEvents';
 import { DEFAULT_LIMITS, MAX_BODY_BYTES, type Limits } from './limits';
 import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugins';
 import { registerApi, type ApiContext } from './routes/api';
-import { registerDocuments } from './routes/documents';
+import { CatalogChooser, registerDocuments } from './routes/documents';
 import { registerRegistration } from './routes/registration';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
+import { registerTelemetry } from './routes/telemetry';
+import { CATALOGS_DIR, readCatalogs } from './schema/catalog';
 import { openStore } from './stores';
 import { expireUnattached, sweepIncoming, sweepUploads } from './uploads';
 
@@ -62,13 +64,16 @@ export interface ServerOptions {
   trustProxy?: string;
   /**
    * `/v3/demo/echo` and `/v3/demo/fail`, which the engine's demo screen posts to.
-   * server/index.ts (`npm start`, `npm run serve`) serves them only with --dev;
-   * a server built here without this setting has them (the browser tests' demo screen).
+   * Off unless asked for: server/index.ts (`npm start`, `npm run serve`) asks only
+   * with --dev, the tests' servers ask for the engine's demo screen.
    */
   demoEndpoints?: boolean;
+  /** The catalogs of the supported app versions (schema/catalogs/ by default). */
+  catalogsDir?: string;
 }
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const PROJECT_ROOT = path.join(__dirname, '..');
 
 /** "https://tarel.example" from a configured address; an error names the setting. */
 export function parsePublicUrl(value: string): string {
@@ -109,7 +114,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A whole request must arrive within this, and its line and headers sooner.
     requestTimeout: limits.requestTimeoutMs,
     http: {
-      headersTimeout: limits.headersTimeoutMs,
+      // Node wants the head's limit within the whole request's.
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often Node looks for requests over those two limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
@@ -146,6 +152,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneAttempts(at - limits.loginWindowMs);
     await store.pruneRegistrations(at - limits.registrationMaxAgeMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
+    await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
+    await store.pruneDocumentReports(at - limits.reportMaxAgeMs);
     if (atStart) await sweepUploads(store, at, { ownToo: true });
     else await sweepIncoming(store, at);
   };
@@ -179,7 +187,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
   const { userOf, startSession } = registerSessions(app, { store, limits, now, users });
   registerRegistration(app, { store, limits, now, users, startSession });
-  registerDocuments(app, { dataDir, dev: Boolean(options.dev), store, limits, userOf, origin });
+  const supported = readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR));
+  const catalogs = new CatalogChooser(supported, (line) => {
+    if (!quiet) console.log(line);
+  });
+  registerDocuments(app, {
+    dataDir,
+    dev: Boolean(options.dev),
+    store,
+    limits,
+    userOf,
+    origin,
+    catalogs,
+  });
   const ctx: ApiContext = {
     store,
     limits,
@@ -187,15 +207,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     userOf,
     origin,
     log,
-    demoEndpoints: options.demoEndpoints ?? true,
+    demoEndpoints: options.demoEndpoints ?? false,
     setIdleTimeout: guard.setIdleTimeout,
   };
   registerApi(app, ctx);
+  registerTelemetry(app, { store, limits, now, dataDir, catalogs: supported });
   if (options.dev) {
     const dev = typeof options.dev === 'object' ? options.dev : {};
-    registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
+    await registerDevEvents(app, { dataDir, onChange: dev.onDocumentChange });
   }
-  await registerStatic(app, { distDir: options.distDir, publicDir });
+  await registerStatic(app, {
+    distDir: options.distDir,
+    publicDir,
+    playground: options.dev ? { dataDir, origin } : undefined,
+  });
 
   return app;
 }

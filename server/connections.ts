@@ -50,13 +50,11 @@ export function writeRawAnswer(
   };
   const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`];
   for (const [name, value] of Object.entries(all)) head.push(`${name}: ${value}`);
-  // A client that never reads its answer must not hold the connection either.
-  const cut = setTimeout(() => socket.destroy(), 2000);
-  cut.unref();
-  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => {
-    clearTimeout(cut);
-    socket.destroy();
-  });
+  // Written and closed at once, as Node answers a request it cannot parse: a client
+  // that never reads its answer holds nothing, and a socket whose reading the HTTP
+  // parser has taken over would not flush a gentler end.
+  if (socket.writable) socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+  socket.destroy();
 }
 
 interface SocketState {
@@ -174,7 +172,9 @@ export function connectionGuard(options: ConnectionGuardOptions): ConnectionGuar
     },
     held: () => ({ total, byAddress: new Map(byAddress) }),
     setIdleTimeout(req, ms) {
-      req.socket.setTimeout(ms);
+      // Requests made in-process (Fastify's inject) have no real connection.
+      const socket = req.socket as Socket | undefined;
+      if (socket && typeof socket.setTimeout === 'function') socket.setTimeout(ms);
     },
   };
 }

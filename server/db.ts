@@ -196,6 +196,24 @@ export interface UploadQuota {
 
 export type QuotaVerdict = 'ok' | 'files' | 'bytes';
 
+/** One (document, path, kind, catalog) of the field reports, with how often it came. */
+export interface DocumentReportCount {
+  document: string;
+  path: string;
+  kind: string;
+  catalog: string;
+  count: number;
+  /** The app version of the last report. */
+  appVersion: string;
+  firstSeen: number;
+  lastSeen: number;
+}
+
+export type DocumentReportEntry = Pick<
+  DocumentReportCount,
+  'document' | 'path' | 'kind' | 'catalog' | 'count' | 'appVersion'
+>;
+
 export interface AttemptCount {
   count: number;
   /** Milliseconds at which the count starts again from zero. */
@@ -274,10 +292,43 @@ export interface Store {
   createClaim(userId: number, input: NewClaim): Promise<Claim>;
 
   /**
-   * Adds the row of an upload unless it would take the user over the quota.
+   * Opens the slot of an upload about to arrive, holding its first bytes
+   * (`firstBytes`) of the quota, unless the user's photos and the slots still
+   * open would take it over the quota, or it has `quota.parallel` open already.
+   * A slot created before `staleBefore` belongs to a request long cut off: it
+   * counts no more.
+   */
+  openUploadSlot(
+    slot: { id: string; userId: number; firstBytes: number },
+    quota: UploadQuota & { parallel: number },
+    now: number,
+    staleBefore: number,
+  ): Promise<QuotaVerdict | 'parallel'>;
+  /**
+   * Lets an open slot hold up to `wanted` bytes, as far as the quota has room
+   * beside the user's photos and other open slots; answers what it holds now
+   * (0 when the slot is gone).
+   */
+  growUploadSlot(
+    slot: { id: string; userId: number },
+    wanted: number,
+    quota: UploadQuota,
+    staleBefore: number,
+  ): Promise<number>;
+  closeUploadSlot(id: string): Promise<void>;
+  /** Removes the slots created before `before` (their requests were cut off long since). */
+  pruneUploadSlots(before: number): Promise<number>;
+  /**
+   * Adds the row of an upload unless it would take the user over the quota,
+   * other open slots counted; `slot` (the upload's own) closes in the same step.
    * The file is moved into place only after this commits.
    */
-  addUpload(upload: StoredUpload, quota: UploadQuota, now: number): Promise<QuotaVerdict>;
+  addUpload(
+    upload: StoredUpload,
+    quota: UploadQuota,
+    now: number,
+    slot?: { id: string; staleBefore: number },
+  ): Promise<QuotaVerdict>;
   uploadUsage(userId: number): Promise<{ files: number; bytes: number }>;
   upload(id: string): Promise<StoredUpload | null>;
   deleteUpload(id: string): Promise<void>;
@@ -287,6 +338,17 @@ export interface Store {
   expireUnattachedUploads(before: number): Promise<string[]>;
 
   branches(kind?: BranchKind): Promise<Branch[]>;
+
+  /**
+   * Adds field reports to their counts. A (document, path, kind, catalog) not yet
+   * counted gets a row only while fewer than `maxRows` exist; answers how many
+   * entries were counted.
+   */
+  addDocumentReports(entries: DocumentReportEntry[], now: number, maxRows: number): Promise<number>;
+  /** The counts, worst first (one document's only, when named). */
+  documentReports(query: { document?: string; limit: number }): Promise<DocumentReportCount[]>;
+  /** Drops the counts that no report has touched since `before`. */
+  pruneDocumentReports(before: number): Promise<number>;
 }
 
 export function readSeed(file: string): SeedData {

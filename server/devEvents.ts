@@ -1,9 +1,11 @@
 // Development only: watches the data folder and tells every open app, through
 // server-sent events, which document changed, so it can fetch that one again.
-import { watch, type FSWatcher } from 'node:fs';
+// chokidar rather than Node's own recursive watch: that one stops reporting a
+// file once an editor saves it by writing a new file and renaming it over.
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { watch, type FSWatcher } from 'chokidar';
 import type { FastifyInstance } from 'fastify';
 
 export const DEV_EVENTS_PATH = '/v3/dev/events';
@@ -31,7 +33,11 @@ export interface DevEventsOptions {
   quietMs?: number;
 }
 
-export function registerDevEvents(app: FastifyInstance, options: DevEventsOptions): void {
+/** Registers the event stream; resolves once the watcher hears every change. */
+export async function registerDevEvents(
+  app: FastifyInstance,
+  options: DevEventsOptions,
+): Promise<void> {
   const clients = new Set<ServerResponse>();
   const pending = new Map<string, NodeJS.Timeout>();
   const quietMs = options.quietMs ?? 60;
@@ -41,29 +47,37 @@ export function registerDevEvents(app: FastifyInstance, options: DevEventsOption
     for (const client of clients) client.write(frame);
   };
 
-  let watcher: FSWatcher | undefined;
-  try {
-    watcher = watch(options.dataDir, { recursive: true }, (_event, filename) => {
-      if (!filename) return;
-      const relative = filename.toString();
-      const change = changeOf(relative);
-      if (!change) return;
-      clearTimeout(pending.get(relative));
-      pending.set(
-        relative,
-        setTimeout(() => {
-          pending.delete(relative);
-          options.onChange?.(change, path.join(options.dataDir, relative));
-          send(change);
-        }, quietMs),
-      );
-    });
-  } catch (error) {
+  const heard = (file: string) => {
+    const relative = path.relative(options.dataDir, file);
+    const change = changeOf(relative);
+    if (!change) return;
+    clearTimeout(pending.get(relative));
+    pending.set(
+      relative,
+      setTimeout(() => {
+        pending.delete(relative);
+        options.onChange?.(change, path.join(options.dataDir, relative));
+        send(change);
+      }, quietMs),
+    );
+  };
+  const publicDir = path.join(options.dataDir, 'public');
+  const watcher: FSWatcher = watch(options.dataDir, {
+    ignoreInitial: true,
+    // Documents lie at most one folder down; pictures are never announced.
+    depth: 1,
+    ignored: (file) => file === publicDir || file.startsWith(publicDir + path.sep),
+  });
+  watcher.on('all', (event, file) => {
+    if (event === 'add' || event === 'change' || event === 'unlink') heard(file);
+  });
+  watcher.on('error', (error) => {
     console.error(
-      'Live reload is off: the data folder cannot be watched:',
+      'Live reload: the data folder cannot be watched:',
       error instanceof Error ? error.message : error,
     );
-  }
+  });
+  await new Promise<void>((resolve) => watcher.once('ready', () => resolve()));
 
   // Proxies close a silent stream; a comment line every so often keeps it open.
   const keepAlive = setInterval(() => {
@@ -74,7 +88,7 @@ export function registerDevEvents(app: FastifyInstance, options: DevEventsOption
   app.get(DEV_EVENTS_PATH, (req, reply) => {
     reply.hijack();
     // A stream that stays open with a ping every 15 s: no idle limit for it.
-    req.raw.socket.setTimeout(0);
+    if (typeof req.raw.socket?.setTimeout === 'function') req.raw.socket.setTimeout(0);
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream',
@@ -87,7 +101,7 @@ export function registerDevEvents(app: FastifyInstance, options: DevEventsOption
   });
 
   app.addHook('onClose', async () => {
-    watcher?.close();
+    await watcher.close();
     clearInterval(keepAlive);
     for (const timer of pending.values()) clearTimeout(timer);
     for (const client of clients) client.end();

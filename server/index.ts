@@ -2,14 +2,19 @@ import path from 'node:path';
 
 import { evaluateExpression } from '../src/engine/binding';
 import { buildServer, DEFAULT_DATA_DIR } from './app';
-import { checkDocuments, formatProblems } from './schema/documents';
+import { checkDocuments, errorsOf, formatProblems, warningsOf } from './schema/documents';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   const distDir = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
   // A broken document would only show up as a blank screen on the phone; say why here instead.
-  const problems = await checkDocuments(DEFAULT_DATA_DIR, evaluateExpression);
+  const found = await checkDocuments(DEFAULT_DATA_DIR, evaluateExpression);
+  const warnings = warningsOf(found);
+  if (warnings.length > 0) {
+    console.warn(`The server documents have warnings:\n${formatProblems(warnings)}`);
+  }
+  const problems = errorsOf(found);
   if (problems.length > 0) {
     console.error(`The server documents have problems:\n${formatProblems(problems)}`);
     console.error(
@@ -33,7 +38,9 @@ async function main(): Promise<void> {
           .then((found) => {
             const what = change.kind === 'template' ? `template ${change.name}` : 'bootstrap';
             if (found.length === 0) console.log(`↻ ${what} changed`);
-            else console.error(`↻ ${what} changed, with problems:\n${formatProblems(found)}`);
+            else if (errorsOf(found).length === 0) {
+              console.warn(`↻ ${what} changed, with warnings:\n${formatProblems(found)}`);
+            } else console.error(`↻ ${what} changed, with problems:\n${formatProblems(found)}`);
           })
           .catch((error: unknown) => console.error('Check failed:', error));
       },
@@ -43,7 +50,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const shown = address && typeof address === 'object' ? address.port : port;
   console.log(`TarelApp demo server: http://${host}:${shown}/`);
-  console.log(`Playground: http://${host}:${shown}/playground`);
+  if (dev) console.log(`Playground: http://${host}:${shown}/playground`);
   if (dev) console.log('Development: open apps reload the documents edited in server/data/.');
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -55,6 +55,13 @@ export interface Limits {
   requestTimeoutMs: number;
   /** An idle connection between two requests is kept this long. */
   keepAliveTimeoutMs: number;
+  /** Field report batches per client address (an IPv6 client's /64) and window, then 429. */
+  reportsPerAddress: number;
+  reportsWindowMs: number;
+  /** Distinct (document, path, kind, catalog) counts kept; new ones past it are not counted. */
+  reportRows: number;
+  /** A count that no report touched for this long is dropped. */
+  reportMaxAgeMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -81,9 +88,18 @@ export const DEFAULT_LIMITS: Limits = {
   uploadIdleTimeoutMs: 30 * SECOND,
   requestTimeoutMs: 5 * MINUTE,
   keepAliveTimeoutMs: 10 * SECOND,
+  // Phones send at most one batch a minute; many of them may share a carrier's address.
+  reportsPerAddress: 30,
+  reportsWindowMs: MINUTE,
+  reportRows: 10_000,
+  reportMaxAgeMs: 30 * 24 * HOUR,
 };
 
 /** Bytes of one photo. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Bytes of a JSON body. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** Bytes of a field report batch (fifty reports with long paths fit). */
+export const MAX_REPORT_BODY_BYTES = 64 * 1024;
+/** Reports in one batch. */
+export const MAX_REPORTS_PER_BATCH = 50;

@@ -11,6 +11,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { MAX_UPLOAD_BYTES } from './limits';
 import { errorMessage } from './messages';
+import { CATALOG_ID } from './schema/catalog';
 
 const MAX_JSON_DEPTH = 32;
 
@@ -101,7 +102,8 @@ function helmetOptions(publicOrigin: string | null) {
 }
 
 /**
- * Browser features, as Permissions-Policy names them. Nothing of the server may
+ * Browser features, as Permissions-Policy names them (only names that Chromium
+ * knows: it warns of any other in the page's console). Nothing of the server may
  * use any; the web build's pages use the camera (a photo taken for a claim, through
  * the file input), the position (the branches map), and for the videos that
  * templates show, autoplay, full screen and picture-in-picture, all on their own
@@ -110,11 +112,13 @@ function helmetOptions(publicOrigin: string | null) {
 const BROWSER_FEATURES = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'browsing-topics',
   'camera',
+  'captured-surface-control',
   'clipboard-read',
   'clipboard-write',
+  'compute-pressure',
+  'digital-credentials-get',
   'display-capture',
   'encrypted-media',
   'fullscreen',
@@ -124,20 +128,25 @@ const BROWSER_FEATURES = [
   'hid',
   'identity-credentials-get',
   'idle-detection',
+  'interest-cohort',
+  'keyboard-map',
   'local-fonts',
+  'local-network-access',
   'magnetometer',
   'microphone',
   'midi',
   'otp-credentials',
   'payment',
   'picture-in-picture',
+  'private-state-token-issuance',
+  'private-state-token-redemption',
   'publickey-credentials-create',
   'publickey-credentials-get',
   'screen-wake-lock',
   'serial',
+  'speaker-selection',
   'storage-access',
   'usb',
-  'web-share',
   'window-management',
   'xr-spatial-tracking',
 ];
@@ -258,8 +267,10 @@ export async function registerPlugins(app: FastifyInstance, options: PluginOptio
     if (quiet || !req.url.startsWith('/v3/')) return;
     // Presence only: header values (the session key above all) never reach the log.
     const h = req.headers;
+    const catalog =
+      typeof h.catalog !== 'string' ? '-' : CATALOG_ID.test(h.catalog) ? h.catalog : 'other';
     console.log(
-      `${req.method} ${req.url.split('?')[0]} os=${h.os ?? '-'} appversion=${h.appversion ?? '-'} userkey=${h.userkey ? 'yes' : 'no'}`,
+      `${req.method} ${req.url.split('?')[0]} os=${h.os ?? '-'} appversion=${h.appversion ?? '-'} catalog=${catalog} userkey=${h.userkey ? 'yes' : 'no'}`,
     );
   });
 

@@ -31,15 +31,22 @@ if (Platform.OS === 'web') {
 }
 LogBox.ignoreAllLogs(true);
 
-setDefaultHeaders();
-startSessionPersistence(api, sessionKeyStore);
-endOverdueSession(Date.now());
+// The authors' playground (development builds only) runs without the real server
+// and without the tab's session: nothing a typed document does reaches either.
+const playground = playgroundRequested();
+if (playground) {
+  api.detach('the playground sends no requests');
+} else {
+  setDefaultHeaders();
+  startSessionPersistence(api, sessionKeyStore);
+  endOverdueSession(Date.now());
+}
 
 // The requests and the typefaces go out before the rest of the code is evaluated
 // (the kit, the navigators, the screens), so their answers are in by the first
 // frame. The splash and the root component take these same loads. The authors'
 // playground asks for its own documents: these answers would go unused there.
-if (!playgroundRequested()) {
+if (!playground) {
   startBootstrapRequest();
   startAddressedTemplateRequest();
 }

@@ -1,4 +1,4 @@
-import { cpSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,6 +6,14 @@ import path from 'node:path';
 import { buildServer, DEFAULT_DATA_DIR } from '../app';
 import { changeOf, DEV_EVENTS_PATH } from '../devEvents';
 import { tempDir } from './helpers';
+
+/** A folder of its own with a copy of the demo documents: the tests change them. */
+function copyOfData(): { tmp: ReturnType<typeof tempDir>; dataDir: string } {
+  const tmp = tempDir();
+  const dataDir = path.join(tmp.dir, 'data');
+  cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+  return { tmp, dataDir };
+}
 
 describe('live reload announcements', () => {
   it.each<[string, ReturnType<typeof changeOf>]>([
@@ -21,9 +29,7 @@ describe('live reload announcements', () => {
   });
 
   it('streams the change of a saved template to a connected client', async () => {
-    const tmp = tempDir();
-    const dataDir = path.join(tmp.dir, 'data');
-    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+    const { tmp, dataDir } = copyOfData();
     const heard: string[] = [];
     const app = await buildServer({
       dataDir,
@@ -61,6 +67,56 @@ describe('live reload announcements', () => {
       // One save, one announcement, however many file events it made.
       expect(frames.match(/event: change/g)).toHaveLength(1);
       expect(heard).toEqual(['{"kind":"template","name":"demo-error"}']);
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
+  });
+
+  it('keeps hearing a document that an editor saves by renaming a new file over it', async () => {
+    const { tmp, dataDir } = copyOfData();
+    const heard: string[] = [];
+    const app = await buildServer({
+      dataDir,
+      varDir: path.join(tmp.dir, 'var'),
+      logger: false,
+      dev: { onDocumentChange: (change) => heard.push(JSON.stringify(change)) },
+    });
+    const file = path.join(dataDir, 'templates', 'demo-error.json');
+    const saveByRename = (text: string) => {
+      writeFileSync(`${file}.tmp`, text);
+      renameSync(`${file}.tmp`, file);
+    };
+    const until = async (n: number) => {
+      for (let i = 0; i < 100 && heard.length < n; i += 1) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    };
+    try {
+      for (let round = 1; round <= 3; round += 1) {
+        saveByRename(`{"body": {"component": "Text", "props": {"content": "v${round}"}}}`);
+        await until(round);
+      }
+      expect(heard).toEqual(Array(3).fill('{"kind":"template","name":"demo-error"}'));
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
+  });
+
+  it('answers with the claim form as its file is now, though the server builds on it', async () => {
+    const { tmp, dataDir } = copyOfData();
+    const app = await buildServer({ dataDir, varDir: path.join(tmp.dir, 'var'), logger: false });
+    const file = path.join(dataDir, 'templates', 'nuevareclamacion.json');
+    try {
+      const before = await app.inject({ url: '/v3/template/nuevareclamacion' });
+      expect(before.body).not.toContain('Formulario editado');
+      const doc = JSON.parse(readFileSync(file, 'utf8'));
+      doc.body.props = { ...doc.body.props, testID: 'Formulario editado' };
+      writeFileSync(file, JSON.stringify(doc));
+      const after = await app.inject({ url: '/v3/template/nuevareclamacion' });
+      expect(after.json().data.body.props.testID).toBe('Formulario editado');
+      expect(after.json().data.$schema).toBeUndefined();
     } finally {
       await app.close();
       tmp.remove();

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,7 +54,12 @@ export async function startApp(
   kind: StoreKind = 'sqlite',
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  return buildServer({ ...storeOptions(kind, varDir), logger: false, ...options });
+  return buildServer({
+    ...storeOptions(kind, varDir),
+    logger: false,
+    demoEndpoints: true,
+    ...options,
+  });
 }
 
 export async function signIn(app: FastifyInstance, who: keyof typeof USERS): Promise<string> {
@@ -152,4 +159,67 @@ export function testClock(start = Date.now()): { now: () => number; advance(ms: 
       at += ms;
     },
   };
+}
+
+/** Starts the server on a port of 127.0.0.1; answers that port. */
+export async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return (app.server.address() as AddressInfo).port;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** An HTTP answer as it came over the wire; null when nothing came. */
+export function parseRawAnswer(text: string): RawAnswer | null {
+  const end = text.indexOf('\r\n\r\n');
+  if (!text.startsWith('HTTP/1.1 ') || end < 0) return null;
+  const [statusLine, ...lines] = text.slice(0, end).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, body: text.slice(end + 4) };
+}
+
+export interface RawConnection {
+  socket: net.Socket;
+  /** Resolves once connected. */
+  connected: Promise<void>;
+  /** Everything the server sent, once it closed the connection (or the client did). */
+  closed: Promise<string>;
+  write(data: string | Buffer): void;
+}
+
+/** A plain TCP connection to the server, from a chosen address of the loopback network. */
+export function rawConnection(port: number, localAddress = '127.0.0.1'): RawConnection {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  socket.on('error', () => undefined);
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const closed = new Promise<string>((resolve) =>
+    socket.once('close', () => resolve(Buffer.concat(chunks).toString('utf8'))),
+  );
+  return {
+    socket,
+    connected,
+    closed,
+    write: (data) => {
+      if (!socket.destroyed) socket.write(data);
+    },
+  };
+}
+
+/** Waits until `check` holds, looking every 20 ms, for at most `ms`. */
+export async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }

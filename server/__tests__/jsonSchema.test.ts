@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Ajv, { type ValidateFunction } from 'ajv';
 
-import { buildServer, DEFAULT_DATA_DIR } from '../app';
+import { buildServer, DEFAULT_DATA_DIR, loadBootstrap } from '../app';
 import {
   BASIC_ELEMENTS,
   COMPOSITE_COMPONENTS,
@@ -14,7 +14,7 @@ import {
 } from '../../src/engine/names';
 import { evaluateExpression } from '../../src/engine/binding';
 import { jsonSchemaOf, SCHEMA_FILES, type SchemaKind } from '../schema/authoring';
-import { checkTemplateDocument } from '../schema/check';
+import { allRoutes, checkRouteFragment, checkTemplateDocument } from '../schema/check';
 import { readComponentProps, type PropInfo } from '../schema/componentProps';
 import { documentsOf, withSchemaNamed } from '../schema/documents';
 import { tempDir } from './helpers';
@@ -239,7 +239,7 @@ describe('published JSON Schema', () => {
     if (named !== null) expect(Object.keys(named as object)[0]).toBe('$schema');
   });
 
-  it("the README's worked example follows the schemas it names and passes the checker", () => {
+  it("every example of the README's Writing templates follows the schema it names and passes the checker", async () => {
     const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
     const start = readme.indexOf('## Writing templates');
     const section = readme.slice(start, readme.indexOf('\n## ', start + 1));
@@ -253,9 +253,23 @@ describe('published JSON Schema', () => {
       expect(named).toBeDefined();
       return named as SchemaKind;
     });
-    expect(kinds).toEqual(['routes', 'template']);
-    docs.forEach((doc, i) => expect(errorPaths(kinds[i], doc)).toEqual([]));
-    expect(checkTemplateDocument(docs[1], { evaluate: evaluateExpression })).toEqual([]);
+    // The worked example's route and template, lists, navigation, a child and its parent, a fallback.
+    expect(kinds).toEqual(['routes', 'template', 'template', 'template', 'template', 'template']);
+    // Navigation targets are checked against the demo's tree with the example's route added.
+    const routes = allRoutes(await loadBootstrap(DEFAULT_DATA_DIR));
+    for (const doc of docs.filter((_, i) => kinds[i] === 'routes')) {
+      for (const node of doc.routes as { name: string }[]) routes.add(node.name);
+    }
+    const options = { evaluate: evaluateExpression, routes, warnings: true };
+    docs.forEach((doc, i) => {
+      expect(errorPaths(kinds[i], doc)).toEqual([]);
+      const found =
+        kinds[i] === 'routes'
+          ? checkRouteFragment(doc, options)
+          : checkTemplateDocument(doc, options);
+      // Not a problem, and not even a warning: the README's examples are ones to copy.
+      expect([i, found]).toEqual([i, []]);
+    });
   });
 
   it('are served by the demo server under /schema/, and nothing else there', async () => {

@@ -1,6 +1,6 @@
 // Real server processes, started the way `npm start` starts them.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -23,22 +23,43 @@ interface Running {
   stop(): Promise<void>;
 }
 
-function startProcess(kind: StoreKind, varDir: string): Promise<Running> {
+interface StartOptions {
+  /** Extra settings of the process's environment. */
+  env?: Record<string, string>;
+  /**
+   * Started under a parent that never reaps it (a shell that became `sleep`):
+   * once killed, the server stays a zombie until that parent ends.
+   */
+  unreaped?: boolean;
+}
+
+function startProcess(
+  kind: StoreKind,
+  varDir: string,
+  options: StartOptions = {},
+): Promise<Running & { pid: number }> {
   const { databaseUrl, databaseSchema } = storeOptions(kind, varDir);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: varDir,
-      DIST_DIR: path.join(varDir, 'no-web-build'),
-      DATABASE_URL: databaseUrl ?? '',
-      DATABASE_SCHEMA: databaseSchema ?? '',
-      PUBLIC_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: varDir,
+    DIST_DIR: path.join(varDir, 'no-web-build'),
+    DATABASE_URL: databaseUrl ?? '',
+    DATABASE_SCHEMA: databaseSchema ?? '',
+    PUBLIC_URL: '',
+    TRUST_PROXY: '',
+    TAREL_DEV: '',
+    ...options.env,
+  };
+  const server = [process.execPath, '--import', 'tsx', 'server/index.ts'];
+  const child = options.unreaped
+    ? spawn('sh', ['-c', `"$@" & echo "PID $!"; exec sleep 120`, 'sh', ...server], {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+    : spawn(server[0], server.slice(1), { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no start in 30 s:\n${output}`)), 30_000);
@@ -49,11 +70,20 @@ function startProcess(kind: StoreKind, varDir: string): Promise<Running> {
       clearTimeout(timer);
       child.stdout?.off('data', onData);
       child.stdout?.resume();
+      const pid = options.unreaped ? Number(/PID (\d+)/.exec(output)?.[1]) : (child.pid ?? 0);
       resolve({
         url: found[1],
+        pid,
         child,
         stop: () =>
           new Promise((done) => {
+            if (options.unreaped) {
+              try {
+                process.kill(pid, 'SIGTERM');
+              } catch {
+                // Gone already.
+              }
+            }
             if (child.exitCode !== null || child.signalCode !== null) return done();
             child.once('exit', () => done());
             child.kill('SIGTERM');
@@ -106,6 +136,17 @@ describe.each(storeKinds())('two server processes on one %s database', (kind) =>
     expect(await status(b.url, '/v3/policies', key)).toBe(200);
     await fetch(`${b.url}/v3/utilities/logout`, { method: 'POST', headers: { userkey: key } });
     expect(await status(a.url, '/v3/policies', key)).toBe(401);
+  });
+
+  it('serve no demo endpoint without --dev', async () => {
+    for (const url of ['/v3/demo/echo', '/v3/demo/fail']) {
+      const res = await fetch(`${a.url}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"a":1}',
+      });
+      expect([url, res.status]).toEqual([url, 404]);
+    }
   });
 
   it('share the sign-in limit: guesses spread over both count together', async () => {
@@ -197,3 +238,94 @@ describe.each(storeKinds())('a server on %s killed mid-upload', (kind) => {
     }
   }, 90_000);
 });
+
+describe('a server process started with its settings', () => {
+  it('serves the demo endpoints in development only', async () => {
+    const tmp = tempDir();
+    const server = await startProcess('sqlite', tmp.dir, { env: { TAREL_DEV: '1' } });
+    try {
+      const res = await fetch(`${server.url}/v3/demo/echo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"a":1}',
+      });
+      expect(await res.json()).toEqual({ message: 'Recibido', received: { a: 1 } });
+    } finally {
+      await server.stop();
+      tmp.remove();
+    }
+  });
+
+  it('refuses to start when TRUST_PROXY would trust every hop', async () => {
+    const tmp = tempDir();
+    try {
+      await expect(
+        startProcess('sqlite', tmp.dir, { env: { TRUST_PROXY: 'true' } }),
+      ).rejects.toThrow(/TRUST_PROXY must be the number of proxies/);
+    } finally {
+      tmp.remove();
+    }
+  });
+});
+
+const stateOf = (pid: number) => {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0];
+  } catch {
+    return 'gone';
+  }
+};
+
+if (existsSync('/proc/self/stat')) {
+  describe.each(storeKinds())('a server on %s killed mid-upload and not yet reaped', (kind) => {
+    it('leaves its half-written file to the next start, which knows a zombie for dead', async () => {
+      const tmp = tempDir();
+      let zombie: (Running & { pid: number }) | null = null;
+      let next: Running | null = null;
+      try {
+        zombie = await startProcess(kind, tmp.dir, { unreaped: true });
+        const { body } = await login(zombie.url, USERS.maria.username, USERS.maria.password);
+        const big = multipart({
+          filename: 'b.jpg',
+          contentType: 'image/jpeg',
+          content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3_000_000)]),
+        });
+        const request = http.request(`${zombie.url}/v3/uploads`, {
+          method: 'POST',
+          headers: {
+            ...big.headers,
+            userkey: String(body.key),
+            'content-length': big.payload.length,
+          },
+        });
+        request.on('error', () => undefined);
+        request.write(big.payload.subarray(0, 1_500_000));
+        const incoming = path.join(tmp.dir, 'incoming');
+        const deadline = Date.now() + 15_000;
+        while (
+          !(existsSync(incoming) && readdirSync(incoming).length > 0) &&
+          Date.now() < deadline
+        ) {
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        expect(readdirSync(incoming)).toHaveLength(1);
+        process.kill(zombie.pid, 'SIGKILL');
+        while (stateOf(zombie.pid) !== 'Z' && Date.now() < deadline) {
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        // Killed and not reaped: kill(pid, 0) would still take it for a live writer.
+        expect(stateOf(zombie.pid)).toBe('Z');
+        request.destroy();
+
+        next = await startProcess(kind, tmp.dir);
+        expect(readdirSync(incoming)).toEqual([]);
+        expect(stateOf(zombie.pid)).toBe('Z');
+      } finally {
+        await next?.stop();
+        await zombie?.stop();
+        tmp.remove();
+      }
+    }, 90_000);
+  });
+}

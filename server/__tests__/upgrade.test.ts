@@ -1,8 +1,9 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
-import { signIn, startApp, tempDir } from './helpers';
+import { queryPostgres, signIn, startApp, storeKinds, storeOptions, tempDir } from './helpers';
 
 // The tables whose columns changed, as the first version of the server wrote them.
 const FIRST_VERSION = `
@@ -52,3 +53,34 @@ describe('a SQLite database made by the first version', () => {
     }
   });
 });
+
+if (storeKinds().includes('postgres')) {
+  describe('a PostgreSQL database made before uploads named their folder', () => {
+    it('gets the column added in place and starts', async () => {
+      const tmp = tempDir();
+      const { databaseUrl, databaseSchema } = storeOptions('postgres', tmp.dir);
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE SCHEMA ${databaseSchema}`);
+        await admin.query(`CREATE TABLE ${databaseSchema}.uploads (
+          id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, claim_id INTEGER, file_name TEXT NOT NULL,
+          mime TEXT NOT NULL, size BIGINT NOT NULL, created_at BIGINT NOT NULL)`);
+      } finally {
+        await admin.end();
+      }
+      const app = await startApp(tmp.dir, 'postgres');
+      try {
+        expect((await app.inject({ url: '/v3/bootstrap' })).statusCode).toBe(200);
+        const columns = await queryPostgres(
+          tmp.dir,
+          "SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'uploads'",
+        );
+        expect(columns.map((c) => c.column_name)).toContain('volume');
+      } finally {
+        await app.close();
+        tmp.remove();
+      }
+    });
+  });
+}

@@ -7,10 +7,17 @@ import { z } from 'zod';
 
 import { BRANCH_KINDS, type Claim, type Store, uploadUrl } from '../db';
 import { sniffImage } from '../images';
-import type { Limits } from '../limits';
+import { MAX_UPLOAD_BYTES, type Limits } from '../limits';
 import { UNAUTHORIZED_MESSAGE } from '../messages';
 import { isClaimCursor } from '../stores/sql';
-import { discard, moveIntoPlace, openStored, receiveFile, type ReceivedFile } from '../uploads';
+import {
+  discard,
+  moveIntoPlace,
+  openStored,
+  receiveFile,
+  RESERVE_STEP,
+  type ReceivedFile,
+} from '../uploads';
 import {
   claimDetails,
   firstIssue,
@@ -175,22 +182,56 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const quotaMessage = {
     files: `Alcanzaste el máximo de ${limits.uploadFiles} fotos. Elimina alguna o contáctanos.`,
     bytes: `Alcanzaste el espacio máximo para fotos (${Math.round(limits.uploadBytes / 1024 / 1024)} MB).`,
+    parallel: `Ya se están cargando ${limits.uploadsParallel} fotos. Espera a que terminen e inténtalo de nuevo.`,
   };
 
-  app.post('/v3/uploads', async (req, reply) => {
+  const quota = { files: limits.uploadFiles, bytes: limits.uploadBytes };
+  // A slot older than the longest a request may take belongs to one long cut off.
+  const staleBefore = () => ctx.now() - limits.requestTimeoutMs - 60_000;
+
+  // A mobile link may pause for longer than other requests' idle limit.
+  const uploadIdle = async (req: FastifyRequest) =>
+    ctx.setIdleTimeout(req.raw, limits.uploadIdleTimeoutMs);
+
+  app.post('/v3/uploads', { onRequest: uploadIdle }, async (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return reply;
     if (!req.isMultipart()) {
       return reply.code(400).send({ message: 'Se esperaba un formulario con el archivo "file"' });
     }
-    // Refused before a byte is stored when the user is already at the limit.
-    const used = await store.uploadUsage(user.id);
-    if (used.files >= limits.uploadFiles) {
-      return reply.code(429).send({ message: quotaMessage.files });
+    // Refused before a byte is stored when the user is at the limit, the photos still
+    // arriving counted with the stored ones; and no more than so many at a time.
+    const slot = { id: randomBytes(16).toString('hex'), userId: user.id };
+    const opened = await store.openUploadSlot(
+      { ...slot, firstBytes: RESERVE_STEP },
+      { ...quota, parallel: limits.uploadsParallel },
+      ctx.now(),
+      staleBefore(),
+    );
+    if (opened !== 'ok') {
+      // The rest of the body is not read: the connection closes after the answer.
+      reply.header('connection', 'close');
+      return reply.code(opened === 'bytes' ? 413 : 429).send({ message: quotaMessage[opened] });
     }
-    if (used.bytes >= limits.uploadBytes) {
-      return reply.code(413).send({ message: quotaMessage.bytes });
+    try {
+      return await receiveUpload(req, reply, user, slot);
+    } finally {
+      await store.closeUploadSlot(slot.id).catch(() => undefined);
     }
+  });
+
+  async function receiveUpload(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    user: SessionUser,
+    slot: { id: string; userId: number },
+  ): Promise<FastifyReply> {
+    // The slot holds its first bytes already; the first chunk learns how many.
+    const arriving = {
+      granted: 0,
+      most: MAX_UPLOAD_BYTES,
+      reserve: (wanted: number) => store.growUploadSlot(slot, wanted, quota, staleBefore()),
+    };
     let received: ReceivedFile | null = null;
     const fields: Record<string, string> = {};
     const dropReceived = async () => {
@@ -201,7 +242,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           if (part.fieldname !== 'file' || received) await discard(part.file);
-          else received = await receiveFile(store, part.file);
+          else received = await receiveFile(store, part.file, arriving);
         } else if (typeof part.value === 'string') {
           fields[part.fieldname] = part.value;
         }
@@ -209,6 +250,10 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     } catch (error) {
       await dropReceived();
       const code = (error as { code?: string }).code;
+      if (code === 'UPLOAD_QUOTA') {
+        reply.header('connection', 'close');
+        return reply.code(413).send({ message: quotaMessage.bytes });
+      }
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(413).send({ message: 'La imagen supera el tamaño máximo de 5 MB' });
       }
@@ -246,8 +291,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     try {
       const verdict = await store.addUpload(
         { id, userId: user.id, claimId, fileName, mime: kind.mime, size: file.size },
-        { files: limits.uploadFiles, bytes: limits.uploadBytes },
+        quota,
         ctx.now(),
+        { id: slot.id, staleBefore: staleBefore() },
       );
       if (verdict !== 'ok') {
         await dropReceived();
@@ -270,7 +316,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       claimId,
       message: 'Foto cargada correctamente',
     });
-  });
+  }
 
   // Claim photos load in image views, which cannot send the session header; the
   // address carries 128 random bits and is handed only to the photo's owner.

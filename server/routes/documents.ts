@@ -11,6 +11,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../db';
 import type { Limits } from '../limits';
 import { SCHEMA_FILES } from '../schema/authoring';
+import { CATALOG_ID, currentCatalog, type CatalogSets } from '../schema/catalog';
+import { degradeBootstrap, degradeTemplate, type Degraded } from '../schema/degrade';
 import { dynamicTemplates } from '../templates';
 import type { SessionUser } from './api';
 
@@ -133,8 +135,59 @@ function sendVersioned(
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
+/** Distinct lines kept in memory so that each is written once; past it, nothing more is written. */
+const MAX_NOTED = 2000;
+
+/**
+ * What the app's `catalog` header says it can draw: a supported catalog, or
+ * the current one for an id that is unknown or missing (one line per such id).
+ */
+export class CatalogChooser {
+  private readonly noted = new Set<string>();
+  readonly current: CatalogSets;
+
+  constructor(
+    private readonly catalogs: ReadonlyMap<string, CatalogSets>,
+    private readonly note: (line: string) => void,
+  ) {
+    const current = catalogs.get(currentCatalog().id);
+    if (!current) throw new Error('the current catalog is missing');
+    this.current = current;
+  }
+
+  /** Writes a line the first time only; the set of lines written is bounded. */
+  once(line: string): void {
+    if (this.noted.has(line) || this.noted.size >= MAX_NOTED) return;
+    this.noted.add(line);
+    this.note(line);
+  }
+
+  of(header: string | string[] | undefined): CatalogSets {
+    const value = Array.isArray(header) ? header[0] : header;
+    const known = value === undefined ? undefined : this.catalogs.get(value);
+    if (known) return known;
+    // The id is the client's own text: only an id's shape is ever written out.
+    const shown =
+      value === undefined ? 'sin cabecera' : CATALOG_ID.test(value) ? `"${value}"` : 'no válido';
+    this.once(`catalog ${shown}: unknown, answered as the current catalog ${this.current.id}`);
+    return this.current;
+  }
+
+  /** One line per node that an answer cut for a catalog, the first time it happens. */
+  noteCuts<T>(document: string, catalog: CatalogSets, cut: Degraded<T>): T {
+    for (const change of cut.changes) {
+      const what = change.fallback ? 'its fallback stands in' : 'left out';
+      this.once(
+        `catalog ${catalog.id}: ${document} ${change.path}: ${what} (${change.missing} is not in it)`,
+      );
+    }
+    return cut.document;
+  }
+}
+
 export interface DocumentContext {
   dataDir: string;
+  catalogs: CatalogChooser;
   /** Development: public documents are asked for again on every fetch. */
   dev: boolean;
   store: Store;
@@ -144,7 +197,7 @@ export interface DocumentContext {
 }
 
 export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): void {
-  const { dataDir, store, limits, userOf, origin } = ctx;
+  const { dataDir, store, limits, userOf, origin, catalogs } = ctx;
   const publicCache = ctx.dev ? DEV_CACHE : PUBLIC_CACHE;
   const versioned = (req: FastifyRequest, reply: FastifyReply, body: unknown, personal: boolean) =>
     sendVersioned(req, reply, body, personal, publicCache);
@@ -152,7 +205,11 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
   app.get('/v3/bootstrap', async (req, reply) => {
     // Read on every request so that an edited document shows once the client asks again.
     const doc = await loadBootstrap(dataDir);
-    return versioned(req, reply, { data: withAbsoluteImages(doc, origin()) }, false);
+    const catalog = catalogs.of(req.headers.catalog);
+    const cut = catalogs.noteCuts('bootstrap', catalog, degradeBootstrap(doc, catalog));
+    // The same address answers each app version with what it can draw.
+    reply.header('vary', 'catalog');
+    return versioned(req, reply, { data: withAbsoluteImages(cut, origin()) }, false);
   });
 
   app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
@@ -162,8 +219,11 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
       if (!TEMPLATE_NAME.test(name))
         return reply.code(404).send({ message: 'Plantilla no encontrada' });
       const session = userOf(req);
-      // The same address answers differently with and without a session.
-      reply.header('vary', 'userkey');
+      // The same address answers differently with and without a session, and per app version.
+      reply.header('vary', 'userkey, catalog');
+      const catalog = catalogs.of(req.headers.catalog);
+      const cut = (doc: unknown) =>
+        catalogs.noteCuts(`template ${name}`, catalog, degradeTemplate(doc, catalog));
       if (Object.prototype.hasOwnProperty.call(dynamicTemplates, name)) {
         const query: Record<string, string | undefined> = {};
         for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
@@ -174,15 +234,16 @@ export function registerDocuments(app: FastifyInstance, ctx: DocumentContext): v
           store,
           origin: origin(),
           limits,
+          dataDir,
         });
-        return versioned(req, reply, { data }, session !== null);
+        return versioned(req, reply, { data: cut(data) }, session !== null);
       }
       const file = path.join(dataDir, 'templates', `${name}.json`);
       if (!existsSync(file)) return reply.code(404).send({ message: 'Plantilla no encontrada' });
       return versioned(
         req,
         reply,
-        { data: withoutSchemaKey(await readJson(file)) },
+        { data: cut(withoutSchemaKey(await readJson(file))) },
         session !== null,
       );
     },

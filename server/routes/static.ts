@@ -1,26 +1,40 @@
 // Static files: the exported web app (every other address of a GET gets its page),
-// the authors' playground page and the pictures and help pages of server/data/public.
+// the authors' playground page (development only) and the pictures and help pages
+// of server/data/public.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { PUBLIC_MAX_AGE_S } from './documents';
+import { loadBootstrap, PUBLIC_MAX_AGE_S, withAbsoluteImages } from './documents';
 
 export interface StaticOptions {
   /** The exported web app; not served when absent. */
   distDir?: string;
   publicDir: string;
+  /**
+   * Development only: serve the authors' playground, with the bootstrap that its
+   * checker reads (outside the API: the playground sends no request there).
+   */
+  playground?: { dataDir: string; origin(): string };
 }
 
 export async function registerStatic(app: FastifyInstance, options: StaticOptions): Promise<void> {
-  const { distDir, publicDir } = options;
+  const { distDir, publicDir, playground } = options;
 
-  // The authors' playground is a page of the web app (src/playground).
+  // The authors' playground is a page of the development build (src/playground).
+  // A production server answers 404: a shared link must not draw a stranger's
+  // template, with live actions, on the app's origin.
   app.get('/playground', (_req, reply) => {
-    if (!distDir) return reply.code(404).send({ message: 'No encontrado' });
+    if (!playground || !distDir) return reply.code(404).send({ message: 'No encontrado' });
     return reply.sendFile('index.html');
+  });
+  app.get('/playground/bootstrap', async (_req, reply) => {
+    if (!playground) return reply.code(404).send({ message: 'No encontrado' });
+    reply.header('cache-control', 'no-store');
+    const doc = await loadBootstrap(playground.dataDir);
+    return { data: withAbsoluteImages(doc, playground.origin()) };
   });
 
   app.setNotFoundHandler((req, reply) => {

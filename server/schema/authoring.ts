@@ -118,6 +118,13 @@ const component: z.ZodType = z
       listeners: z.array(listenerShape.extend({ actions: actionList })).optional(),
       onLoadAction: actionList.optional(),
       formVisibility: z.string().optional(),
+      fallback: z
+        .lazy(() => component)
+        .optional()
+        .meta({
+          description:
+            'Lo que dibuja en su lugar una versión anterior de la app que no tiene este componente o una de sus acciones; sin "fallback", allí el nodo no se dibuja.',
+        }),
     }),
   )
   .meta({ id: 'Component', description: 'Una definición de componente.' });
@@ -153,6 +160,13 @@ const navigationNode: z.ZodType = z
       component: z
         .looseObject({ name: z.enum(SCREENS).optional(), props: screenProps.optional() })
         .optional(),
+      fallback: z
+        .lazy(() => navigationNode)
+        .optional()
+        .meta({
+          description:
+            'El nodo que usa en su lugar una versión anterior de la app que no tiene su pantalla o una de sus acciones; sin "fallback", allí el nodo no existe.',
+        }),
     }),
   )
   .meta({

@@ -5,12 +5,29 @@
 import type { z } from 'zod';
 
 import {
+  ACTION_TYPES,
+  componentNames,
   CONTEXT_KEYS,
   CUSTOM_ACTIONS,
   FORM_FIELD_COMPONENTS,
   isKnownComponent,
   isKnownScreen,
+  SCREENS,
 } from '../../src/engine/names';
+import { didYouMean } from '../../src/engine/suggest';
+import {
+  accessibilityGap,
+  backgroundOf,
+  contrast,
+  describeColor,
+  MIN_CONTRAST,
+  parseColor,
+  PLAIN_CONTAINERS,
+  SCREEN_BACKGROUND,
+  TEXT_COMPONENTS,
+  textColorOf,
+  type Rgba,
+} from './accessibility';
 import {
   actionDefShape,
   bootstrapShape,
@@ -26,6 +43,8 @@ export type PathPart = string | number;
 export interface Problem {
   path: string;
   message: string;
+  /** A warning: the document works, but not as well as it should (accessibility, a stray quote). */
+  severity?: 'warning';
 }
 
 export interface CheckOptions {
@@ -33,6 +52,12 @@ export interface CheckOptions {
   evaluate: (text: string) => unknown;
   /** Route names of the bootstrap's navigation tree; navigation targets are checked when given. */
   routes?: ReadonlySet<string>;
+  /** Warnings too (accessibility, quoted texts without "$"), beside the problems. */
+  warnings?: boolean;
+}
+
+export function isWarning(problem: Problem): boolean {
+  return problem.severity === 'warning';
 }
 
 export function formatPath(parts: readonly PathPart[]): string {
@@ -67,6 +92,10 @@ function isJsonText(text: string): boolean {
 const MARKER = new RegExp(`\\$(?:${CONTEXT_KEYS.join('|')})(?:\\??\\.[A-Za-z_$][\\w$]*)*`, 'g');
 
 const formFields = new Set<string>(FORM_FIELD_COMPONENTS);
+const knownComponents = componentNames();
+
+/** A text written as a quoted literal, which only an expression (a text with "$") would unquote. */
+const QUOTED = /^\s*(?:'[^']*'|"[^"]*")\s*$/;
 
 class Checker {
   readonly problems: Problem[] = [];
@@ -75,6 +104,22 @@ class Checker {
 
   report(path: readonly PathPart[], message: string): void {
     this.problems.push({ path: formatPath(path), message });
+  }
+
+  warn(path: readonly PathPart[], message: string): void {
+    if (this.options.warnings) {
+      this.problems.push({ path: formatPath(path), message, severity: 'warning' });
+    }
+  }
+
+  /** A text drawn as it is written: quotes around it would show. */
+  literal(text: string, path: readonly PathPart[]): void {
+    if (text.includes('$') || !QUOTED.test(text)) return;
+    const inner = text.trim().slice(1, -1);
+    this.warn(
+      path,
+      `${JSON.stringify(text)} se dibuja con sus comillas: un texto sin "$" no se evalúa; escribe ${JSON.stringify(inner)}`,
+    );
   }
 
   shape<T>(schema: z.ZodType<T>, value: unknown, path: readonly PathPart[]): T | null {
@@ -128,6 +173,19 @@ class Checker {
       this.report(path, 'una acción debe ser un registro con "type"');
       return;
     }
+    const type = value.type;
+    if (type === undefined) {
+      this.report(path, 'falta "type": qué acción es');
+      return;
+    }
+    if (typeof type !== 'string' || !(ACTION_TYPES as readonly string[]).includes(type)) {
+      const written = typeof type === 'string' ? type : JSON.stringify(type);
+      this.report(
+        [...path, 'type'],
+        `tipo de acción desconocido ${JSON.stringify(written)}${typeof type === 'string' ? didYouMean(type, ACTION_TYPES) : ''}`,
+      );
+      return;
+    }
     const action = this.shape(actionDefShape, value, path);
     if (!action) return;
     if (truthy(action.condition)) this.bound({ condition: action.condition }, path);
@@ -168,7 +226,7 @@ class Checker {
         ) {
           this.report(
             [...payloadPath, 'name'],
-            `acción personalizada desconocida "${fields.name}"`,
+            `acción personalizada desconocida "${fields.name}"${didYouMean(fields.name, CUSTOM_ACTIONS)}`,
           );
         }
         break;
@@ -177,8 +235,16 @@ class Checker {
     }
   }
 
-  /** Properties as the app transforms them, rule by rule. */
-  props(props: Record<string, unknown>, path: readonly PathPart[], inForm: boolean): void {
+  /**
+   * Properties as the app transforms them, rule by rule. `within` is the
+   * background that render definitions sit on (known inside a plain container).
+   */
+  props(
+    props: Record<string, unknown>,
+    path: readonly PathPart[],
+    inForm: boolean,
+    within?: Rgba,
+  ): void {
     for (const [rawKey, v] of Object.entries(props)) {
       const p = [...path, rawKey];
       // A platform key behaves like its base key on that platform.
@@ -188,16 +254,41 @@ class Checker {
       else if (key.endsWith('Action') && truthy(v)) this.actions(v, p);
       else if (key.endsWith('Dp')) {
         if (typeof v !== 'number') this.report(p, `${key} debe ser un número`);
-      } else if (key.startsWith('render')) this.component(v, p, inForm);
-      else if (typeof v === 'string') this.expression(v, p);
-      else if (isRecord(v) && truthy(v.component)) this.component(v, p, inForm);
+      } else if (key.startsWith('render')) this.component(v, p, inForm, within);
+      else if (typeof v === 'string') {
+        this.expression(v, p);
+        this.literal(v, p);
+      } else if (isRecord(v) && truthy(v.component)) this.component(v, p, inForm);
       else if (isRecord(v)) this.props(v, p, inForm);
     }
   }
 
-  component(value: unknown, path: readonly PathPart[], inForm = false): void {
+  /** Accessibility warnings of one node, given the background it sits on (when known). */
+  accessibility(def: Record<string, unknown>, path: readonly PathPart[], background?: Rgba): void {
+    if (!this.options.warnings) return;
+    const gap = accessibilityGap(def);
+    if (gap) this.warn(path, gap);
+    const name = def.component;
+    const props = isRecord(def.props) ? def.props : {};
+    if (typeof name !== 'string' || !TEXT_COMPONENTS.has(name)) return;
+    const own = backgroundOf(props, background);
+    const under = own === null ? background : own;
+    if (!under) return;
+    const color = textColorOf(props, under);
+    if (!color) return;
+    const ratio = contrast(color, under);
+    if (ratio >= MIN_CONTRAST) return;
+    const style = props.style as Record<string, unknown>;
+    this.warn(
+      [...path, 'props', 'style', 'color'],
+      `texto ${describeColor(style.color)} sobre ${own ? describeColor(style.backgroundColor) : 'su fondo'}: contraste ${ratio.toFixed(2)}:1, menos de ${MIN_CONTRAST}:1`,
+    );
+  }
+
+  component(value: unknown, path: readonly PathPart[], inForm = false, background?: Rgba): void {
     if (typeof value === 'string') {
       this.expression(value, path);
+      this.literal(value, path);
       return;
     }
     if (!truthy(value) || typeof value !== 'object') return;
@@ -207,13 +298,35 @@ class Checker {
     if (name === undefined) {
       this.report(path, 'falta "component"');
     } else if (!isKnownComponent(name) && !(inForm && formFields.has(name))) {
-      this.report([...path, 'component'], `componente desconocido "${name}"`);
+      const candidates = inForm ? [...knownComponents, ...FORM_FIELD_COMPONENTS] : knownComponents;
+      this.report(
+        [...path, 'component'],
+        `componente desconocido "${name}"${didYouMean(name, candidates)}`,
+      );
     }
+    const record = value as Record<string, unknown>;
+    this.accessibility(record, path, background);
+    // Inside a container that paints nothing, children sit on what is around it.
+    const props = isRecord(record.props) ? record.props : {};
+    const own = backgroundOf(props, background);
+    const inside =
+      own !== null
+        ? (own ?? undefined)
+        : name && PLAIN_CONTAINERS.has(name)
+          ? background
+          : undefined;
     const childInForm = inForm || name === 'DynamicForm';
-    if (def.props) this.props(def.props, [...path, 'props'], childInForm);
+    if (def.props) this.props(def.props, [...path, 'props'], childInForm, inside);
     def.children?.forEach((child, i) =>
-      this.component(child, [...path, 'children', i], childInForm),
+      this.component(child, [...path, 'children', i], childInForm, inside),
     );
+    if (record.fallback !== undefined) {
+      if (!isRecord(record.fallback) || !truthy(record.fallback.component)) {
+        this.report([...path, 'fallback'], '"fallback" debe ser una definición con "component"');
+      } else {
+        this.component(record.fallback, [...path, 'fallback'], inForm, background);
+      }
+    }
     if (def.state !== undefined && isRecord(def.state)) this.bound(def.state, [...path, 'state']);
     if (def.visibility !== undefined) this.bound({ visibility: def.visibility }, path);
     if (typeof (value as Record<string, unknown>).formVisibility === 'string') {
@@ -243,6 +356,8 @@ class Checker {
   navigationNode(value: unknown, path: readonly PathPart[]): void {
     const node = this.shape(navigationNodeShape, value, path);
     if (!node) return;
+    const fallback = (value as Record<string, unknown>).fallback;
+    if (fallback !== undefined) this.navigationNode(fallback, [...path, 'fallback']);
     const isNavigator = node.navigatorType !== undefined;
     const isGroup = !isNavigator && node.type === 'Group';
     if (node.screenOptions) this.navigatorOptions(node.screenOptions, [...path, 'screenOptions']);
@@ -265,7 +380,10 @@ class Checker {
     if (node.options) this.navigatorOptions(node.options, [...path, 'options']);
     const screen = node.component?.name;
     if (screen !== undefined && !isKnownScreen(screen)) {
-      this.report([...path, 'component', 'name'], `pantalla desconocida "${screen}"`);
+      this.report(
+        [...path, 'component', 'name'],
+        `pantalla desconocida "${screen}"${didYouMean(screen, SCREENS)}`,
+      );
     }
     const props = node.component?.props;
     if (props) {
@@ -314,7 +432,12 @@ export function allRoutes(bootstrap: unknown): Set<string> {
 export function checkTemplateDocument(doc: unknown, options: CheckOptions): Problem[] {
   const checker = new Checker(options);
   const parsed = checker.shape(templateDocumentShape, doc, []);
-  if (parsed) checker.component(parsed.body, ['body']);
+  if (!parsed) return checker.problems;
+  // The screen's own background, unless the document's container style paints another.
+  const screen = parseColor(SCREEN_BACKGROUND);
+  const painted = parsed.styles?.backgroundColor;
+  const background = painted === undefined ? screen : (parseColor(painted) ?? undefined);
+  checker.component(parsed.body, ['body'], false, background?.[3] === 1 ? background : undefined);
   return checker.problems;
 }
 

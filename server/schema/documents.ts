@@ -3,18 +3,47 @@ import path from 'node:path';
 
 import { loadBootstrap } from '../routes/documents';
 import { SCHEMA_FILES } from './authoring';
+import { CATALOGS_DIR, currentCatalog, readCatalogs, type CatalogSets } from './catalog';
 import {
   allRoutes,
   checkBootstrap,
   checkRouteFragment,
   checkTemplateDocument,
+  isWarning,
   type CheckOptions,
+  type Problem,
 } from './check';
+import { degradeBootstrap, degradeRoutes, degradeTemplate, type Degradation } from './degrade';
 
-export interface FileProblem {
+export interface FileProblem extends Problem {
   file: string;
-  path: string;
-  message: string;
+}
+
+const PROJECT_ROOT = path.join(__dirname, '..', '..');
+
+/** The catalogs of the supported app versions older than this one. */
+export function olderCatalogs(dir = path.join(PROJECT_ROOT, CATALOGS_DIR)): CatalogSets[] {
+  const current = currentCatalog().id;
+  return [...readCatalogs(dir).values()].filter((c) => c.id !== current);
+}
+
+/** What an older app gets of a document: each node that would degrade, as a warning. */
+function degradations(kind: Kind, doc: unknown, catalogs: readonly CatalogSets[]): Problem[] {
+  const out: Problem[] = [];
+  for (const catalog of catalogs) {
+    let changes: Degradation[];
+    if (kind === 'bootstrap') changes = degradeBootstrap(doc, catalog).changes;
+    else if (kind === 'routes') changes = degradeRoutes(doc, catalog);
+    else changes = degradeTemplate(doc, catalog).changes;
+    for (const change of changes) {
+      out.push({
+        path: change.path,
+        message: `con el catálogo ${catalog.id} (una versión anterior de la app) no existe ${change.missing}: ${change.fallback ? 'se dibuja su "fallback"' : 'se queda fuera'}`,
+        severity: 'warning',
+      });
+    }
+  }
+  return out;
 }
 
 type Kind = 'bootstrap' | 'routes' | 'template';
@@ -48,6 +77,7 @@ export async function checkDocuments(
   dataDir: string,
   evaluate: CheckOptions['evaluate'],
   files: string[] = documentsOf(dataDir),
+  catalogs: readonly CatalogSets[] = olderCatalogs(),
 ): Promise<FileProblem[]> {
   const problems: FileProblem[] = [];
   let routes: Set<string> | undefined;
@@ -72,7 +102,7 @@ export async function checkDocuments(
       });
       continue;
     }
-    const options = { evaluate, routes };
+    const options = { evaluate, routes, warnings: true };
     const kind = kindOf(file);
     const found =
       kind === 'bootstrap'
@@ -80,14 +110,26 @@ export async function checkDocuments(
         : kind === 'routes'
           ? checkRouteFragment(doc, options)
           : checkTemplateDocument(doc, options);
-    for (const p of found) problems.push({ file, ...p });
+    for (const p of [...found, ...degradations(kind, doc, catalogs)]) problems.push({ file, ...p });
   }
   return problems;
 }
 
+/** The problems that keep a document from working (warnings aside). */
+export function errorsOf(problems: readonly FileProblem[]): FileProblem[] {
+  return problems.filter((p) => !isWarning(p));
+}
+
+export function warningsOf(problems: readonly FileProblem[]): FileProblem[] {
+  return problems.filter(isWarning);
+}
+
 export function formatProblems(problems: readonly FileProblem[], cwd = process.cwd()): string {
   return problems
-    .map((p) => `${path.relative(cwd, p.file) || p.file}: ${p.path}: ${p.message}`)
+    .map(
+      (p) =>
+        `${path.relative(cwd, p.file) || p.file}: ${p.path}: ${isWarning(p) ? 'aviso: ' : ''}${p.message}`,
+    )
     .join('\n');
 }
 

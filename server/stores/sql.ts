@@ -19,6 +19,8 @@ import {
   type ClaimQuery,
   type Coverage,
   type Customer,
+  type DocumentReportCount,
+  type DocumentReportEntry,
   type NewClaim,
   type Photo,
   type Policy,
@@ -56,7 +58,15 @@ const LOCK_SETUP = 7_041_001;
 const LOCK_UPLOADS_BASE = 7_100_000;
 const LOCK_SESSIONS_BASE = 7_200_000;
 const LOCK_CLAIMS_BASE = 7_300_000;
-const LOCK_ACCOUNTS = 7_041_002;
+const LOCK_ACCOUNTS = 7_041_003;
+const LOCK_REPORTS = 7_041_002;
+
+/** The column names of a table: the one query that each database words its own way. */
+const COLUMNS_OF = {
+  sqlite: 'SELECT name FROM pragma_table_info(?)',
+  postgres: `SELECT column_name AS name FROM information_schema.columns
+             WHERE table_schema = current_schema() AND table_name = ?`,
+};
 
 const CLAIM_SELECT = `
 SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.kind, p.insured, c.status,
@@ -271,14 +281,8 @@ export class SqlStore implements Store {
     await this.sql.transaction(async (tx) => {
       for (const statement of createTables(dialect)) await tx.run(statement);
       for (const { table, column, definition } of addedColumns(dialect)) {
-        if (dialect === 'postgres') {
-          await tx.run(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${definition}`);
-          continue;
-        }
-        // SQLite has no "IF NOT EXISTS" for a column: it looks at the table first.
-        const known = await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
-          table,
-        ]);
+        // Looked up first, so that a database already up to date takes no table lock.
+        const known = await tx.all<{ name: string }>(COLUMNS_OF[dialect], [table]);
         if (!known.some((c) => c.name === column)) {
           await tx.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
         }
@@ -636,12 +640,75 @@ export class SqlStore implements Store {
 
   // Uploads
 
-  addUpload(upload: StoredUpload, quota: UploadQuota, now: number): Promise<QuotaVerdict> {
+  openUploadSlot(
+    slot: { id: string; userId: number; firstBytes: number },
+    quota: UploadQuota & { parallel: number },
+    now: number,
+    staleBefore: number,
+  ): Promise<QuotaVerdict | 'parallel'> {
+    // The same per-user lock as the rows of finished uploads: slots and rows are counted together.
+    return this.sql.transaction(async (tx) => {
+      const stored = await usage(tx, slot.userId);
+      const open = await slotUsage(tx, slot.userId, staleBefore);
+      if (stored.files + open.files + 1 > quota.files) return 'files';
+      const room = quota.bytes - stored.bytes - open.bytes;
+      if (room <= 0) return 'bytes';
+      if (open.files >= quota.parallel) return 'parallel';
+      await tx.run(
+        'INSERT INTO upload_slots (id, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+        [slot.id, slot.userId, Math.min(slot.firstBytes, room), now],
+      );
+      return 'ok';
+    }, LOCK_UPLOADS_BASE + slot.userId);
+  }
+
+  growUploadSlot(
+    slot: { id: string; userId: number },
+    wanted: number,
+    quota: UploadQuota,
+    staleBefore: number,
+  ): Promise<number> {
+    return this.sql.transaction(async (tx) => {
+      const row = await tx.get<{ bytes: number }>(
+        'SELECT bytes FROM upload_slots WHERE id = ? AND created_at >= ?',
+        [slot.id, staleBefore],
+      );
+      if (!row) return 0;
+      const held = Number(row.bytes);
+      if (wanted <= held) return held;
+      const stored = await usage(tx, slot.userId);
+      const others = await slotUsage(tx, slot.userId, staleBefore, slot.id);
+      const granted = Math.max(held, Math.min(wanted, quota.bytes - stored.bytes - others.bytes));
+      if (granted > held) {
+        await tx.run('UPDATE upload_slots SET bytes = ? WHERE id = ?', [granted, slot.id]);
+      }
+      return granted;
+    }, LOCK_UPLOADS_BASE + slot.userId);
+  }
+
+  async closeUploadSlot(id: string): Promise<void> {
+    await this.sql.run('DELETE FROM upload_slots WHERE id = ?', [id]);
+  }
+
+  pruneUploadSlots(before: number): Promise<number> {
+    return this.sql.run('DELETE FROM upload_slots WHERE created_at < ?', [before]);
+  }
+
+  addUpload(
+    upload: StoredUpload,
+    quota: UploadQuota,
+    now: number,
+    slot?: { id: string; staleBefore: number },
+  ): Promise<QuotaVerdict> {
     // Per-user lock: two uploads at once must not both fit under the last free place.
     return this.sql.transaction(async (tx) => {
-      const used = await usage(tx, upload.userId);
-      if (used.files + 1 > quota.files) return 'files';
-      if (used.bytes + upload.size > quota.bytes) return 'bytes';
+      if (slot) await tx.run('DELETE FROM upload_slots WHERE id = ?', [slot.id]);
+      const stored = await usage(tx, upload.userId);
+      const open = slot
+        ? await slotUsage(tx, upload.userId, slot.staleBefore)
+        : { files: 0, bytes: 0 };
+      if (stored.files + open.files + 1 > quota.files) return 'files';
+      if (stored.bytes + open.bytes + upload.size > quota.bytes) return 'bytes';
       await tx.run(
         `INSERT INTO uploads (id, user_id, claim_id, file_name, mime, size, created_at, volume)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -707,6 +774,83 @@ export class SqlStore implements Store {
       : await this.sql.all<Branch>('SELECT * FROM branches ORDER BY id');
     return rows.map((r) => ({ ...r }));
   }
+  // Field reports
+
+  addDocumentReports(
+    entries: DocumentReportEntry[],
+    now: number,
+    maxRows: number,
+  ): Promise<number> {
+    if (entries.length === 0) return Promise.resolve(0);
+    // One writer at a time, so that the bound on rows holds across processes.
+    return this.sql.transaction(async (tx) => {
+      let counted = 0;
+      let rows: number | undefined;
+      for (const e of entries) {
+        const updated = await tx.run(
+          `UPDATE document_reports SET count = count + ?, app_version = ?, last_seen = ?
+           WHERE document = ? AND path = ? AND kind = ? AND catalog = ?`,
+          [e.count, e.appVersion, now, e.document, e.path, e.kind, e.catalog],
+        );
+        if (updated > 0) {
+          counted += 1;
+          continue;
+        }
+        rows ??= Number(
+          (await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM document_reports'))?.n ?? 0,
+        );
+        if (rows >= maxRows) continue;
+        await tx.run(
+          `INSERT INTO document_reports
+             (document, path, kind, catalog, count, app_version, first_seen, last_seen)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [e.document, e.path, e.kind, e.catalog, e.count, e.appVersion, now, now],
+        );
+        rows += 1;
+        counted += 1;
+      }
+      return counted;
+    }, LOCK_REPORTS);
+  }
+
+  async documentReports(query: {
+    document?: string;
+    limit: number;
+  }): Promise<DocumentReportCount[]> {
+    const where = query.document === undefined ? '' : 'WHERE document = ?';
+    const params = query.document === undefined ? [] : [query.document];
+    const rows = await this.sql.all<ReportRow>(
+      `SELECT document, path, kind, catalog, count, app_version, first_seen, last_seen
+       FROM document_reports ${where}
+       ORDER BY count DESC, last_seen DESC, document, path, kind, catalog LIMIT ?`,
+      [...params, query.limit],
+    );
+    return rows.map((r) => ({
+      document: r.document,
+      path: r.path,
+      kind: r.kind,
+      catalog: r.catalog,
+      count: Number(r.count),
+      appVersion: r.app_version,
+      firstSeen: Number(r.first_seen),
+      lastSeen: Number(r.last_seen),
+    }));
+  }
+
+  pruneDocumentReports(before: number): Promise<number> {
+    return this.sql.run('DELETE FROM document_reports WHERE last_seen < ?', [before]);
+  }
+}
+
+interface ReportRow {
+  document: string;
+  path: string;
+  kind: string;
+  catalog: string;
+  count: number;
+  app_version: string;
+  first_seen: number;
+  last_seen: number;
 }
 
 export function usernameKey(username: string): string {
@@ -751,6 +895,21 @@ async function usage(sql: Sql, userId: number): Promise<{ files: number; bytes: 
   const row = await sql.get<{ files: number | null; bytes: number | null }>(
     'SELECT COUNT(*) AS files, SUM(size) AS bytes FROM uploads WHERE user_id = ?',
     [userId],
+  );
+  return { files: Number(row?.files ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
+/** The slots of uploads still arriving for the user (but `except`), and the bytes they hold. */
+async function slotUsage(
+  sql: Sql,
+  userId: number,
+  staleBefore: number,
+  except = '',
+): Promise<{ files: number; bytes: number }> {
+  const row = await sql.get<{ files: number | null; bytes: number | null }>(
+    `SELECT COUNT(*) AS files, SUM(bytes) AS bytes FROM upload_slots
+     WHERE user_id = ? AND created_at >= ? AND id <> ?`,
+    [userId, staleBefore, except],
   );
   return { files: Number(row?.files ?? 0), bytes: Number(row?.bytes ?? 0) };
 }

@@ -2,8 +2,8 @@
 // and each kind is written in the dialect's own words (below); nothing else differs.
 //
 // Upgrades: a column added after its table's first version is listed in `added`,
-// and databases made before it get it by ALTER TABLE (PostgreSQL's "ADD COLUMN IF
-// NOT EXISTS"; SQLite, which has no such clause, looks at the table's columns first).
+// and databases made before it get it by ALTER TABLE once its absence is seen
+// (SQLite has no "ADD COLUMN IF NOT EXISTS"; each database lists columns its own way).
 // Indexes come after the upgrades: an index on an added column can only be built
 // once that column exists.
 
@@ -148,6 +148,16 @@ export const TABLES: Table[] = [
     added: ['volume'],
   },
   {
+    // Uploads still arriving, each holding the bytes of the quota it may fill.
+    name: 'upload_slots',
+    columns: {
+      id: ['text', 'PRIMARY KEY'],
+      user_id: ['int', 'NOT NULL'],
+      bytes: ['millis', 'NOT NULL'],
+      created_at: ['millis', 'NOT NULL'],
+    },
+  },
+  {
     name: 'branches',
     columns: {
       id: ['id'],
@@ -161,6 +171,20 @@ export const TABLES: Table[] = [
       lng: ['real', 'NOT NULL'],
     },
   },
+  {
+    // Field reports: how often each document path misbehaved on customers' screens.
+    name: 'document_reports',
+    columns: {
+      document: ['text', 'NOT NULL'],
+      path: ['text', 'NOT NULL'],
+      kind: ['text', 'NOT NULL'],
+      catalog: ['text', 'NOT NULL'],
+      count: ['millis', 'NOT NULL'],
+      app_version: ['text', 'NOT NULL'],
+      first_seen: ['millis', 'NOT NULL'],
+      last_seen: ['millis', 'NOT NULL'],
+    },
+  },
 ];
 
 export const INDEXES: string[] = [
@@ -170,6 +194,8 @@ export const INDEXES: string[] = [
   'CREATE INDEX IF NOT EXISTS claims_by_user ON claims (user_id, date DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS uploads_by_claim ON uploads (claim_id)',
   'CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id)',
+  'CREATE INDEX IF NOT EXISTS upload_slots_by_user ON upload_slots (user_id)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS document_reports_key ON document_reports (document, path, kind, catalog)',
 ];
 
 function columnSql(dialect: Dialect, name: string, [kind, rest]: Column): string {

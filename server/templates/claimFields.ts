@@ -1,7 +1,7 @@
 // A claim keeps the extra answers of its form under the form's field names
 // ("claimType": "auto"). The customer reads them as the form asked them: the
 // field's title, and for a list or a date the text the form showed.
-import base from '../data/templates/nuevareclamacion.json';
+import { CLAIM_FORM_DOCUMENT, DATA_DIR, dataDocument } from './dataDocuments';
 import { clockTime, longDay } from './format';
 import { plateField } from './nuevareclamacion';
 import { plain } from './ui';
@@ -61,9 +61,21 @@ function collect(def: unknown, into: Map<string, FieldInfo>): void {
   if (Array.isArray(def.children)) for (const child of def.children) collect(child, into);
 }
 
-const FIELDS = new Map<string, FieldInfo>();
-collect((base as { body: unknown }).body, FIELDS);
-collect(plateField(), FIELDS);
+const fieldsOf = new WeakMap<object, Map<string, FieldInfo>>();
+
+/** The fields of the claim form as its file is now, in its order (the plate after them). */
+function formFields(dataDir: string): Map<string, FieldInfo> {
+  const form = dataDocument(dataDir, CLAIM_FORM_DOCUMENT);
+  const key = isRecord(form) ? form : {};
+  let fields = fieldsOf.get(key);
+  if (!fields) {
+    fields = new Map();
+    collect(key.body, fields);
+    collect(plateField(), fields);
+    fieldsOf.set(key, fields);
+  }
+  return fields;
+}
 
 function shown(info: FieldInfo, value: string): string {
   switch (info.kind) {
@@ -85,9 +97,12 @@ function shown(info: FieldInfo, value: string): string {
  * An answer to no field of the form (sent by another client) has no title to show
  * and is left out rather than printed under its internal name.
  */
-export function claimDetailFields(details: Record<string, string>): LabelledField[] {
+export function claimDetailFields(
+  details: Record<string, string>,
+  dataDir: string = DATA_DIR,
+): LabelledField[] {
   const out: LabelledField[] = [];
-  for (const [name, info] of FIELDS) {
+  for (const [name, info] of formFields(dataDir)) {
     const value = details[name];
     if (typeof value !== 'string' || value.trim() === '') continue;
     out.push({ label: info.title, value: plain(shown(info, value)) });

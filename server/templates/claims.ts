@@ -174,13 +174,14 @@ export async function claimDetailTemplate({
   store,
   query,
   origin,
+  dataDir,
 }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Reclamación');
   const id = claimIdOf(query);
   const claim = id === null ? null : await store.claim(userId, id);
   if (!claim) return notFound();
   const step = CLAIM_STEPS.indexOf(claim.status);
-  const details = claimDetailFields(claim.details);
+  const details = claimDetailFields(claim.details, dataDir);
   return screen([
     c('CardHeader', {
       type: 'header',

@@ -22,6 +22,8 @@ export interface TemplateRequest {
   store: Store;
   /** "https://host" of this server (PUBLIC_URL), for absolute addresses. */
   origin: string;
+  /** The data folder, whose documents (the claim form) some templates build on. */
+  dataDir: string;
   limits: Limits;
 }
 

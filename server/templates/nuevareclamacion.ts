@@ -2,7 +2,7 @@
 // form for everyone; per request it offers the signed-in user's own policies,
 // adds the vehicle's plate for a car claim (the form reloads with ?claimType=…
 // when the type changes) and keeps the accident date from lying in the future.
-import base from '../data/templates/nuevareclamacion.json';
+import { CLAIM_FORM_DOCUMENT, dataDocument } from './dataDocuments';
 import type { TemplateRequest } from './index';
 import { plain } from './ui';
 
@@ -70,7 +70,10 @@ function policySelect(
 }
 
 export async function newClaimTemplate(request: TemplateRequest): Promise<unknown> {
-  const doc = structuredClone(base) as Json;
+  // As the file is now: an author's edit shows at the next request.
+  const { $schema: _schema, ...doc } = structuredClone(
+    dataDocument(request.dataDir, CLAIM_FORM_DOCUMENT),
+  ) as Json;
   const body = doc.body as Json;
   const form = (body.children as Json[])[0];
   const fields = form.children as Json[];

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRecord } from '../engine';
+import { isRecord, registerDocument } from '../engine';
 import { analytics } from '../platform/analytics';
 import { AppState } from '../platform/appState';
 import { crashLog } from '../platform/crashLog';
@@ -14,14 +14,19 @@ import { storage } from '../platform/storage';
 import { api, endServerSession } from '../state/api';
 import { OFFLINE_MESSAGE } from '../state/ApiClient';
 import { BootstrapContextProvider } from '../state/AppData';
-import { useBootstrapDocument } from './bootstrapDocument';
+import { BOOTSTRAP_DOCUMENT, useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { buildRootNavigator, rootParent, rootRouteKinds, webLinking } from './navigation';
+import {
+  APP_SCHEME,
+  buildRootNavigator,
+  rootParent,
+  rootRouteKinds,
+  webLinking,
+} from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
 import { preloadScreens } from './parts';
-import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
 import { RetryView } from '../components/composite/RetryView';
 import {
   BIOMETRIC_ENABLED_KEY,
@@ -96,6 +101,8 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   // Styles are built from the layout width: when it changes, the tree is built
   // again and the navigation container remounts with the state it had.
   const layoutWidth = useLayoutWidth();
+  // The problems of its nodes are reported at their paths in this document (idempotent).
+  if (document) registerDocument(BOOTSTRAP_DOCUMENT, document);
   const root = useMemo(() => {
     if (!navigation) return null;
     const built = buildRootNavigator(navigation, insets, members);
@@ -104,15 +111,24 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
     // layoutWidth is read through dp() while building the options.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, insets, members, layoutWidth]);
+  // The page's address on the web, a link of the app's scheme on phones: both
+  // open content routes only (see webLinking).
   const linking = useMemo(() => {
-    if (!root || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    if (!root) return undefined;
+    const web = Platform.OS === 'web';
+    if (web && typeof window === 'undefined') return undefined;
     const kinds = rootRouteKinds(navigation);
-    return webLinking(root.linkingScreens, window.location.origin, {
-      members,
-      signedIn: () => hasSession(api),
-      starting: () => !navigationRef.isReady(),
-      parentOf: (name) => rootParent(kinds, name, hasSession(api)),
-    });
+    return webLinking(
+      root.linkingScreens,
+      web ? window.location.origin : `${APP_SCHEME}://`,
+      {
+        members,
+        signedIn: () => hasSession(api),
+        starting: () => !navigationRef.isReady(),
+        parentOf: (name) => rootParent(kinds, name, hasSession(api)),
+      },
+      root.addressable,
+    );
   }, [root, members, navigation]);
   // A new layout width remounts the container: it comes back with the state it had.
   const initialState = useMemo(
@@ -192,7 +208,6 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
           {root.element}
         </NavigationContainer>
       </ShellErrorBoundary>
-      <AppLoadingOverlay />
     </BootstrapContextProvider>
   );
 }

@@ -13,7 +13,7 @@ import { Text } from '../components/text/Text';
 import { isRecord, isTruthy } from '../engine';
 import { api } from '../state/api';
 import { OFFLINE_MESSAGE } from '../state/ApiClient';
-import { useBootstrap } from '../state/AppData';
+import { ScreenStoreProvider, useScreenStore } from '../state/AppData';
 import { useDocumentChange } from './devReload';
 import { isUnreachable, loadDocument } from '../state/keptDocuments';
 import { LoadingOverlay } from '../components/composite/LoadingOverlay';
@@ -118,7 +118,9 @@ export function Template() {
   const route = useRoute();
   const routeName = route.name;
   const params = route.params;
-  const { isTemplateLoading, setIsLoading, user } = useBootstrap();
+  // The screen's own overlay: its requests never block another screen or tab.
+  const screenStore = useScreenStore();
+  const { isTemplateLoading, setIsLoading, user } = screenStore;
   const styles = useMemo(() => generateStyles(), []);
   const userRef = useRef(user);
 
@@ -322,12 +324,14 @@ export function Template() {
     <LoadingOverlay testID="template-loading-overlay" />
   ) : null;
   return (
-    <TemplateBody
-      document={document}
-      routeName={routeName}
-      notice={notice}
-      refreshControl={refreshControl}
-      overlay={overlay}
-    />
+    <ScreenStoreProvider store={screenStore}>
+      <TemplateBody
+        document={document}
+        routeName={routeName}
+        notice={notice}
+        refreshControl={refreshControl}
+        overlay={overlay}
+      />
+    </ScreenStoreProvider>
   );
 }

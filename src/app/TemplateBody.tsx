@@ -4,9 +4,16 @@
 import { useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { DynamicComponent, type EngineRecord, isRecord } from '../engine';
+import {
+  DynamicComponent,
+  type EngineRecord,
+  isRecord,
+  registerDocument,
+  reportDocumentProblem,
+} from '../engine';
 import { crashLog } from '../platform/crashLog';
 import { checkStyle } from './documentChecks';
+import { templateName } from './templateRequest';
 
 export interface TemplateDocument extends EngineRecord {
   body: EngineRecord;
@@ -27,6 +34,7 @@ export function documentStyle(
   if (dropped.length > 0) {
     const what = dropped.every(Boolean) ? dropped.join(', ') : 'not a record';
     crashLog.log(`Template "${routeName}": styles dropped: ${what}`);
+    reportDocumentProblem('style-dropped', `styles dropped: ${what}`, document, 'styles');
   }
   return value;
 }
@@ -35,6 +43,8 @@ export interface TemplateBodyProps {
   document: TemplateDocument;
   /** Names the document in the log line of dropped styles. */
   routeName: string;
+  /** The document's name in problem reports; the route's template by default. */
+  documentName?: string;
   /** Drawn above the header, e.g. the notice that a kept copy shows. */
   notice?: ReactElement | null;
   /** The pull-to-refresh control, for a body that asks for one ("refreshControl"). */
@@ -46,10 +56,13 @@ export interface TemplateBodyProps {
 export function TemplateBody({
   document,
   routeName,
+  documentName = templateName(routeName),
   notice = null,
   refreshControl,
   overlay = null,
 }: TemplateBodyProps) {
+  // Problems of its nodes are reported at their paths in it (before the first is drawn).
+  registerDocument(documentName, document);
   const wrapperStyle = useMemo(() => documentStyle(document, routeName), [document, routeName]);
   const body = document.body;
   const bodyProps = isRecord(body.props) ? body.props : {};

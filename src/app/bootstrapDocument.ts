@@ -19,6 +19,9 @@ import { mayStartAtWelcome } from './initialAddress';
 
 export type BootstrapDocument = EngineRecord;
 
+/** The bootstrap's name where document problems are reported, as the server names it. */
+export const BOOTSTRAP_DOCUMENT = 'bootstrap';
+
 /**
  * The document of a bootstrap answer: the body's `data`, whatever the status, so
  * that an error answer that still carries a document starts the app.

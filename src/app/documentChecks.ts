@@ -4,7 +4,7 @@
 // calls a text as a function, the web style sheet calls string methods on a number),
 // so each one is dropped here, and the rest of its record kept.
 
-import { MAX_SIZE, OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from '../engine';
+import { MAX_SIZE, OFFSET_STYLE_KEYS, styleValueFetches, TEXT_STYLE_KEYS } from '../engine';
 
 type Check = (value: unknown) => boolean;
 
@@ -24,11 +24,12 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Options that the navigators draw, call or print. Those that draw something must
  * have become drawing functions (a server record with `component`); text ones
- * must be text.
+ * must be text. `headerTitle` is either: React Navigation takes a text as the
+ * title, so only a number, a list or a record without `component` is dropped.
  */
 const OPTION_CHECKS: Readonly<Record<string, Check>> = {
   header: isFunction,
-  headerTitle: isFunction,
+  headerTitle: isTextOrFunction,
   headerLeft: isFunction,
   headerRight: isFunction,
   headerBackground: isFunction,
@@ -90,6 +91,8 @@ function isTransformStep(step: unknown): boolean {
 
 function styleValueOk(key: string, value: unknown): boolean {
   if (value === null || value === undefined) return true;
+  // The engine's own rule: a text with `url(` would have the browser fetch it.
+  if (styleValueFetches(value)) return false;
   if (TEXT_KEYS.has(key)) return typeof value === 'string';
   switch (typeof value) {
     case 'string':

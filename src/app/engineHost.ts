@@ -28,7 +28,7 @@ import { openCamera, openGallery } from '../platform/picker';
 import { secureStore } from '../platform/secureStore';
 import { signInSecret } from '../platform/signInSecret';
 import { storage } from '../platform/storage';
-import { api } from '../state/api';
+import { api, documentReports } from '../state/api';
 import { useBootstrap } from '../state/AppData';
 import { STORAGE_KEYS } from '../state/appDataSetup';
 import { endSession } from '../state/sessionEnd';
@@ -51,6 +51,7 @@ export const appServices: EngineServices = {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => storage.setItem(key, value),
     removeItem: (key) => storage.removeItem(key),
+    getAllKeys: () => storage.getAllKeys(),
   },
   secureStore: {
     getItem: (key) => secureStore.getItem(key),
@@ -93,6 +94,7 @@ export const appServices: EngineServices = {
   },
   uploads: { send: ({ endpoint, body, routeKey }) => sendUpload(api, endpoint, body, routeKey) },
   refreshScreens: (names) => refreshScreens(names),
+  documentReports: { report: (problem) => documentReports.report(problem) },
 };
 
 const table = (entries: Record<string, unknown>) => entries as ComponentTable;

@@ -3,7 +3,12 @@
 // something to draw become drawing functions through the engine's renderer, so
 // headers and tab bars are server-described too.
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -18,8 +23,11 @@ import {
   proccessProps,
   proccessScreenOptions,
   type Renderer,
+  reportDocumentProblem,
+  withSite,
   ZERO_INSETS,
 } from '../engine';
+import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
 import { TabBar } from '../components/composite/TabBar';
 import { crashLog } from '../platform/crashLog';
 import { checkOptions, describeValue } from './documentChecks';
@@ -75,8 +83,54 @@ export type LinkingScreens = Record<
   { path: string; exact?: boolean; screens?: LinkingScreens }
 >;
 
+/**
+ * The routes an address (the web page's, or a deep link into the phone app) may
+ * open: the content routes. Dialogs never; built-in screens without the address's
+ * parameters, which would otherwise become their texts, titles or actions.
+ */
+export interface AddressableRoutes {
+  content: Set<string>;
+  builtIn: Set<string>;
+}
+
+/** Built-in dialogs, by the screen they show and by the route names the app's own code opens. */
+const DIALOG_SCREENS: ReadonlySet<string> = new Set([
+  'AlertModal',
+  'ConfirmAlert',
+  'ConfirmModal',
+  'RecoveryModal',
+]);
+const DIALOG_ROUTES: ReadonlySet<string> = new Set([
+  ...DIALOG_SCREENS,
+  'Recovery',
+  'BiometricConsentTerms',
+]);
+const MODAL_PRESENTATIONS: ReadonlySet<string> = new Set([
+  'modal',
+  'transparentModal',
+  'containedModal',
+  'containedTransparentModal',
+  'fullScreenModal',
+  'formSheet',
+]);
+
+function isDialog(name: string, screen: string, options: object, around: object): boolean {
+  const presentation = (options as { presentation?: unknown }).presentation;
+  const groupPresentation = (around as { presentation?: unknown }).presentation;
+  return (
+    DIALOG_ROUTES.has(name) ||
+    DIALOG_SCREENS.has(screen) ||
+    (typeof presentation === 'string' && MODAL_PRESENTATIONS.has(presentation)) ||
+    (typeof groupPresentation === 'string' && MODAL_PRESENTATIONS.has(groupPresentation))
+  );
+}
+
 interface BuildContext {
   insets: Insets;
+  /** What addresses may open, filled as the tree is built. */
+  addressable: AddressableRoutes;
+  /** Screen options of the groups around the entries being built (a modal group's presentation). */
+  groupOptions: object;
   /** Route names already given a path; a later duplicate gets none. */
   linked: Set<string>;
   /** Navigators and groups around the entries being built. */
@@ -97,17 +151,31 @@ function gated(name: string, ctx: BuildContext, render: () => ReactNode): () => 
   };
 }
 
+/**
+ * A route name that every plain object answers to (`constructor`, `toString`,
+ * `__proto__`…): the navigators keep routes in records keyed by name, where
+ * such a name reads the object's own machinery instead of a route.
+ */
+function isObjectMember(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(Object.prototype, name);
+}
+
 function skip(node: unknown, why: string): null {
   crashLog.log(`Navigation node "${nodeName(node)}" skipped: ${why}`);
+  reportDocumentProblem('option-dropped', `route skipped: ${why}`, node);
   return null;
+}
+
+/** One line (and one document problem) for options of a node that were dropped. */
+function optionsDropped(node: unknown, field: string, what: string): void {
+  crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${what}`);
+  reportDocumentProblem('option-dropped', `${field} dropped: ${what}`, node, field);
 }
 
 /** Options as React Navigation may take them; anything else is dropped with one line. */
 function safeOptions(processed: object, node: unknown, field: string, kit: NavigatorKit): object {
   const { value, dropped } = checkOptions(processed, kindOf.get(kit));
-  if (dropped.length > 0) {
-    crashLog.log(`Navigation node "${nodeName(node)}": ${field} dropped: ${dropped.join(', ')}`);
-  }
+  if (dropped.length > 0) optionsDropped(node, field, dropped.join(', '));
   return value;
 }
 
@@ -174,25 +242,27 @@ function processScreenOptions(node: EngineRecord, insets: Insets, kit: Navigator
   const value = node.screenOptions;
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) {
-    crashLog.log(`Navigation node "${nodeName(node)}": screenOptions dropped: not a record`);
+    optionsDropped(node, 'screenOptions', 'not a record');
     return {};
   }
-  return safeOptions(
-    proccessScreenOptions(value, optionRenderer, insets) ?? {},
+  // What the engine's style check drops is reported at these options.
+  const processed = withSite(
     node,
+    () => proccessScreenOptions(value, optionRenderer, insets),
     'screenOptions',
-    kit,
   );
+  return safeOptions(processed ?? {}, node, 'screenOptions', kit);
 }
 
 function processOptions(node: EngineRecord, insets: Insets, kit: NavigatorKit): object {
   const value = node.options;
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) {
-    crashLog.log(`Navigation node "${nodeName(node)}": options dropped: not a record`);
+    optionsDropped(node, 'options', 'not a record');
     return {};
   }
-  return safeOptions(proccessOptions(value, optionRenderer, insets) ?? {}, node, 'options', kit);
+  const processed = withSite(node, () => proccessOptions(value, optionRenderer, insets), 'options');
+  return safeOptions(processed ?? {}, node, 'options', kit);
 }
 
 /** Builds the entries of one navigator; names already taken in it are skipped. */
@@ -206,9 +276,9 @@ function buildEntries(
   const linking: LinkingScreens = {};
   // Deeper than this, the navigator or group holding these entries is left out.
   if (ctx.depth >= MAX_NAVIGATOR_DEPTH) {
-    crashLog.log(
-      `Navigation entries not built: nested deeper than ${MAX_NAVIGATOR_DEPTH} navigators and groups`,
-    );
+    const message = `Navigation entries not built: nested deeper than ${MAX_NAVIGATOR_DEPTH} navigators and groups`;
+    crashLog.log(message);
+    reportDocumentProblem('limit-reached', message, children);
     return { entries, linking };
   }
   ctx.depth += 1;
@@ -254,12 +324,14 @@ function buildNode(
         : undefined;
     if (!nestedKit) return skip(node, `unknown navigatorType ${describeValue(navigatorType)}`);
     if (typeof name !== 'string' || !name) return skip(node, 'navigator without a name');
+    if (isObjectMember(name)) return skip(node, 'a route name that every object has');
     if (names.has(name)) return skip(node, 'route name already used in this navigator');
     if (!Array.isArray(node.children)) return skip(node, 'navigator without children');
     const ownNames = new Set<string>();
     const own = buildEntries(node.children, nestedKit, ctx, ownNames);
     if (own.entries.length === 0) return skip(node, 'navigator without buildable children');
     names.add(name);
+    ctx.addressable.content.add(name);
     const initialRouteName = initialRouteOf(node.initialRouteName, name, ownNames);
     const screenOptions = processScreenOptions(node, ctx.insets, nestedKit);
     const { Screen } = kit;
@@ -286,10 +358,17 @@ function buildNode(
 
   if (type === 'Group') {
     if (!Array.isArray(node.children)) return skip(node, 'group without children');
-    // A group's screens belong to the navigator that holds the group.
-    const own = buildEntries(node.children, kit, ctx, names);
-    if (own.entries.length === 0) return skip(node, 'group without buildable children');
     const screenOptions = processScreenOptions(node, ctx.insets, kit);
+    // A group's screens belong to the navigator that holds the group.
+    const outer = ctx.groupOptions;
+    ctx.groupOptions = { ...outer, ...screenOptions };
+    let own: ReturnType<typeof buildEntries>;
+    try {
+      own = buildEntries(node.children, kit, ctx, names);
+    } finally {
+      ctx.groupOptions = outer;
+    }
+    if (own.entries.length === 0) return skip(node, 'group without buildable children');
     const { Group } = kit;
     return {
       element: (
@@ -305,11 +384,16 @@ function buildNode(
   }
 
   if (typeof name !== 'string' || !name) return skip(node, 'screen without a name');
+  if (isObjectMember(name)) return skip(node, 'a route name that every object has');
   if (names.has(name)) return skip(node, 'route name already used in this navigator');
   names.add(name);
   const options = processOptions(node, ctx.insets, kit);
   const component = recordOrEmpty(node.component);
-  const registered = getScreen(typeof component.name === 'string' ? component.name : '');
+  const screenName = typeof component.name === 'string' ? component.name : '';
+  const registered = getScreen(screenName);
+  const dialog = isDialog(name, screenName, options, ctx.groupOptions);
+  if (!dialog) ctx.addressable.content.add(name);
+  if (registered) ctx.addressable.builtIn.add(name);
   const ScreenComponent = (registered ?? Template) as unknown as ComponentType<EngineRecord>;
   const screenProps = proccessProps(recordOrEmpty(component.props), {}, ZERO_INSETS) ?? {};
   const { Screen } = kit;
@@ -317,19 +401,25 @@ function buildNode(
     element: (
       <Screen key={name} name={name} options={options}>
         {gated(name, ctx, () => (
-          <ShellErrorBoundary where={`Screen "${name}"`}>
-            <ScreenComponent {...screenProps} />
-          </ShellErrorBoundary>
+          <>
+            <ShellErrorBoundary where={`Screen "${name}"`}>
+              <ScreenComponent {...screenProps} />
+            </ShellErrorBoundary>
+            {/* Over the screen's own content only: the tab bar and the header stay usable. */}
+            <AppLoadingOverlay />
+          </>
         ))}
       </Screen>
     ),
-    linking: linkFor(name, ctx, nested),
+    // A dialog has no address of its own.
+    linking: dialog ? {} : linkFor(name, ctx, nested),
   };
 }
 
 export interface RootNavigation {
   element: ReactElement;
   linkingScreens: LinkingScreens;
+  addressable: AddressableRoutes;
 }
 
 // The root stack never shows a header; nested navigators decide their own.
@@ -349,7 +439,15 @@ export function buildRootNavigator(
     skip({ name: 'navigation' }, 'no children');
     return null;
   }
-  const ctx: BuildContext = { insets, linked: new Set(), depth: 0, members };
+  const addressable: AddressableRoutes = { content: new Set(), builtIn: new Set() };
+  const ctx: BuildContext = {
+    insets,
+    linked: new Set(),
+    depth: 0,
+    members,
+    addressable,
+    groupOptions: {},
+  };
   const names = new Set<string>();
   const entries: ReactElement[] = [];
   const linkingScreens: LinkingScreens = {};
@@ -369,7 +467,45 @@ export function buildRootNavigator(
       </Navigator>
     ),
     linkingScreens,
+    addressable,
   };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The state an address opens, or undefined (the app's first screen) when it names
+ * a route that no address may open, with one line. The routes of built-in screens
+ * lose the address's parameters.
+ */
+export function addressedState<S extends AnyState>(
+  state: S | undefined,
+  routes: AddressableRoutes,
+): S | undefined {
+  if (!state || !Array.isArray(state.routes)) return state;
+  const out: unknown[] = [];
+  for (const route of state.routes as readonly {
+    name: string;
+    params?: unknown;
+    state?: AnyState;
+  }[]) {
+    if (!routes.content.has(route.name)) {
+      crashLog.log(`Address not opened: "${String(route.name).slice(0, 60)}" is no content route`);
+      return undefined;
+    }
+    let next: { name: string; params?: unknown; state?: AnyState } = route;
+    if (route.state) {
+      const inner = addressedState(route.state, routes);
+      if (!inner) return undefined;
+      next = { ...next, state: inner };
+    }
+    if (routes.builtIn.has(route.name) && next.params !== undefined) {
+      const { params: _dropped, ...rest } = next;
+      next = rest;
+    }
+    out.push(next);
+  }
+  return { ...state, routes: out } as S;
 }
 
 export interface LinkGuard {
@@ -453,21 +589,31 @@ export function rootParent(
 
 const MEMBER_HOME = 'Main';
 
+/** The app's own scheme on phones (app.config.ts): "tarelapp://Inicio" opens that route. */
+export const APP_SCHEME = 'tarelapp';
+
 /**
- * Web linking: each route reachable at "/<route name>" under the page's origin. An
- * address of a member route without a session leads to the sign-in form instead;
- * when it is the address that the page opened with, it is kept for after sign-in.
+ * Linking: each content route reachable at "/<route name>" under the page's origin
+ * (web) or the app's scheme (phones); dialogs are reachable by no address, and
+ * built-in screens take no parameters from one (see addressedState). An address of
+ * a member route without a session leads to the sign-in form instead; when it is
+ * the address that the app opened with, it is kept for after sign-in.
  */
 export function webLinking(
   screens: LinkingScreens,
   origin: string,
   guard?: LinkGuard,
+  routes?: AddressableRoutes,
 ): LinkingOptions<Record<string, object | undefined>> {
   return {
     prefixes: [origin],
     config: { screens },
     getStateFromPath(path, options) {
-      const state = getStateFromPath(path, options);
+      const parsed = getStateFromPath(path, options);
+      if (parsed === undefined && routes && path.replace(/^\/+/, '').split(/[/?#]/)[0]) {
+        crashLog.log('Address not opened: it names no content route');
+      }
+      const state = routes ? addressedState(parsed, routes) : parsed;
       if (!guard || guard.signedIn() || !holdsMemberRoute(state, guard.members)) {
         return withParent(state, guard?.parentOf);
       }

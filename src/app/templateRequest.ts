@@ -5,9 +5,14 @@ import { isRecord, json2queryString } from '../engine';
 import type { ApiResponse } from '../state/ApiClient';
 import { api } from '../state/api';
 
+/** The template's name on the server (and in document problems): the route's name in lower case. */
+export function templateName(routeName: string): string {
+  return routeName.toLowerCase();
+}
+
 /** The request of a route: its name in lower case, "?" always, then its parameters. */
 export function templatePath(routeName: string, params: unknown): string {
-  return `/template/${routeName.toLowerCase()}?${json2queryString(isRecord(params) ? params : {})}`;
+  return `/template/${templateName(routeName)}?${json2queryString(isRecord(params) ? params : {})}`;
 }
 
 /** An early answer older than this is not taken: the screen asks afresh. */

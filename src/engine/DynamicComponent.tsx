@@ -9,6 +9,7 @@ import {
 import { Text as RNText } from 'react-native';
 
 import { bindContext } from './binding';
+import { enterSite, leaveSite, withSite } from './documentProblems';
 import { reportRenderFailure } from './ErrorBoundary';
 import { EventBus } from './eventBus';
 import { InjectedScope, InjectingSource, useInjected } from './injected';
@@ -74,9 +75,19 @@ function boundText(def: string | number | boolean, context: BindingContext): str
   return typeof def === 'string' ? textOf(bindContext({ text: def }, context).text) : textOf(def);
 }
 
+interface TextNodeProps {
+  def: string | number | boolean;
+  context: BindingContext;
+  /** The list that holds the text, and its place there: where its problems are reported. */
+  list?: unknown[];
+  index?: number;
+}
+
 /** A text under a component that is not a text: the kit's Text in its base style. */
-function TextNode({ def, context }: { def: string | number | boolean; context: BindingContext }) {
-  const content = boundText(def, context);
+function TextNode({ def, context, list, index }: TextNodeProps) {
+  const content = list
+    ? withSite(list, () => boundText(def, context), `[${index}]`)
+    : boundText(def, context);
   if (content === undefined) return null;
   const TextComponent =
     (getComponent('Text') as AnyComponent | undefined) ?? (RNText as unknown as AnyComponent);
@@ -114,8 +125,16 @@ function drawChildren(
   const drawn = children.map((child, index) => {
     if (isTruthy(child) && (typeof child === 'string' || typeof child === 'number')) {
       bound = true;
-      if (inText) return boundText(child, context) ?? null;
-      return <TextNode key={childKey(child, index)} def={child} context={context} />;
+      if (inText) return withSite(children, () => boundText(child, context), `[${index}]`) ?? null;
+      return (
+        <TextNode
+          key={childKey(child, index)}
+          def={child}
+          context={context}
+          list={children}
+          index={index}
+        />
+      );
     }
     return (
       <DynamicComponent
@@ -174,7 +193,7 @@ function useSubscriptionsAndLoad(
   const loads = onLoadAction !== undefined && onLoadAction !== null;
   useEffect(() => {
     const handles = wanted
-      ? subscribeListeners(listeners, context, handleActions, life.componentId)
+      ? withSite(def, () => subscribeListeners(listeners, context, handleActions, life.componentId))
       : [];
     if (wanted && form !== undefined) {
       handles.push(
@@ -190,7 +209,7 @@ function useSubscriptionsAndLoad(
       for (const handle of handles) handle.remove();
     };
     // A new context is a new runner: the subscriptions follow it.
-  }, [wanted, loads, form, listeners, formName, context, handleActions, life, onLoadAction]);
+  }, [wanted, loads, form, listeners, formName, context, handleActions, life, onLoadAction, def]);
 }
 
 /**
@@ -242,7 +261,17 @@ function InjectedReaderNode(props: NodeProps) {
   return useNodeDrawing(props, useInjected());
 }
 
-function useNodeDrawing(
+/** Draws a node; what goes wrong while it draws is reported at its definition. */
+function useNodeDrawing(props: NodeProps, injected: EngineRecord): ReactNode {
+  enterSite(props.node.componentDef);
+  try {
+    return useNodeDrawingAtSite(props, injected);
+  } finally {
+    leaveSite();
+  }
+}
+
+function useNodeDrawingAtSite(
   { node, reads, tree, life, depth }: NodeProps,
   injected: EngineRecord,
 ): ReactNode {
@@ -387,7 +416,7 @@ class DynamicNodeBoundary implements NodeLife {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportRenderFailure(this.componentId, error, info);
+    reportRenderFailure(this.componentId, error, info, this.props.componentDef);
   }
 
   render(): ReactNode {
@@ -404,7 +433,7 @@ class DynamicNodeBoundary implements NodeLife {
     }
     const { nodeDepth } = props;
     const depth = typeof nodeDepth === 'number' ? nodeDepth : tree.depth;
-    if (!mayDrawAtDepth(depth, this.componentId)) return null;
+    if (!mayDrawAtDepth(depth, this.componentId, props.componentDef)) return null;
     // What a node follows is fixed while it lives: a definition that reads otherwise is a new node.
     const reads = readsOf(props.componentDef);
     const Node = reads.injected ? InjectedReaderNode : DynamicNode;

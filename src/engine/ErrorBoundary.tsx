@@ -1,10 +1,17 @@
 // Keeps a failure inside one server-described node from blanking the screen.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { reportDocumentProblem } from './documentProblems';
 import { engineLog } from './services';
 
-/** One crash report for a node whose drawing failed. */
-export function reportRenderFailure(componentId: string, error: Error, info: ErrorInfo): void {
+/** One crash report for a node whose drawing failed; `at` is its definition. */
+export function reportRenderFailure(
+  componentId: string,
+  error: Error,
+  info: ErrorInfo,
+  at?: unknown,
+): void {
+  reportDocumentProblem('render-failure', `"${componentId.slice(0, 80)}" no se pudo dibujar`, at);
   engineLog.log(`render failed: ${componentId}`);
   if (info.componentStack) engineLog.log(info.componentStack.slice(0, 2000));
   engineLog.recordError(error);
@@ -42,7 +49,7 @@ export class NodeErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportRenderFailure(this.props.componentId, error, info);
+    reportRenderFailure(this.props.componentId, error, info, this.props.resetKey);
   }
 
   override render(): ReactNode {

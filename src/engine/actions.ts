@@ -3,14 +3,18 @@
 import { bindContext, later } from './binding';
 import { findCustomAction } from './customActions';
 import { contextForLog, debugLog, isEngineDebugEnabled } from './debug';
+import { enterSite, firstOf, leaveSite, reportDocumentProblem } from './documentProblems';
 import { platformName } from './environment';
 import { EventBus } from './eventBus';
-import { safeText } from './limits';
+import { limitNotice, MAX_EVENT_CHAIN, MAX_HEADER_VALUE, safeText } from './limits';
 import { boundedLogValue } from './logText';
-import type { ACTION_TYPES } from './names';
-import { callNavigation, type NavigationLike, type RouteLike } from './navigationAccess';
-import { checkNavigation, LimitReached } from './navigationGuard';
+import { ACTION_TYPES } from './names';
+import { callNavigation, canReach, type NavigationLike, type RouteLike } from './navigationAccess';
+import { checkNavigation, checkRouteCount, LimitReached } from './navigationGuard';
 import type { EngineAppStore, EngineServices, PickedPhoto } from './services';
+import { PERSIST_PREFIX, reservePersisted } from './storageQuota';
+import { didYouMean } from './suggest';
+import { boundedTexts } from './textLimit';
 import type { ActionRunnerFactory } from './transform';
 import { isRecord, isTruthy, type BindingContext, type EngineRecord } from './types';
 
@@ -33,6 +37,8 @@ export interface ActionEngine {
   appData: ActionStore;
   /** The host's network, storage, device and custom actions. */
   services: EngineServices;
+  /** The definition whose lists these are: where their problems are reported. */
+  site?: unknown;
 }
 
 interface Run {
@@ -145,6 +151,16 @@ function navigationParams(step: Step): unknown {
 function navigate(step: Step, operation: 'navigate' | 'replace' = 'navigate'): unknown {
   const { payload, engine } = step;
   const params = navigationParams(step);
+  const target = isTruthy(payload.stack) ? payload.stack : payload.screen;
+  if (isTruthy(target) && !reaches(engine.navigation, target, isTruthy(payload.stack))) {
+    return undefined;
+  }
+  if (isTruthy(target)) {
+    checkRouteCount(operation === 'replace' ? 'replace' : 'navigation', {
+      screen: payload.screen,
+      params,
+    });
+  }
   if (isTruthy(payload.stack)) {
     checkNavigation(engine.route, payload.screen, params);
     callNavigation(engine.navigation, operation, payload.stack, {
@@ -161,6 +177,26 @@ function navigate(step: Step, operation: 'navigate' | 'replace' = 'navigate'): u
   return step.prevContext;
 }
 
+/**
+ * False, with one line naming the route, when the navigator says that the
+ * route cannot be reached from here: React Navigation would do nothing.
+ */
+function reaches(
+  navigation: NavigationLike | undefined,
+  target: unknown,
+  asStack: boolean,
+): boolean {
+  const name = safeText(target);
+  if (name === undefined || canReach(navigation, name) !== false) return true;
+  const shown = name.slice(0, 80);
+  const message = asStack
+    ? `la navegación no llega a la pila "${shown}": no es una ruta de este navegador ni de los que lo contienen`
+    : `la navegación no llega a "${shown}": no es una ruta de este navegador ni de los que lo contienen (una pantalla de otro navegador se nombra con "stack")`;
+  console.log('ERR', message);
+  reportDocumentProblem('action-refused', message);
+  return false;
+}
+
 /** The route that a reset shows: the one at `index`, else the last. */
 function resetTarget(routes: unknown, index: unknown): { name?: unknown; params?: unknown } {
   if (!Array.isArray(routes) || routes.length === 0) return {};
@@ -169,16 +205,29 @@ function resetTarget(routes: unknown, index: unknown): { name?: unknown; params?
   return isRecord(route) ? route : {};
 }
 
-async function openWhenPossible({ links }: EngineServices, url: string): Promise<void> {
+/** Only the scheme: the rest of a server-built address may carry anything. */
+function schemeOf(url: string): string {
+  return (
+    /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase().slice(0, 20) ?? 'sin esquema'
+  );
+}
+
+async function openWhenPossible(
+  { links }: EngineServices,
+  url: string,
+  site: unknown,
+): Promise<void> {
   if (await links.canOpenURL(url)) await links.openURL(url);
+  else reportDocumentProblem('action-refused', `dirección que no se abre (${schemeOf(url)})`, site);
 }
 
 /** Links, calls and maps report a failure on the console and let the list go on. */
-async function openQuietly(services: EngineServices, url: string): Promise<void> {
+async function openQuietly(services: EngineServices, url: string, site: unknown): Promise<void> {
   try {
-    await openWhenPossible(services, url);
+    await openWhenPossible(services, url, site);
   } catch (error) {
     console.log('ERR', messageOf(error));
+    reportDocumentProblem('action-refused', messageOf(error), site);
   }
 }
 
@@ -203,6 +252,47 @@ async function storedPasswordOf(
 ): Promise<string | null> {
   if ((await storage.getItem(storageKeys.login)) !== user) return null;
   return secureStore.getItem(storageKeys.pass);
+}
+
+/**
+ * The session header and the app's own headers. Only the app's code sets or
+ * removes them (the sign-in sets the key; the session rules, the sign-out and
+ * a 401 remove it): a document that planted a key would sign the visitor in
+ * as someone else.
+ */
+const RESERVED_HEADERS: ReadonlySet<string> = new Set(['userkey', 'os', 'appversion']);
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** A line break or NUL would make the request fail; a character past Latin-1 cannot be sent at all. */
+const BAD_HEADER_VALUE = /[\r\n\u0000]|[^\u0000-\u00ff]/;
+
+function refuseHeader(message: string): never {
+  // A refused header is the document's action refused, not a size it reached.
+  limitNotice(`header:${message}`, message, 'action-refused');
+  throw new LimitReached(message);
+}
+
+/** The header name of a `setApiHeader` or `removeApiHeader`, refused when a document may not touch it. */
+function headerNameOf(value: unknown, action: string): string {
+  const name = text(value, 'headerName').trim();
+  // An invalid header name would make every later request of the app fail.
+  if (!HEADER_NAME.test(name)) refuseHeader(`${action} refused: not a header name`);
+  if (RESERVED_HEADERS.has(name.toLowerCase())) {
+    refuseHeader(`${action} refused: "${name.toLowerCase()}" is the app's own header`);
+  }
+  return name;
+}
+
+function headerValueOf(value: unknown, name: string): string {
+  const headerValue = text(value, 'headerValue');
+  if (headerValue.length > MAX_HEADER_VALUE) {
+    refuseHeader(`setApiHeader "${name}" refused: more than ${MAX_HEADER_VALUE} characters`);
+  }
+  if (BAD_HEADER_VALUE.test(headerValue)) {
+    refuseHeader(
+      `setApiHeader "${name}" refused: a line break, NUL or a character outside Latin-1`,
+    );
+  }
+  return headerValue;
 }
 
 function persistedText(value: unknown): string {
@@ -251,7 +341,9 @@ async function post(step: Step): Promise<void> {
   const { engine, payload, handleActions } = step;
   const store = engine.appData;
   const startsSession = isTruthy(payload.startsSession);
-  if (!isTruthy(payload.hideLoading)) store.setIsTemplateLoading(true);
+  // The overlay counts who raised it: only a request that showed it hides it.
+  const shows = !isTruthy(payload.hideLoading);
+  if (shows) store.setIsTemplateLoading(true);
   try {
     let error: unknown;
     let data: unknown;
@@ -289,7 +381,7 @@ async function post(step: Step): Promise<void> {
       await handleActions(listOrEmpty(payload.errorActions))(error);
     }
   } finally {
-    store.setIsTemplateLoading(false);
+    if (shows) store.setIsTemplateLoading(false);
   }
 }
 
@@ -303,7 +395,8 @@ function refreshTargets(step: Step): string[] {
   return typeof own === 'string' && own ? [own] : [];
 }
 
-function updateGlobalState({ engine, payload }: Step): void {
+function updateGlobalState({ engine, payload: written }: Step): void {
+  const payload = boundedTexts(written, 'updateGlobalState');
   const section = payload._section;
   if (isTruthy(section)) {
     const key = text(section, '_section');
@@ -364,6 +457,7 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   reset: ({ engine, payload }) => {
     const index = isTruthy(payload.index) ? payload.index : 0;
     const routes = isTruthy(payload.routes) ? payload.routes : [];
+    checkRouteCount('reset', Array.isArray(routes) ? routes : []);
     const target = resetTarget(routes, index);
     checkNavigation(engine.route, target.name, target.params);
     callNavigation(engine.navigation, 'reset', { index, routes });
@@ -390,19 +484,23 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     }
   },
   openLink: async ({ engine, payload, prevContext }) => {
-    await openQuietly(engine.services, String(payload.url));
+    await openQuietly(engine.services, String(payload.url), engine.site);
     return prevContext;
   },
   callPhone: async ({ engine, payload, prevContext }) => {
-    await openQuietly(engine.services, `tel:${String(payload.phone)}`);
+    await openQuietly(engine.services, `tel:${String(payload.phone)}`, engine.site);
     return prevContext;
   },
   openMap: async ({ engine, payload, prevContext }) => {
-    await openQuietly(engine.services, mapURL(payload.lat, payload.lng, payload.label));
+    await openQuietly(
+      engine.services,
+      mapURL(payload.lat, payload.lng, payload.label),
+      engine.site,
+    );
     return prevContext;
   },
   sendEmail: async ({ engine, payload, prevContext }) => {
-    await openWhenPossible(engine.services, `mailto:${String(payload.email)}`);
+    await openWhenPossible(engine.services, `mailto:${String(payload.email)}`, engine.site);
     return prevContext;
   },
   upload: async (step) => {
@@ -420,7 +518,7 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     return prevContext;
   },
   changeState: ({ engine, run, payload, prevContext }) => {
-    run.state = { ...run.state, ...payload };
+    run.state = { ...run.state, ...boundedTexts(payload, 'changeState') };
     engine.setState(run.state);
     return prevContext;
   },
@@ -454,10 +552,10 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
       if (payload.value === null || payload.value === undefined) {
         throw new Error(`No hay valor que guardar para "${String(payload.name)}"`);
       }
-      await engine.services.storage.setItem(
-        `persist.${String(payload.name)}`,
-        persistedText(payload.value),
-      );
+      const key = `${PERSIST_PREFIX}${String(payload.name)}`;
+      const value = persistedText(payload.value);
+      await reservePersisted(engine.services.storage, key, value);
+      await engine.services.storage.setItem(key, value);
     }
     return prevContext;
   },
@@ -468,15 +566,12 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
     return query(payload.params);
   },
   setApiHeader: ({ engine, payload, prevContext }) => {
-    const name = text(payload.headerName, 'headerName').trim();
-    // An invalid header name would make every later request of the app fail.
-    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name))
-      throw new Error('Nombre de cabecera no válido');
-    engine.services.api.setHeader(name, text(payload.headerValue, 'headerValue'));
+    const name = headerNameOf(payload.headerName, 'setApiHeader');
+    engine.services.api.setHeader(name, headerValueOf(payload.headerValue, name));
     return prevContext;
   },
   removeApiHeader: ({ engine, payload, prevContext }) => {
-    engine.services.api.deleteHeader(text(payload.headerName, 'headerName').trim());
+    engine.services.api.deleteHeader(headerNameOf(payload.headerName, 'removeApiHeader'));
     return prevContext;
   },
   checkBiometricSensor: async ({ engine }) => {
@@ -504,6 +599,17 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   validateBiometric: (step) => validateBiometric(step),
 });
 
+/** An action type the app does not know: skipped, with one line that names what was written. */
+function unknownType(type: unknown, action: unknown): void {
+  const written = typeof type === 'string' ? type.slice(0, 80) : undefined;
+  const message =
+    written === undefined
+      ? 'acción sin "type": se salta'
+      : `tipo de acción desconocido "${written}"${didYouMean(written, ACTION_TYPES)}: se salta`;
+  console.log('ERR', message);
+  reportDocumentProblem('action-refused', message, action);
+}
+
 function effectOf(type: unknown): Effect | undefined {
   return typeof type === 'string' && Object.hasOwn(effects, type)
     ? effects[type as keyof typeof effects]
@@ -522,14 +628,21 @@ async function runAction(
   const id = engine.componentId;
   debugLog(id, '[START_ACTION]', type);
   const context: BindingContext = { ...engine.context, prevContext };
-  const bound = bindContext(action.payload, context);
-  const payload: EngineRecord = isRecord(bound) ? bound : {};
-
+  enterSite(engine.site);
+  enterSite(action);
+  let bound: unknown;
   let conditionValue: unknown = true;
-  if (isTruthy(action.condition)) {
-    conditionValue = bindContext({ condition: action.condition }, context).condition;
-    if (!isTruthy(conditionValue)) return prevContext;
+  try {
+    bound = bindContext(action.payload, context);
+    if (isTruthy(action.condition)) {
+      conditionValue = bindContext({ condition: action.condition }, context).condition;
+    }
+  } finally {
+    leaveSite();
+    leaveSite();
   }
+  const payload: EngineRecord = isRecord(bound) ? bound : {};
+  if (!isTruthy(conditionValue)) return prevContext;
   // Only when the switch is on: the context's copy would cost as much as the
   // store is large, for every action.
   if (isEngineDebugEnabled()) {
@@ -543,9 +656,21 @@ async function runAction(
     await later(Number(action.delay) || 0);
   }
   const effect = effectOf(type);
-  const result = effect
-    ? await effect({ engine, run, payload, boundPayload: bound, prevContext, handleActions })
-    : prevContext;
+  if (!effect) {
+    unknownType(type, firstOf(action, engine.site));
+    return prevContext;
+  }
+  // The effect's own first steps (a limit, a navigation) are reported at this action.
+  enterSite(engine.site);
+  enterSite(action);
+  let pending: unknown;
+  try {
+    pending = effect({ engine, run, payload, boundPayload: bound, prevContext, handleActions });
+  } finally {
+    leaveSite();
+    leaveSite();
+  }
+  const result = await pending;
   debugLog(id, '[END_ACTION]', type);
   return result;
 }
@@ -562,18 +687,34 @@ export function createActionRunner(engine: ActionEngine): ActionRunnerFactory {
       chain: typeof chain === 'number' ? chain : 0,
       state: { ...engine.state },
     };
-    // Lists that this one starts (success and error lists) belong to its chain.
-    const nested: ActionRunnerFactory = (list) => (value) => handleActions(list)(value, run.chain);
+    // Lists that this one starts (success and error lists, also lists reached
+    // through data) are one more round of its chain, as an emit's listeners are:
+    // a request whose success runs its own list stops at the same bound.
+    const nested: ActionRunnerFactory = (list) => async (value) => {
+      if (run.chain + 1 >= MAX_EVENT_CHAIN) {
+        const message = `action list not run: the ${MAX_EVENT_CHAIN}th that lists and listeners start for one another in a row`;
+        limitNotice('nested-lists', message);
+        return;
+      }
+      await handleActions(list)(value, run.chain + 1);
+    };
+    /** The action that ends the list when it throws: the report names it. */
+    let failedAt: unknown;
     try {
       if (!Array.isArray(actions)) throw new Error('La lista de acciones no es una lista');
       let prevContext: unknown = startValue;
       for (const action of actions) {
+        failedAt = action;
         const result = await runAction(engine, run, action, prevContext, nested);
         prevContext = result === undefined ? startValue : result;
       }
+      failedAt = undefined;
     } catch (error) {
-      // A limit has written its own line already.
-      if (!(error instanceof LimitReached)) console.log('err', messageOf(error));
+      // A limit has written its own line (and report) already.
+      if (!(error instanceof LimitReached)) {
+        console.log('err', messageOf(error));
+        reportDocumentProblem('action-refused', messageOf(error), firstOf(failedAt, engine.site));
+      }
     }
   };
   return handleActions;

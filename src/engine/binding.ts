@@ -12,20 +12,19 @@ import {
   type Template,
 } from './evaluator';
 import {
-  DROPPED,
   hasOwn,
   isOpaque,
   isPlainRecord,
-  isVisibleField,
   joinText,
-  jsonVisible,
   setOwn,
   substitutionText,
   type PlainRecord,
 } from './expr/values';
 import { MAX_SUBSTITUTED_TEXT } from './limits';
 import { boundedJson, boundedLogValue, textLongerThan } from './logText';
+import { reportDocumentProblem } from './documentProblems';
 import { engineLog } from './services';
+import { boundedText } from './textLimit';
 import type { EngineRecord } from './types';
 
 export { evaluateExpression, ExpressionError } from './evaluator';
@@ -66,8 +65,36 @@ export function getValueFromDotNotation(path: string, value: unknown): unknown {
   return current;
 }
 
-function replaceEvery(text: string, token: string, replacement: string): string {
-  return text.includes(token) ? text.split(token).join(replacement) : text;
+/**
+ * A text being filled in: pieces of the written text, where tokens are still
+ * looked for, and values already written in, which are data and never read for
+ * tokens again ("Hola $injected" held in `$global.nota` stays those words).
+ */
+type Pieces = { text: string; written: boolean }[];
+
+function replaceEvery(pieces: Pieces, token: string, replacement: string): Pieces {
+  if (!pieces.some((p) => !p.written && p.text.includes(token))) return pieces;
+  const out: Pieces = [];
+  for (const piece of pieces) {
+    if (piece.written || !piece.text.includes(token)) {
+      out.push(piece);
+      continue;
+    }
+    const parts = piece.text.split(token);
+    parts.forEach((part, i) => {
+      if (i > 0) out.push({ text: replacement, written: true });
+      if (part) out.push({ text: part, written: false });
+    });
+  }
+  return out;
+}
+
+function holds(pieces: Pieces, token: string): boolean {
+  return pieces.some((p) => !p.written && p.text.includes(token));
+}
+
+function joined(pieces: Pieces): string {
+  return pieces.map((p) => p.text).join('');
 }
 
 function plainText(value: unknown): string | null {
@@ -92,7 +119,7 @@ export function handleTextRender(text: string, values: EngineRecord = {}): strin
     return typeof text === 'number' || typeof text === 'boolean' ? joinText(text) : '';
   }
   if (!isPlainRecord(values)) return text;
-  let out = text;
+  let out: Pieces = [{ text, written: false }];
   for (const key of Object.keys(values)) {
     const value = values[key];
     if (!isContainer(value)) {
@@ -105,19 +132,19 @@ export function handleTextRender(text: string, values: EngineRecord = {}): strin
       if (isContainer(inner)) {
         for (const third of containerKeys(inner)) {
           const token = `$${key}.${second}.${third}`;
-          if (!out.includes(token)) continue;
+          if (!holds(out, token)) continue;
           const replacement = plainText((inner as PlainRecord)[third]);
           if (replacement !== null) out = replaceEvery(out, token, replacement);
         }
       } else {
         const token = `$${key}.${second}`;
-        if (!out.includes(token)) continue;
+        if (!holds(out, token)) continue;
         const replacement = plainText(inner);
         if (replacement !== null) out = replaceEvery(out, token, replacement);
       }
     }
   }
-  return out;
+  return joined(out);
 }
 
 /** Resolves after `ms` milliseconds. */
@@ -131,17 +158,19 @@ export function later(ms: number): Promise<void> {
 
 /**
  * The literal substitution: every "$key" of a key that the text names is
- * replaced by the value's text, key by key in the context's order.
+ * replaced by the value's text, key by key in the context's order. Only the
+ * written text is searched: a value written in is never searched for a later
+ * key's marker, so data that holds "$injected" is never read as a binding.
  */
 export function substituteContext(text: string, context: EngineRecord): string {
-  let out = text;
+  let out: Pieces = [{ text, written: false }];
   for (const key of Object.keys(context)) {
     if (!text.includes(key)) continue;
     const marker = `$${key}`;
-    if (!out.includes(marker)) continue;
-    out = out.split(marker).join(substitutionText(context[key]));
+    if (!holds(out, marker)) continue;
+    out = replaceEvery(out, marker, substitutionText(context[key]));
   }
-  return out;
+  return joined(out);
 }
 
 /** The value of a bound text by substitution and evaluation, the reference path. */
@@ -191,44 +220,13 @@ function templateFor(text: string, keys: string[]): Template | null {
   return template;
 }
 
-/** Whether the JSON text of `value` would hold one of the markers. */
-function jsonHoldsMarker(value: unknown, markers: string[], ancestors: object[]): boolean {
-  if (typeof value === 'string') return markers.some((m) => value.includes(m));
-  if (typeof value !== 'object' || value === null) return false;
-  ancestors.push(value);
-  try {
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i += 1) {
-        const item = jsonVisible(value[i], ancestors);
-        if (item !== DROPPED && jsonHoldsMarker(item, markers, ancestors)) return true;
-      }
-      return false;
-    }
-    for (const key of Object.keys(value)) {
-      if (!isVisibleField(value, key)) continue;
-      const item = jsonVisible((value as PlainRecord)[key], ancestors);
-      if (item === DROPPED) continue;
-      if (markers.some((m) => key.includes(m))) return true;
-      if (jsonHoldsMarker(item, markers, ancestors)) return true;
-    }
-    return false;
-  } finally {
-    ancestors.pop();
-  }
-}
-
 /**
  * The operands of a template against a context, or null when one of the values
  * must be written into the text to keep the literal meaning (texts are read as
  * expression source, negative numbers and infinities print as operators or
- * names, and a record may carry a later key's marker into the text).
+ * names).
  */
-function operandsFor(
-  template: Template,
-  text: string,
-  keys: string[],
-  context: EngineRecord,
-): Record<string, unknown> | null {
+function operandsFor(template: Template, context: EngineRecord): Record<string, unknown> | null {
   const bindings: Record<string, unknown> = {};
   for (const key of template.markers.keys()) {
     const value = context[key];
@@ -239,16 +237,11 @@ function operandsFor(
       case 'number':
         if (value < 0 || value === Infinity) return null;
         break;
-      case 'object': {
-        if (value === null) break;
-        if (isOpaque(value)) return null;
-        const later: string[] = [];
-        for (let i = keys.indexOf(key) + 1; i < keys.length; i += 1) {
-          if (text.includes(keys[i])) later.push(`$${keys[i]}`);
-        }
-        if (later.length > 0 && jsonHoldsMarker(value, later, [])) return null;
+      case 'object':
+        // A record's text is never searched for markers (see substituteContext):
+        // handing it over directly means the same.
+        if (value !== null && isOpaque(value)) return null;
         break;
-      }
       default:
         return null;
     }
@@ -257,8 +250,15 @@ function operandsFor(
   return bindings;
 }
 
-/** The value of a bound text against a context. Throws an Error on failure. */
+/**
+ * The value of a bound text against a context; a text it yields is at most
+ * MAX_TEXT_LENGTH long. Throws an Error on failure.
+ */
 export function evaluateBound(text: string, context: EngineRecord): unknown {
+  return boundedText(evaluateBoundUncut(text, context), 'expression');
+}
+
+function evaluateBoundUncut(text: string, context: EngineRecord): unknown {
   const keys = Object.keys(context);
   // Keys that are not plain names (or that could blur the cache key) only ever
   // come from unusual contexts; the literal path handles them exactly.
@@ -267,7 +267,7 @@ export function evaluateBound(text: string, context: EngineRecord): unknown {
   }
   const template = templateFor(text, keys);
   if (!template) return evaluateUnparsed(text, context);
-  const bindings = operandsFor(template, text, keys, context);
+  const bindings = operandsFor(template, context);
   if (bindings) return evaluateNode(template.node, bindings);
   return evaluateBoundLiteral(text, context);
 }
@@ -278,6 +278,7 @@ function reportFailure(error: unknown, key: string | undefined, input: unknown, 
   try {
     const failure = error instanceof Error ? error : new ExpressionError(String(error));
     const command = key === undefined ? 'bindContext' : `bindContext key=${key}`;
+    reportDocumentProblem('binding-failure', `${failure.message} (${command})`);
     engineLog.log(`command: ${command}`);
     // Each text is written once per failure and cut at a few kilobytes: a store
     // with megabytes of translations must not be copied for every failing text.

@@ -19,3 +19,13 @@ export type { ComponentTable, PartLoader, RegisteredComponent } from './registry
 export { drawsChildrenAsText } from './textElements';
 export * from './names';
 export { OFFSET_STYLE_KEYS, TEXT_STYLE_KEYS } from './styleKeys';
+export { fetches as styleValueFetches } from './styleGuard';
+export {
+  currentSite,
+  locate,
+  registerDocument,
+  reportDocumentProblem,
+  withSite,
+  MAX_PATH_LENGTH,
+} from './documentProblems';
+export { closestName, didYouMean } from './suggest';

@@ -1,6 +1,8 @@
 // What a server document may ask of the engine, and the one-line notice when it
 // asks for more. Every limit here is generous for a real template and small
 // enough that a broken or hostile one cannot freeze the tab or fill the memory.
+import { reportDocumentProblem } from './documentProblems';
+import type { DocumentProblemKind } from './names';
 
 /** Nested definitions drawn below one root (children, definitions in props, render callbacks). */
 export const MAX_NODE_DEPTH = 64;
@@ -14,7 +16,10 @@ export const MAX_NAVIGATOR_DEPTH = 10;
 /**
  * Events that server listeners emit for one another in a row (an event whose
  * listener emits an event whose listener emits …), also across waits and
- * requests: a listener that feeds itself stops after this many rounds.
+ * requests: a listener that feeds itself stops after this many rounds. Action
+ * lists that other lists start (a POST's `successActions`, an upload's
+ * `errorActions`, also when reached through data such as "$state.loop") count
+ * as one round each: a request whose success runs its own list stops here too.
  */
 export const MAX_EVENT_CHAIN = 16;
 
@@ -48,15 +53,51 @@ export const MAX_SUBSTITUTED_TEXT = 65536;
 /** Nesting of records and lists in properties, state and payloads. */
 export const MAX_VALUE_DEPTH = 64;
 
+/**
+ * Runs of one `…Action` callback of one node (`onErrorAction`, `onLoadAction`,
+ * `onPressAction`, …) within the window below: a picture whose error action
+ * changes its own address, or a callback the component fires at every frame,
+ * stops here until the window is over.
+ */
+export const MAX_CALLBACK_RUNS = 20;
+export const CALLBACK_WINDOW_MS = 1000;
+
+/**
+ * Characters of a text that an expression yields or that an action writes into
+ * state (local or the app's store): longer texts are cut to this length, so a
+ * listener that doubles a text never freezes the tab.
+ */
+export const MAX_TEXT_LENGTH = 100000;
+
+/** Routes that one `reset` or `navigation` action may name (nested ones included). */
+export const MAX_ROUTES = 50;
+
+/** Characters of one value that a document writes to device storage (`persist`). */
+export const MAX_STORED_VALUE = 64 * 1024;
+/** Characters of all the values that documents keep in device storage together. */
+export const MAX_STORED_TOTAL = 1024 * 1024;
+
+/** Characters of one Markdown content; the rest is cut. */
+export const MAX_MARKDOWN_LENGTH = 20000;
+
+/** Characters of the value of a header that `setApiHeader` sets. */
+export const MAX_HEADER_VALUE = 8 * 1024;
+
 const QUIET_MS = 10000;
 const lastNotice = new Map<string, number>();
 
 /**
  * One console line for a limit that a document reached; the same notice again
  * within ten seconds is left out, so a document that keeps hitting a limit (a
- * re-render, a loop) does not flood the log.
+ * re-render, a loop) does not flood the log. Every notice is a document problem
+ * too (of `kind`), reported at the node at work.
  */
-export function limitNotice(key: string, message: string): void {
+export function limitNotice(
+  key: string,
+  message: string,
+  kind: DocumentProblemKind = 'limit-reached',
+): void {
+  reportDocumentProblem(kind, message);
   const now = Date.now();
   const last = lastNotice.get(key);
   if (last !== undefined && now - last < QUIET_MS) return;

@@ -170,6 +170,22 @@ export const ACTION_TYPES = [
 
 export const CUSTOM_ACTIONS = ['logout'] as const;
 
+/**
+ * What the app reports of a document that misbehaves on a customer's screen
+ * (field reports): each names a document's JSON path, never a value.
+ */
+export const DOCUMENT_PROBLEM_KINDS = [
+  'component-not-found',
+  'binding-failure',
+  'option-dropped',
+  'style-dropped',
+  'limit-reached',
+  'action-refused',
+  'render-failure',
+] as const;
+
+export type DocumentProblemKind = (typeof DOCUMENT_PROBLEM_KINDS)[number];
+
 export const NAVIGATOR_TYPES = ['BottomTab', 'NativeStack'] as const;
 
 /** Keys of the binding context whose "$" markers a bound text may hold. */

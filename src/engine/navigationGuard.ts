@@ -5,6 +5,7 @@ import { boundedJson } from './logText';
 import {
   limitNotice,
   MAX_NAVIGATIONS,
+  MAX_ROUTES,
   MAX_SELF_NAVIGATIONS,
   NAVIGATION_WINDOW_MS,
   safeText,
@@ -42,6 +43,51 @@ export function checkNavigation(
     throw new LimitReached(message);
   }
   recent.push({ at: now, key });
+}
+
+function isRecordLike(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Routes that a navigation target names: the screen itself and each screen
+ * nested in its parameters ({"screen": …, "params": {"screen": …}}), also the
+ * routes of a `state` a route carries. Counting stops past `room`.
+ */
+function routesIn(value: unknown, room: number, depth = 0): number {
+  if (room <= 0 || depth > MAX_ROUTES) return room + 1;
+  if (Array.isArray(value)) {
+    let count = 0;
+    for (const route of value) {
+      count += routesIn(route, room - count, depth + 1);
+      if (count > room) return count;
+    }
+    return count;
+  }
+  if (!isRecordLike(value)) return 0;
+  let count = value.name !== undefined || value.screen !== undefined ? 1 : 0;
+  const params = value.params;
+  if (isRecordLike(params) && params.screen !== undefined) {
+    count += routesIn(params, room - count, depth + 1);
+  }
+  const state = value.state;
+  if (isRecordLike(state) && Array.isArray(state.routes)) {
+    count += routesIn(state.routes, room - count, depth + 1);
+  }
+  return count;
+}
+
+/**
+ * Refuses (one line, then LimitReached) a `reset` or `navigation` whose target
+ * names more than MAX_ROUTES routes: `target` is a reset's list of routes or a
+ * navigation's {"screen", "params"}.
+ */
+export function checkRouteCount(kind: string, target: unknown): void {
+  const count = routesIn(target, MAX_ROUTES);
+  if (count <= MAX_ROUTES) return;
+  const message = `${kind} refused: it names more than ${MAX_ROUTES} routes`;
+  limitNotice(`routes:${kind}`, message);
+  throw new LimitReached(message);
 }
 
 /** For tests: no navigation counted yet. */

@@ -4,11 +4,14 @@
 // host hands its tables over once at start (registerComponents).
 import { createElement, type ComponentType } from 'react';
 
+import { reportDocumentProblem } from './documentProblems';
 import { Dash } from './ex/Dash';
 import { FlashList } from './ex/FlashList';
 import { kitExport } from './kitElements';
+import { componentNames } from './names';
 import type { ComponentTable, RegisteredComponent } from './registryTypes';
 import { getEngineServices } from './services';
+import { didYouMean } from './suggest';
 
 /** The host's component tables; a table left out is an empty one. */
 export interface ComponentTables {
@@ -108,9 +111,7 @@ function kitElement(name: string): RegisteredComponent | undefined {
   return wrapper;
 }
 
-/** The component that a definition's `component` names, or undefined. */
-export function getComponent(name: unknown): RegisteredComponent | undefined {
-  if (typeof name !== 'string' || name === '') return undefined;
+function resolve(name: string): RegisteredComponent | undefined {
   if (name.startsWith('RN')) return kitElement(name.slice(2));
   if (name.startsWith('EX')) {
     const extra = name.slice(2);
@@ -118,6 +119,27 @@ export function getComponent(name: unknown): RegisteredComponent | undefined {
   }
   if (name === 'Icons') return undefined;
   return lookup(tables.basic, name) ?? lookup(tables.kit, name) ?? lookup(tables.composite, name);
+}
+
+let knownNames: string[] | undefined;
+
+/**
+ * The component that a definition's `component` names, or undefined. A name
+ * that resolves to nothing draws nothing and is a document problem.
+ */
+export function getComponent(name: unknown, at?: unknown): RegisteredComponent | undefined {
+  if (typeof name !== 'string' || name === '') return undefined;
+  const found = resolve(name);
+  if (!found) {
+    knownNames ??= componentNames();
+    const shown = name.slice(0, 80);
+    reportDocumentProblem(
+      'component-not-found',
+      `componente desconocido "${shown}"${didYouMean(shown, knownNames)}`,
+      at,
+    );
+  }
+  return found;
 }
 
 /** The built-in screen of that name, or undefined (the navigation tree then shows a template). */

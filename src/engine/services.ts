@@ -2,6 +2,7 @@
 // over at start (setEngineServices) and may override it for a subtree through
 // EngineServicesProvider; the engine never reaches for the app's own modules.
 // Kept free of React and React Native so the pure core can read the log sink.
+import type { DocumentProblemKind } from './names';
 
 /** The answer of the API client: it never rejects, a failure is `ok` false. */
 export interface EngineApiResponse {
@@ -26,6 +27,8 @@ export interface EngineKeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key in storage, for the quota of what documents keep there. */
+  getAllKeys?(): Promise<readonly string[]>;
 }
 
 export interface EngineSecureStore {
@@ -104,6 +107,10 @@ export interface NavigationLike {
   popToTop?: () => void;
   reset?: (state: never) => void;
   canGoBack?: () => boolean;
+  /** The navigator's own state: its `routeNames` are the routes it can show. */
+  getState?: () => unknown;
+  /** The navigator that holds this one; none at the root. */
+  getParent?: () => NavigationLike | undefined;
 }
 
 export interface RouteLike {
@@ -157,6 +164,22 @@ export interface EngineUploads {
   send(request: EngineUploadRequest): Promise<EngineApiResponse>;
 }
 
+/** One problem a document caused where it was drawn (see documentProblems.ts). */
+export interface DocumentProblem {
+  /** The document's name ("bootstrap", a template's name); '' when the node is in none. */
+  document: string;
+  /** The JSON path of the node ("$.body.children[2]"); '' when unknown. */
+  path: string;
+  kind: DocumentProblemKind;
+  /** For authors (the playground, the console): a few words, never a bound value. */
+  message: string;
+}
+
+/** Where the host sends each document problem; the engine keeps none. */
+export interface EngineDocumentReports {
+  report(problem: DocumentProblem): void;
+}
+
 export type CustomAction = () => unknown;
 export type CustomActions = Readonly<Record<string, CustomAction>>;
 
@@ -180,6 +203,8 @@ export interface EngineServices {
   uploads: EngineUploads;
   /** Loads the shown documents of these routes again ("refresh"); their screens stay meanwhile. */
   refreshScreens(routeNames: readonly string[]): void;
+  /** Where document problems go (field reports, the playground's panel); none: nowhere. */
+  documentReports?: EngineDocumentReports;
 }
 
 function unavailable(what: string): () => never {

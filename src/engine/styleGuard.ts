@@ -176,8 +176,23 @@ checks(['transform'], transform);
 
 const COLOR_KEY = /colou?r$/i;
 
+/**
+ * A text that would make the browser fetch something: `url(` (also `image-set(`,
+ * or spelled with a CSS escape, which may spell "url"). Pictures come only
+ * through the image components, which keep to their own rules.
+ */
+const FETCHES = /url\s*\(|image-set\s*\(|\\/i;
+
+/** Whether a style value, or a text inside it (a transform step), would fetch. */
+export function fetches(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return FETCHES.test(value);
+  if (typeof value !== 'object' || value === null || depth > 4) return false;
+  return Object.values(value).some((item) => fetches(item, depth + 1));
+}
+
 function checkEntry(key: string, value: unknown): ReturnType<Check> {
   if (value === undefined || value === null) return keep(value);
+  if (fetches(value)) return refuse;
   const check = CHECKS.get(key);
   if (check) return check(value);
   if (COLOR_KEY.test(key)) return text(value);
@@ -287,7 +302,7 @@ export function sanitizeStyle(style: unknown, where = 'style'): unknown {
       : sanitizeAny(style, dropped, 0);
   if (dropped.length > 0) {
     const message = `${where}: dropped ${dropped.join(', ')}`;
-    limitNotice(message, message);
+    limitNotice(message, message, 'style-dropped');
   }
   return out;
 }

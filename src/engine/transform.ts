@@ -5,7 +5,7 @@
 import { bindContext } from './binding';
 import { dp, platformName, screenWidth } from './environment';
 import { isPlainRecord, setOwn } from './expr/values';
-import { MAX_SIZE } from './limits';
+import { CALLBACK_WINDOW_MS, limitNotice, MAX_CALLBACK_RUNS, MAX_SIZE } from './limits';
 import { boundedSize, sanitizeStyle } from './styleGuard';
 import { ZERO_INSETS, type BindingContext, type EngineRecord, type Insets } from './types';
 
@@ -22,6 +22,50 @@ export interface TransformEnv {
   insets: Insets;
   context: BindingContext;
   handleActions: ActionRunnerFactory;
+  /**
+   * The same object for the node's whole life (its state setter): the runs of
+   * its `…Action` callbacks are counted under it.
+   */
+  setState?: object;
+}
+
+/** Runs of each callback of each node in the current window. */
+const callbackRuns = new WeakMap<object, Map<string, { start: number; count: number }>>();
+
+/**
+ * Whether the node's callback `key` may run now: at most MAX_CALLBACK_RUNS runs
+ * in a window; past that it does nothing until the window is over, with one line.
+ */
+function callbackAllowed(owner: object, key: string): boolean {
+  let runs = callbackRuns.get(owner);
+  if (!runs) {
+    runs = new Map();
+    callbackRuns.set(owner, runs);
+  }
+  const now = Date.now();
+  const entry = runs.get(key);
+  if (!entry || now - entry.start >= CALLBACK_WINDOW_MS || now < entry.start) {
+    runs.set(key, { start: now, count: 1 });
+    return true;
+  }
+  if (entry.count >= MAX_CALLBACK_RUNS) {
+    limitNotice(
+      `callback:${key}`,
+      `"${key.slice(0, 80)}" not run: more than ${MAX_CALLBACK_RUNS} times in ${CALLBACK_WINDOW_MS / 1000} s on one node`,
+    );
+    return false;
+  }
+  entry.count += 1;
+  return true;
+}
+
+/** The callback of an `…Action` property: runs the list, within the node's budget for it. */
+function actionCallback(env: TransformEnv, key: string, list: unknown, native: boolean) {
+  const owner = env.setState ?? env;
+  return (nativeProps?: unknown) =>
+    callbackAllowed(owner, key)
+      ? env.handleActions(list)(native ? { nativeProps } : {})
+      : Promise.resolve();
 }
 
 const INSET_SIDES = ['top', 'left', 'bottom', 'right'] as const;
@@ -96,11 +140,9 @@ export function transformProps(
     } else if (key.endsWith('.IOS')) {
       setOwn(out, baseKey(key), platformName() === 'ios' ? value : undefined);
     } else if (key.endsWith('Action') && value) {
-      setOwn(out, key.slice(0, -'Action'.length), () => env.handleActions(value)({}));
+      setOwn(out, key.slice(0, -'Action'.length), actionCallback(env, key, value, false));
     } else if (key.endsWith('ActionNative') && value) {
-      setOwn(out, key.slice(0, -'ActionNative'.length), (nativeProps: unknown) =>
-        env.handleActions(value)({ nativeProps }),
-      );
+      setOwn(out, key.slice(0, -'ActionNative'.length), actionCallback(env, key, value, true));
     } else if (key.endsWith('Dp')) {
       setOwn(out, key.slice(0, -2), scaled(value));
     } else if (key.startsWith('render')) {

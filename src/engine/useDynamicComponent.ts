@@ -210,6 +210,7 @@ function useCore(inputs: CoreInputs): NodeCore {
       route: around.route,
       appData,
       services: around.services,
+      site: def,
     });
     return {
       insets: around.insets,
@@ -220,6 +221,7 @@ function useCore(inputs: CoreInputs): NodeCore {
       injectedState: computeInjectedState(injected, state, injectState),
     };
   }, [
+    def,
     props,
     routeParams,
     state,

@@ -51,6 +51,7 @@ import {
   fieldName,
   isFieldDef,
   isGroup,
+  ownValue,
   type FieldDef,
   type FieldKind,
   type FormHooks,
@@ -131,8 +132,8 @@ function BoundField({ def, name, model, snapshot, disabled }: BoundFieldProps) {
     model.changeValue(name, value, 'field');
     if (typeof onChangeExtra === 'function') (onChangeExtra as (v: unknown) => void)(value);
   };
-  const value = snapshot.values[name];
-  const error = snapshot.errors[name]?.message;
+  const value = ownValue(snapshot.values, name);
+  const error = ownValue(snapshot.errors, name)?.message;
   let formProps: EngineRecord;
   switch (def.component) {
     case 'FloatingTextInput':
@@ -201,7 +202,7 @@ function GroupNode({
   snapshot: FormSnapshot;
   disabled: boolean;
 }) {
-  const named = typeof def.component === 'string' ? getComponent(def.component) : undefined;
+  const named = typeof def.component === 'string' ? getComponent(def.component, def) : undefined;
   // A group whose component is unknown still shows its fields rather than losing them.
   const Group = (named as AnyComponent | undefined) ?? (View as unknown as AnyComponent);
   const children = Array.isArray(def.children) ? def.children : [];

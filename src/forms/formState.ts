@@ -119,7 +119,11 @@ export function rulesFor(def: FieldDef): FieldRule[] {
       name: 'sameValue',
       // Read at validation time, so a field typed after the form showed counts.
       check: (value, values) =>
-        validateSameValues(value, other === undefined ? undefined : values[other], message),
+        validateSameValues(
+          value,
+          other === undefined ? undefined : ownValue(values, other),
+          message,
+        ),
     });
   }
   return rules;
@@ -137,9 +141,41 @@ function runRules(
   return undefined;
 }
 
+/**
+ * A record of the form's own, keyed by field names: without a prototype, so that
+ * a field named `constructor`, `toString` or `__proto__` reads and writes its own
+ * value and never the object's machinery.
+ */
+export function named<T>(
+  ...sources: (Readonly<Record<string, T>> | undefined)[]
+): Record<string, T> {
+  const out = Object.create(null) as Record<string, T>;
+  for (const source of sources) {
+    if (!source) continue;
+    for (const key of Object.keys(source)) out[key] = source[key];
+  }
+  return out;
+}
+
+/** The record with one field more (or changed). */
+function withField<T>(
+  record: Readonly<Record<string, T>>,
+  key: string,
+  value: T,
+): Record<string, T> {
+  const out = named(record);
+  out[key] = value;
+  return out;
+}
+
+/** A field's own value; a name that only the prototype knows has none. */
+export function ownValue<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 function without<T>(record: Record<string, T>, key: string): Record<string, T> {
   if (!Object.hasOwn(record, key)) return record;
-  const next = { ...record };
+  const next = named(record);
   delete next[key];
   return next;
 }
@@ -161,7 +197,7 @@ function entryHolds(entry: unknown, visibilities: Record<string, boolean>, value
   if (typeof entry !== 'string' || !entry.includes('.')) return false;
   const [field, expected] = entry.split('.');
   const visible = Object.hasOwn(visibilities, field) ? visibilities[field] : true;
-  return visible && values[field] === expected;
+  return visible && ownValue(values, field) === expected;
 }
 
 /** The visibility that a rule gives, or undefined to leave it as it is. */
@@ -199,7 +235,12 @@ function changeFields(onChange: EngineRecord): ChangeField[] {
 }
 
 export class FormModel {
-  private snapshot: FormSnapshot = { values: {}, errors: {}, visibilities: {}, declaredErrors: {} };
+  private snapshot: FormSnapshot = {
+    values: named(),
+    errors: named(),
+    visibilities: named(),
+    declaredErrors: named(),
+  };
   private readonly fieldRules = new Map<string, FieldRule[]>();
   private directChildren: unknown[] = [];
   private scannedFields: FieldDef[] = [];
@@ -273,9 +314,9 @@ export class FormModel {
     this.removeFieldSubscriptions();
     const list = Array.isArray(children) ? children : [];
     this.directChildren = list;
-    const visibilities = { ...this.snapshot.visibilities };
-    const stale = { ...this.snapshot.values };
-    const declaredErrors: EngineRecord = {};
+    const visibilities = named(this.snapshot.visibilities);
+    const stale = named(this.snapshot.values);
+    const declaredErrors: EngineRecord = named();
     const scanned: FieldDef[] = [];
     const subscribed = new Set<string>();
 
@@ -332,7 +373,7 @@ export class FormModel {
   changeValue(name: string, value: unknown, source: 'field' | 'event' = 'field'): void {
     this.batch(() => {
       if (source === 'event') this.setError(name, undefined);
-      this.snapshot = { ...this.snapshot, values: { ...this.snapshot.values, [name]: value } };
+      this.snapshot = { ...this.snapshot, values: withField(this.snapshot.values, name, value) };
       const onChange = isRecord(this.changeRules) ? this.changeRules.onChange : undefined;
       if (isRecord(onChange)) this.applyChangeRules(onChange, name, value);
       if (source === 'field') this.setError(name, undefined);
@@ -343,7 +384,7 @@ export class FormModel {
   validateField(name: string): FieldError | undefined {
     const rules = this.fieldRules.get(name);
     if (!rules) return undefined;
-    const error = runRules(rules, this.snapshot.values[name], this.snapshot.values);
+    const error = runRules(rules, ownValue(this.snapshot.values, name), this.snapshot.values);
     this.setError(name, error);
     this.commit();
     return error;
@@ -364,10 +405,10 @@ export class FormModel {
     let errors = this.snapshot.errors;
     let failed = false;
     for (const [name, rules] of this.fieldRules) {
-      const error = runRules(rules, values[name], values);
+      const error = runRules(rules, ownValue(values, name), values);
       if (error) {
         failed = true;
-        errors = { ...errors, [name]: error };
+        errors = withField(errors, name, error);
       } else {
         errors = without(errors, name);
       }
@@ -391,7 +432,9 @@ export class FormModel {
       this.sentValues = valuesText;
       this.bus.emit(`${this.name}/formValues`, values);
     }
-    const state = { errors: { ...this.snapshot.declaredErrors, ...this.snapshot.errors } };
+    const state = {
+      errors: named<unknown>(this.snapshot.declaredErrors, this.snapshot.errors),
+    };
     const stateText = jsonText(state);
     if (stateText !== this.sentState) {
       this.sentState = stateText;
@@ -441,28 +484,29 @@ export class FormModel {
   }
 
   private applyChangeRules(onChange: EngineRecord, changed: string, value: unknown): void {
-    const values = { ...this.snapshot.values, [changed]: value };
+    const values = withField(this.snapshot.values, changed, value);
     const fields = changeFields(onChange);
-    const visibilities = { ...this.snapshot.visibilities };
+    const visibilities = named(this.snapshot.visibilities);
     const current = fields.find((f) => f.name === changed);
     if (current) {
       const required = fields.filter((f) => f.required);
       const optional = fields.filter((f) => !f.required);
       const applies =
-        required.every((f) => isTruthy(values[f.name])) ||
-        optional.some((f) => isTruthy(values[f.name]));
+        required.every((f) => isTruthy(ownValue(values, f.name))) ||
+        optional.some((f) => isTruthy(ownValue(values, f.name)));
       const action = isRecord(onChange.action) ? onChange.action : {};
       if (applies && action.type === 'refresh') {
-        const params: EngineRecord = {};
+        const params: EngineRecord = named();
         for (const field of fields) {
-          const dropped = (!field.required && current.required) || !isTruthy(values[field.name]);
-          params[field.name] = dropped ? undefined : values[field.name];
+          const own = ownValue(values, field.name);
+          const dropped = (!field.required && current.required) || !isTruthy(own);
+          params[field.name] = dropped ? undefined : own;
         }
         this.hooks.refresh(params);
       } else if (applies && action.type === 'visibility') {
         const payload = isRecord(action.payload) ? action.payload : {};
         for (const name of Object.keys(visibilities)) {
-          const next = visibilityFromRule(payload[name], visibilities, values);
+          const next = visibilityFromRule(ownValue(payload, name), visibilities, values);
           if (next !== undefined) visibilities[name] = next;
         }
       }
@@ -472,7 +516,7 @@ export class FormModel {
 
   private setError(name: string, error: FieldError | undefined): void {
     const errors = error
-      ? { ...this.snapshot.errors, [name]: error }
+      ? withField(this.snapshot.errors, name, error)
       : without(this.snapshot.errors, name);
     if (errors !== this.snapshot.errors) this.snapshot = { ...this.snapshot, errors };
   }

@@ -287,19 +287,24 @@ export function useSignIn({ userSession = null, skipBiometric = false }: SignInO
       // session from a time with a sensor left it ticked.
       const biometricChosen = biometricEnabled && availableBiometric;
       const keep = remember || biometricChosen;
-      if (keep) {
-        await storage.setItem(STORAGE_KEYS.login, user);
-        await secureStore.setItem(STORAGE_KEYS.pass, pass);
-      } else {
-        await storage.removeItem(STORAGE_KEYS.login);
-        await secureStore.removeItem(STORAGE_KEYS.pass);
-      }
-      if (remember) {
-        await storage.setItem(STORAGE_KEYS.remember, 'true');
-      } else {
-        await storage.removeItem(STORAGE_KEYS.remember);
+      if (!remember) {
         setUser('');
         setPass('');
+      }
+      // The password was right: a device storage that refuses the write (full, or
+      // unavailable) only means that the choice is not remembered.
+      try {
+        if (keep) {
+          await storage.setItem(STORAGE_KEYS.login, user);
+          await secureStore.setItem(STORAGE_KEYS.pass, pass);
+        } else {
+          await storage.removeItem(STORAGE_KEYS.login);
+          await secureStore.removeItem(STORAGE_KEYS.pass);
+        }
+        if (remember) await storage.setItem(STORAGE_KEYS.remember, 'true');
+        else await storage.removeItem(STORAGE_KEYS.remember);
+      } catch (error) {
+        console.log('ERR', 'remembered sign-in not kept', failureForLog(error));
       }
       signInSecret.hold(user, pass);
       updateAppData({
@@ -312,7 +317,11 @@ export function useSignIn({ userSession = null, skipBiometric = false }: SignInO
       if (biometricChosen) {
         navigate(navigation, 'BiometricConsentTerms');
       } else {
-        await storage.removeItem(STORAGE_KEYS.biometricEnabled);
+        await storage
+          .removeItem(STORAGE_KEYS.biometricEnabled)
+          .catch((error: unknown) =>
+            console.log('ERR', 'biometric preference', failureForLog(error)),
+          );
         goToHome();
       }
     } catch (failure) {

@@ -47,6 +47,11 @@ export function VideoPlayerView({
       if (event.status === 'readyToPlay') onReady?.();
       if (event.status === 'error') onError?.(event.error?.message ?? 'error');
     }) as { remove?: () => void } | undefined;
+    // A clip that fails (or loads) at once may have changed its status before this
+    // listener was there: the status it already has counts too.
+    const current = (player as { status?: unknown }).status;
+    if (current === 'readyToPlay') onReady?.();
+    if (current === 'error') onError?.('error');
     return () => subscription?.remove?.();
   }, [player, onReady, onError]);
   return (

@@ -1,7 +1,8 @@
 // The in-app web page in the browser build: a sandboxed iframe. Messages arrive as
 // window "message" events and count only when they come from this iframe's window.
-// Links can be screened only on pages of our own origin (a cross-origin document is
-// closed to us); on other pages only the first load passes through shouldLoad.
+// Every document in the frame is closed to the app (another origin, or for pages of
+// the app's own origin an opaque one), so only the first load passes through
+// shouldLoad; the page's links stay inside the frame or open a sandboxed window.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,9 +15,29 @@ export type { WebPageViewProps } from './webview';
 // cannot navigate the app away. No geolocation is delegated to it: no page learns
 // where the user is.
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/**
+ * A page of the app's own origin gets scripts but not that origin: with both, its
+ * scripts could read the app's storage (the session) and lift the sandbox itself.
+ * It runs in an opaque origin of its own; it still posts messages to the app.
+ */
+export const OWN_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-interface BridgeWindow extends Window {
-  ReactNativeWebView?: { postMessage(message: unknown): void };
+/** The sandbox of the frame that shows `src`, from a page at `appOrigin`. */
+export function frameSandbox(src: string, appOrigin: string | undefined = pageOrigin()): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(src, appOrigin).origin;
+  } catch {
+    origin = undefined;
+  }
+  // An address that cannot be read is treated as the app's own.
+  return origin !== undefined && origin !== 'null' && origin !== appOrigin
+    ? FRAME_SANDBOX
+    : OWN_ORIGIN_FRAME_SANDBOX;
+}
+
+function pageOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
 }
 
 /** The text of a message that this frame's own window posted; absent for any other. */
@@ -26,14 +47,6 @@ export function frameMessageText(
 ): string | undefined {
   if (!frameWindow || event.source !== frameWindow) return undefined;
   return typeof event.data === 'string' ? event.data : undefined;
-}
-
-function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
-  try {
-    return frame.contentDocument;
-  } catch {
-    return null;
-  }
 }
 
 export function WebPageView({
@@ -76,29 +89,7 @@ export function WebPageView({
     return () => window.removeEventListener('message', onWindowMessage);
   }, []);
 
-  const onFrameLoad = useCallback(() => {
-    setLoaded(true);
-    const frame = frameRef.current;
-    if (!frame) return;
-    const doc = sameOriginDocument(frame);
-    const win = frame.contentWindow as BridgeWindow | null;
-    if (!doc || !win) return;
-    // Pages written for the native web view post through this object.
-    if (!win.ReactNativeWebView) {
-      win.ReactNativeWebView = { postMessage: (message) => onMessageRef.current(String(message)) };
-    }
-    doc.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        const anchor = target && typeof target.closest === 'function' ? target.closest('a') : null;
-        const href = anchor?.href;
-        if (!href) return;
-        if (!shouldLoadRef.current(href)) event.preventDefault();
-      },
-      true,
-    );
-  }, []);
+  const onFrameLoad = useCallback(() => setLoaded(true), []);
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
@@ -107,7 +98,7 @@ export function WebPageView({
           ref={frameRef}
           src={src}
           title={src}
-          sandbox={FRAME_SANDBOX}
+          sandbox={frameSandbox(src)}
           onLoad={onFrameLoad}
           style={frameStyle}
           data-testid={testID ? `${testID}-frame` : undefined}

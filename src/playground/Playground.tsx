@@ -1,7 +1,9 @@
 // The authors' playground: a template document typed on the left, drawn on the
 // right by the app's own engine and kit in a phone-sized frame, with the
-// checker's problems listed and marked in the text, and a binding context to try
-// expressions against. The page address carries both texts, so a link shares them.
+// checker's problems listed and marked in the text, what goes wrong while it
+// runs (and where its presses would navigate) listed beside them, the field
+// reports of the server document it stands for, and a binding context to try
+// expressions against. The page address carries the texts, so a link shares them.
 import { json, jsonLanguage } from '@codemirror/lang-json';
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -19,22 +21,33 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type RefObject,
 } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api } from '../state/api';
 import { BootstrapContextProvider, useBootstrap } from '../state/AppData';
 import { AppLoadingOverlay } from '../components/composite/LoadingOverlay';
-import { setDefaultHeaders } from '../state/defaultHeaders';
 import { useAppFonts } from '../theme/fonts';
 import { TemplateBody, type TemplateDocument } from '../app/TemplateBody';
-import { configureEnvironment, type EngineRecord, isRecord } from '../engine';
+import {
+  configureEnvironment,
+  EngineServicesProvider,
+  type EngineRecord,
+  isRecord,
+} from '../engine';
 import { completeDocument } from './completion';
-import { allRoutes, readDocument, type PlacedProblem } from './problems';
+import { allRoutes, placePath, readDocument, type PlacedProblem } from './problems';
+import { FieldReports } from './FieldReports';
+import { installPlaygroundServices, runtimeLog, setNavigationTree } from './runtime';
 import { decodeShared, encodeShared } from './share';
+
+/** The demo server's copy of the bootstrap for the playground (development only), outside the API. */
+export const PLAYGROUND_BOOTSTRAP_PATH = '/playground/bootstrap';
+
+installPlaygroundServices();
 
 const PHONE = { width: 390, height: 844 };
 /** Narrower pages stack the editor over the phone, which then spans the page. */
@@ -132,19 +145,59 @@ const DOCUMENT_EXTENSIONS = [
   linter(
     (view): Diagnostic[] =>
       readDocument(view.state.doc.toString(), { routes: checkedRoutes.current }).problems.map(
-        (p) => ({ from: p.from, to: p.to, severity: 'error', message: `${p.path}: ${p.message}` }),
+        (p) => ({
+          from: p.from,
+          to: p.to,
+          severity: p.severity === 'warning' ? 'warning' : 'error',
+          message: `${p.path}: ${p.message}`,
+        }),
       ),
     { delay: 150 },
   ),
 ];
 const CONTEXT_EXTENSIONS = [json(), EditorView.lineWrapping];
 
-const PreviewContext = createContext<TemplateDocument | null>(null);
+interface Preview {
+  document: TemplateDocument;
+  /** Each drawn version under a name of its own: the run-time panel lists the newest's. */
+  name: string;
+}
+
+const PreviewContext = createContext<Preview | null>(null);
 const Stack = createNativeStackNavigator();
 
 function PreviewScreen() {
-  const document = useContext(PreviewContext);
-  return document ? <TemplateBody document={document} routeName="Playground" /> : null;
+  const preview = useContext(PreviewContext);
+  return preview ? (
+    <TemplateBody document={preview.document} routeName="Playground" documentName={preview.name} />
+  ) : null;
+}
+
+let drawnVersions = 0;
+
+/**
+ * Every `state` that the document's definitions start with, and where each
+ * stands, in one text: when it changes, the drawn screen starts afresh, since a
+ * drawn node keeps the state it started with.
+ */
+export function initialStates(document: unknown): string {
+  const found: unknown[] = [];
+  const walk = (value: unknown, at: string, depth: number) => {
+    if (depth > 64 || typeof value !== 'object' || value === null) return;
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => walk(item, `${at}[${i}]`, depth + 1));
+      return;
+    }
+    const record = value as Record<string, unknown>;
+    if (typeof record.component === 'string' && record.state !== undefined) {
+      found.push(at, record.state);
+    }
+    for (const key of Object.keys(record)) {
+      if (key !== 'state') walk(record[key], `${at}.${key}`, depth + 1);
+    }
+  };
+  walk(document, '$', 0);
+  return JSON.stringify(found);
 }
 
 /**
@@ -169,35 +222,43 @@ interface PhoneProps {
 
 function Phone({ width, document, context, bootstrap }: PhoneProps) {
   const data = useMemo(() => ({ ...bootstrap, ...context.global }), [bootstrap, context.global]);
-  const shown = useMemo(
-    () => (document ? withState(document, context.state) : null),
+  const shown = useMemo<Preview | null>(
+    () =>
+      document
+        ? { document: withState(document, context.state), name: `playground-${++drawnVersions}` }
+        : null,
     [document, context.state],
   );
+  // What the last version did while it ran is forgotten; this one reports afresh.
+  if (shown) runtimeLog.drawing(shown.name);
   const [applied, setApplied] = useState(false);
   const onApplied = useCallback(() => setApplied(true), []);
+  const [services] = useState(installPlaygroundServices);
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width, height: PHONE.height },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      }}
-    >
-      <BootstrapContextProvider data={data}>
-        <GlobalValues values={context.global} onApplied={onApplied} />
-        <PreviewContext.Provider value={applied ? shown : null}>
-          <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name="Playground"
-                component={PreviewScreen}
-                initialParams={context.routeParams}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PreviewContext.Provider>
-        <AppLoadingOverlay />
-      </BootstrapContextProvider>
-    </SafeAreaProvider>
+    <EngineServicesProvider services={services}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width, height: PHONE.height },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        }}
+      >
+        <BootstrapContextProvider data={data}>
+          <GlobalValues values={context.global} onApplied={onApplied} />
+          <PreviewContext.Provider value={applied ? shown : null}>
+            <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name="Playground"
+                  component={PreviewScreen}
+                  initialParams={context.routeParams}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PreviewContext.Provider>
+          <AppLoadingOverlay />
+        </BootstrapContextProvider>
+      </SafeAreaProvider>
+    </EngineServicesProvider>
   );
 }
 
@@ -243,15 +304,28 @@ function EditorPane({
   );
 }
 
-function initialTexts(): { document: string; context: string } {
+function initialTexts(): { document: string; context: string; name?: string } {
   const shared = typeof window !== 'undefined' ? decodeShared(window.location.hash) : null;
   return shared ?? { document: EXAMPLE_DOCUMENT, context: EXAMPLE_CONTEXT };
 }
+
+const RUNTIME_KINDS: Readonly<Record<string, string>> = {
+  'binding-failure': 'expresión',
+  'component-not-found': 'componente',
+  'action-refused': 'acción',
+  'limit-reached': 'límite',
+  'style-dropped': 'estilo',
+  'option-dropped': 'opción',
+  'render-failure': 'dibujo',
+  navigation: 'navegación',
+};
 
 export function Playground() {
   const [initial] = useState(initialTexts);
   const [text, setText] = useState(initial.document);
   const [contextText, setContextText] = useState(initial.context);
+  const [documentName, setDocumentName] = useState(initial.name ?? '');
+  const runtime = useSyncExternalStore(runtimeLog.subscribe, runtimeLog.snapshot);
   const [bootstrap, setBootstrap] = useState<EngineRecord>({});
   const [generation, setGeneration] = useState(0);
   const [routes, setRoutes] = useState<ReadonlySet<string> | undefined>();
@@ -270,15 +344,18 @@ export function Playground() {
   useEffect(() => configureEnvironment({ screenWidth: phoneWidth }), [phoneWidth]);
 
   useEffect(() => {
-    setDefaultHeaders();
     // The bootstrap gives route names to check navigation against, and the texts.
-    void api.get('/bootstrap').then((response) => {
-      const doc =
-        isRecord(response.data) && isRecord(response.data.data) ? response.data.data : null;
-      if (!doc) return;
-      setRoutes(allRoutes(doc));
-      setBootstrap(isRecord(doc.translations) ? { translations: doc.translations } : {});
-    });
+    // It comes from the development server's copy, without the API, a session or a cookie.
+    void fetch(PLAYGROUND_BOOTSTRAP_PATH, { credentials: 'omit' })
+      .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
+      .then((body) => {
+        const doc = isRecord(body) && isRecord(body.data) ? body.data : null;
+        if (!doc) return;
+        setNavigationTree(doc);
+        setRoutes(allRoutes(doc));
+        setBootstrap(isRecord(doc.translations) ? { translations: doc.translations } : {});
+      })
+      .catch(() => undefined);
   }, []);
 
   const reading = useMemo(() => readDocument(text, { routes }), [text, routes]);
@@ -301,20 +378,32 @@ export function Playground() {
 
   // A new context starts the phone afresh; written out once per context, not per keystroke.
   const contextKey = useMemo(() => JSON.stringify(context), [context]);
+  // So does a new initial state of any definition: a drawn node would keep its old one.
+  const stateKey = useMemo(() => initialStates(drawn), [drawn]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      window.history.replaceState(null, '', encodeShared({ document: text, context: contextText }));
+      window.history.replaceState(
+        null,
+        '',
+        encodeShared({ document: text, context: contextText, name: documentName.trim() }),
+      );
     }, 250);
     return () => clearTimeout(timer);
-  }, [text, contextText]);
+  }, [text, contextText, documentName]);
 
-  const reveal = useCallback((p: PlacedProblem) => {
+  const reveal = useCallback((p: { from: number; to: number }) => {
     const view = editor.current?.view;
     if (!view) return;
     view.dispatch({ selection: { anchor: p.from, head: p.to }, scrollIntoView: true });
     view.focus();
   }, []);
+  const revealPath = useCallback(
+    (path: string) => reveal(placePath(editor.current?.view?.state.doc.toString() ?? '', path)),
+    [reveal],
+  );
+  const errors = reading.problems.filter((p) => p.severity !== 'warning');
+  const warnings = reading.problems.filter((p) => p.severity === 'warning');
 
   return (
     <div style={narrow ? { ...styles.page, ...styles.pageNarrow } : styles.page}>
@@ -344,7 +433,7 @@ export function Playground() {
               {contextReading}
             </li>
           ) : null}
-          {reading.problems.map((p, i) => (
+          {errors.map((p: PlacedProblem, i) => (
             <li
               key={`${p.path}-${i}`}
               style={styles.problem}
@@ -354,12 +443,48 @@ export function Playground() {
               <code style={styles.path}>{p.path}</code> {p.message}
             </li>
           ))}
-          {reading.problems.length === 0 && typeof contextReading !== 'string' ? (
+          {warnings.map((p: PlacedProblem, i) => (
+            <li
+              key={`w-${p.path}-${i}`}
+              style={styles.warning}
+              data-testid="playground-warning"
+              onClick={() => reveal(p)}
+            >
+              <code style={styles.warningPath}>{p.path}</code> {p.message}
+            </li>
+          ))}
+          {runtime.map((entry) => (
+            <li
+              key={`r-${entry.kind}-${entry.path}-${entry.message}`}
+              style={entry.kind === 'navigation' ? styles.note : styles.problem}
+              data-testid={
+                entry.kind === 'navigation' ? 'playground-navigation' : 'playground-runtime-problem'
+              }
+              onClick={() => revealPath(entry.path)}
+            >
+              <span style={styles.tag}>{RUNTIME_KINDS[entry.kind] ?? entry.kind}</span>{' '}
+              <code style={entry.kind === 'navigation' ? styles.notePath : styles.path}>
+                {entry.path}
+              </code>{' '}
+              {entry.message}
+              {entry.count > 1 ? ` (×${entry.count})` : ''}
+            </li>
+          ))}
+          {errors.length === 0 &&
+          warnings.length === 0 &&
+          runtime.every((e) => e.kind === 'navigation') &&
+          typeof contextReading !== 'string' ? (
             <li style={styles.ok} data-testid="playground-valid">
               Sin problemas
             </li>
           ) : null}
         </ul>
+        <FieldReports
+          name={documentName}
+          onNameChange={setDocumentName}
+          onOpen={setText}
+          onReveal={revealPath}
+        />
       </div>
       <div style={narrow ? { ...styles.right, ...styles.rightNarrow } : styles.right}>
         <button type="button" style={styles.button} onClick={() => setGeneration((g) => g + 1)}>
@@ -371,7 +496,7 @@ export function Playground() {
         >
           <View style={{ flex: 1 }}>
             <Phone
-              key={`${generation}:${phoneWidth}:${contextKey}`}
+              key={`${generation}:${phoneWidth}:${contextKey}:${stateKey}`}
               width={phoneWidth}
               document={drawn}
               context={context}
@@ -418,6 +543,11 @@ const styles: Record<string, CSSProperties> = {
     borderTop: '1px solid #e3e8ea',
   },
   problem: { color: '#a4262c', padding: '3px 0', cursor: 'pointer' },
+  warning: { color: '#7a4b00', padding: '3px 0', cursor: 'pointer' },
+  warningPath: { background: '#fdf1dc', padding: '0 4px', borderRadius: 3 },
+  note: { color: '#1f4e79', padding: '3px 0', cursor: 'pointer' },
+  notePath: { background: '#e6eef7', padding: '0 4px', borderRadius: 3 },
+  tag: { fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.4, opacity: 0.8 },
   ok: { color: '#1d7a46', padding: '3px 0' },
   path: { background: '#fbeaea', padding: '0 4px', borderRadius: 3 },
   right: {

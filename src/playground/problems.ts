@@ -2,7 +2,13 @@
 // `npm run check:templates` runs, with each problem placed in the editor's text.
 import './jitless';
 
-import { findNodeAtLocation, parseTree, printParseErrorCode, type ParseError } from 'jsonc-parser';
+import {
+  findNodeAtLocation,
+  parseTree,
+  printParseErrorCode,
+  type Node as JsonNode,
+  type ParseError,
+} from 'jsonc-parser';
 
 import { allRoutes, checkTemplateDocument } from '../../server/schema/check';
 import { evaluateExpression } from '../engine';
@@ -10,6 +16,8 @@ import { evaluateExpression } from '../engine';
 export interface PlacedProblem {
   path: string;
   message: string;
+  /** A warning (accessibility, a stray quote): the document draws, but not as it should. */
+  severity?: 'warning';
   /** Offsets in the text that the problem is about. */
   from: number;
   to: number;
@@ -80,19 +88,31 @@ export function readDocument(text: string, options: ReadOptions = {}): Reading {
     return { document: undefined, problems };
   }
   const document: unknown = JSON.parse(text);
-  const found = checkTemplateDocument(document, { evaluate: evaluateExpression, ...options });
-  const problems = found.map((p) => {
-    // A missing key points at its record: the nearest part of the path that exists.
-    const segments = pathSegments(p.path);
-    let node = findNodeAtLocation(tree, segments);
-    while (!node && segments.length > 0) {
-      segments.pop();
-      node = findNodeAtLocation(tree, segments);
-    }
-    const at = node ?? tree;
-    return { ...p, from: at.offset, to: at.offset + at.length };
+  const found = checkTemplateDocument(document, {
+    evaluate: evaluateExpression,
+    warnings: true,
+    ...options,
   });
+  const problems = found.map((p) => ({ ...p, ...placeIn(tree, p.path) }));
   return { document, problems };
+}
+
+/** The offsets of the part of a parsed text that a path names (a missing key: its record). */
+function placeIn(tree: JsonNode, path: string): { from: number; to: number } {
+  const segments = pathSegments(path);
+  let node = findNodeAtLocation(tree, segments);
+  while (!node && segments.length > 0) {
+    segments.pop();
+    node = findNodeAtLocation(tree, segments);
+  }
+  const at = node ?? tree;
+  return { from: at.offset, to: at.offset + at.length };
+}
+
+/** Where a JSON path lies in a text, for a problem found while the document ran. */
+export function placePath(text: string, path: string): { from: number; to: number } {
+  const tree = parseTree(text, [], { disallowComments: true, allowTrailingComma: false });
+  return tree ? placeIn(tree, path) : { from: 0, to: 0 };
 }
 
 export { allRoutes };

@@ -18,12 +18,17 @@ export interface ApiResponse<T = unknown> {
 export const OFFLINE_MESSAGE = 'Sin conexión. Revisa tu internet e intenta de nuevo.';
 
 /**
- * A GET that got no answer within this long is given up as unreachable (and
- * cancelled). Other requests wait for the platform's own verdict: a claim or a
- * photo on a slow line may take longer, and giving up on one that the server may
- * still receive would invite the customer to send it twice.
+ * A GET whose whole answer, body included, is not in within this long is given up
+ * as unreachable (and cancelled): an answer that starts and then drips ends as
+ * "Sin conexión" too. Other requests wait for the platform's own verdict on the
+ * answer's start (a claim or a photo on a slow line may take longer, and giving up
+ * on one that the server may still receive would invite the customer to send it
+ * twice); once their answer has started, its body has this long to arrive.
  */
 export const REQUEST_TIMEOUT_MS = 20000;
+
+/** Why an answer is not used: it came from a redirect (see `request`). */
+const REDIRECTED = 'redirected';
 
 export interface RequestOptions {
   headers?: Record<string, string>;
@@ -33,6 +38,8 @@ export interface RequestOptions {
    * answer may end up as a server expression's `$prevContext`.
    */
   revealSessionKey?: boolean;
+  /** Sent without the session header (`userkey`): nothing in it may tie it to a customer. */
+  anonymous?: boolean;
   /**
    * Told how much of the body has gone out (0 to 1) while it is sent. The request
    * then goes through XMLHttpRequest, which reports it on phones and in the browser
@@ -48,6 +55,8 @@ export interface XhrLike {
   send(body?: unknown): void;
   readonly status: number;
   readonly responseText: string;
+  /** Where the answer came from: another address than asked means a redirect was followed. */
+  readonly responseURL?: string;
   getResponseHeader(name: string): string | null;
   upload?: {
     onprogress:
@@ -61,6 +70,9 @@ export interface XhrLike {
 
 type XhrFactory = () => XhrLike;
 
+/** The default header that holds the session key. */
+export const SESSION_HEADER = 'userkey';
+
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Told of every default header set (with its value) or removed (undefined). */
@@ -70,19 +82,40 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    return undefined;
-  }
+/** The body as text; rejects when the deadline comes first (the read is then cancelled). */
+function readText(response: Response, deadline: Promise<never> | undefined): Promise<string> {
+  const text = response.text();
+  return deadline ? Promise.race([text, deadline]) : text;
+}
+
+function parseBody(text: string): unknown {
   if (!text) return undefined;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether the answer came through a redirect, which the client never follows: a
+ * redirect to another origin would carry the session header there. Fetch is told
+ * not to follow (`redirect: "manual"`); the browser then hands over an opaque
+ * answer, and a platform that followed anyway says so in `redirected`.
+ */
+function isRedirect(response: Response, requested: string): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    response.redirected === true ||
+    (response.status >= 300 && response.status < 400 && response.status !== 304) ||
+    (typeof response.url === 'string' &&
+      response.url !== '' &&
+      originOf(response.url) !== originOf(requested))
+  );
+}
+
+function originOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0].toLowerCase() ?? '';
 }
 
 function withoutSessionKey(body: unknown): unknown {
@@ -97,9 +130,9 @@ function withoutSessionKey(body: unknown): unknown {
 export class ApiClient {
   private readonly baseURL: string;
   private readonly defaultHeaders: Record<string, string> = {};
-  private readonly fetchImpl: FetchLike;
+  private fetchImpl: FetchLike;
   private readonly headerListeners = new Set<HeaderListener>();
-  private readonly xhrFactory: XhrFactory | undefined;
+  private xhrFactory: XhrFactory | undefined;
 
   constructor(baseURL: string, fetchImpl?: FetchLike, xhrFactory?: XhrFactory) {
     this.baseURL = baseURL;
@@ -113,6 +146,16 @@ export class ApiClient {
 
   getBaseURL(): string {
     return this.baseURL;
+  }
+
+  /**
+   * From now on no request leaves the page: each one ends unanswered, with its
+   * usual line. For pages that draw documents without the real server (the
+   * authors' playground).
+   */
+  detach(reason: string): void {
+    this.fetchImpl = () => Promise.reject(new Error(reason));
+    this.xhrFactory = undefined;
   }
 
   /** A snapshot of the default headers; changing it changes nothing. */
@@ -183,6 +226,11 @@ export class ApiClient {
       ...this.defaultHeaders,
       ...options?.headers,
     };
+    if (options?.anonymous) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === SESSION_HEADER) delete headers[name];
+      }
+    }
     let payload: BodyInit | undefined;
     if (method !== 'GET' && body !== undefined) {
       if (isFormData(body)) {
@@ -200,41 +248,68 @@ export class ApiClient {
         }
       }
     }
-    let response: Response;
+    const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let expired = false;
+    // One deadline for the answer and its whole body; a network that swallows
+    // requests, or a body that drips, would otherwise keep the screen waiting for good.
+    const startDeadline = () =>
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          expired = true;
+          reject(new Error('timeout'));
+          abort?.abort();
+        }, REQUEST_TIMEOUT_MS);
+      });
+    let deadline = method === 'GET' ? startDeadline() : undefined;
+    // Whichever of the two loses the race must not count as unhandled.
+    deadline?.catch(() => undefined);
+    let status = 0;
+    let ok = false;
+    let text: string;
+    let etag: string | undefined;
     try {
-      const init: RequestInit = { method, headers, body: payload };
-      if (method !== 'GET' && options?.onUploadProgress && this.xhrFactory) {
-        response = await sendWithProgress(
-          this.xhrFactory(),
-          method,
-          this.url(path),
-          headers,
-          payload,
-          options.onUploadProgress,
-        );
-      } else if (method !== 'GET') {
-        response = await this.fetchImpl(this.url(path), init);
-      } else {
-        // A network that swallows requests would otherwise keep the screen waiting for good.
-        const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-        const timeout = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => {
-            abort?.abort();
-            reject(new Error('timeout'));
-          }, REQUEST_TIMEOUT_MS);
-        });
-        response = await Promise.race([
-          this.fetchImpl(this.url(path), abort ? { ...init, signal: abort.signal } : init),
-          timeout,
-        ]);
+      const init: RequestInit = {
+        method,
+        headers,
+        body: payload,
+        redirect: 'manual',
+        ...(abort ? { signal: abort.signal } : null),
+      };
+      const url = this.url(path);
+      const progress = method !== 'GET' ? options?.onUploadProgress : undefined;
+      const started =
+        progress && this.xhrFactory
+          ? sendWithProgress(this.xhrFactory(), method, url, headers, payload, progress)
+          : this.fetchImpl(url, init);
+      const response = deadline ? await Promise.race([started, deadline]) : await started;
+      if (isRedirect(response, url)) {
+        abort?.abort();
+        throw new Error(REDIRECTED);
+      }
+      status = response.status;
+      ok = response.ok;
+      etag = response.headers?.get?.('etag') ?? undefined;
+      if (!deadline) {
+        deadline = startDeadline();
+        deadline.catch(() => undefined);
+      }
+      try {
+        text = await readText(response, deadline);
+      } catch {
+        // A body that breaks off is as good as none; one that never ends is no answer
+        // (the cancelled read may fail before the deadline's own rejection arrives).
+        if (expired) throw new Error('timeout');
+        text = '';
       }
     } catch (error) {
-      console.log(
-        'ERR',
-        `${method} ${path}:`,
-        error instanceof Error ? error.message : String(error),
-      );
+      const reason = error instanceof Error ? error.message : String(error);
+      if (reason === REDIRECTED) {
+        // The server did answer, elsewhere: a failed answer, not a missing one.
+        console.log('ERR', `${method} ${path}: redirect not followed`);
+        return { ok: false, status: 0, data: undefined, problem: 'REDIRECT_REFUSED' };
+      }
+      console.log('ERR', `${method} ${path}:`, reason);
       // The body a server error would carry, so that whoever shows the server's
       // message tells the user the real reason instead of a generic failure.
       return {
@@ -247,16 +322,16 @@ export class ApiClient {
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
-    const answer = await readBody(response);
+    const answer = parseBody(text);
     const data = (options?.revealSessionKey ? answer : withoutSessionKey(answer)) as T | undefined;
-    const etag = response.headers?.get?.('etag') ?? undefined;
-    return { ok: response.ok, status: response.status, data, ...(etag ? { etag } : null) };
+    return { ok, status, data, ...(etag ? { etag } : null) };
   }
 }
 
 /**
  * The request through XMLHttpRequest, reporting the share of the body sent, with
- * its answer read back as a fetch Response would be (status, text, ETag).
+ * its answer read back as a fetch Response would be (status, text, ETag, and the
+ * address it came from, which tells a followed redirect).
  */
 function sendWithProgress(
   xhr: XhrLike,
@@ -278,9 +353,12 @@ function sendWithProgress(
     xhr.onload = () => {
       const status = xhr.status;
       const text = xhr.responseText ?? '';
+      const from = xhr.responseURL ?? '';
       resolve({
         ok: status >= 200 && status < 300,
         status,
+        url: from,
+        redirected: from !== '' && from !== url,
         text: () => Promise.resolve(text),
         headers: { get: (name: string) => xhr.getResponseHeader(name) },
       } as unknown as Response);

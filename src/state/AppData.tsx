@@ -1,6 +1,7 @@
 // The app-wide store. Every rendered server definition reads it as `global`.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { limitNotice } from '../engine';
 import { secureStore } from '../platform/secureStore';
 import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
@@ -86,6 +88,13 @@ const fallbackStore: BootstrapStore = {
 };
 
 /**
+ * The longest the app-wide overlay (`isLoading`) stays up: a document can raise
+ * it (`updateGlobalState` with `isLoading`), and a request that never ends would
+ * keep it; past this it goes, with one line.
+ */
+export const MAX_APP_LOADING_MS = 30000;
+
+/**
  * A small external store: setters apply to the state as it is when they run
  * (never to a render's copy), and code that resumes after an await can read the
  * latest state through getAppData().
@@ -93,10 +102,27 @@ const fallbackStore: BootstrapStore = {
 export function createAppStore(initial: AppData = initialAppData) {
   let state = initial;
   const listeners = new Set<() => void>();
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
   const dispatch = (action: AppDataAction) => {
     const next = appDataReducer(state, action);
     if (next === state) return;
+    const wasLoading = state.isLoading === true;
     state = next;
+    // Whoever raised it (the app's code or a document's update), the overlay ends in time.
+    if (state.isLoading === true && !wasLoading) {
+      loadingTimer = setTimeout(() => {
+        loadingTimer = undefined;
+        if (state.isLoading !== true) return;
+        limitNotice(
+          'app-loading',
+          `the loading overlay ended after ${MAX_APP_LOADING_MS / 1000} s: whoever raised it never closed it`,
+        );
+        dispatch({ type: 'SET_LOADING', isLoading: false });
+      }, MAX_APP_LOADING_MS);
+    } else if (state.isLoading !== true && loadingTimer !== undefined) {
+      clearTimeout(loadingTimer);
+      loadingTimer = undefined;
+    }
     for (const listener of [...listeners]) listener();
   };
   return {
@@ -201,6 +227,36 @@ function hasUserKey(): boolean {
 /** The store and its setters; outside a provider, an inert empty store. */
 export function useBootstrap(): BootstrapStore {
   return useContext(BootstrapContext) ?? fallbackStore;
+}
+
+/**
+ * The store as one screen's nodes see it: the template-loading overlay is that
+ * screen's own. It counts who raised it (a request, an upload) and shows while
+ * any of them has not lowered it, so one screen's endless request never blocks
+ * another screen or tab. Hand the result to ScreenStoreProvider.
+ */
+export function useScreenStore(): BootstrapStore {
+  const parent = useBootstrap();
+  const [raised, setRaised] = useState(0);
+  const setIsTemplateLoading = useCallback(
+    (flag: boolean) => setRaised((count) => (flag ? count + 1 : Math.max(0, count - 1))),
+    [],
+  );
+  return useMemo(
+    () => ({ ...parent, isTemplateLoading: raised > 0, setIsTemplateLoading }),
+    [parent, raised, setIsTemplateLoading],
+  );
+}
+
+/** Gives the nodes below a screen's own store (see useScreenStore). */
+export function ScreenStoreProvider({
+  store,
+  children,
+}: {
+  store: BootstrapStore;
+  children?: ReactNode;
+}) {
+  return <BootstrapContext.Provider value={store}>{children}</BootstrapContext.Provider>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

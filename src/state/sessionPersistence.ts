@@ -2,10 +2,10 @@
 // it outlive a page load, and applies the away-time rule to a session that comes
 // back with a reload: leaving the page for a reload counts as time away too.
 import type { SessionKeyStore } from '../platform/sessionKey';
-import type { ApiClient } from './ApiClient';
+import { SESSION_HEADER, type ApiClient } from './ApiClient';
 import { readSessionSettings } from './sessionRules';
 
-export const USER_KEY_HEADER = 'userkey';
+export const USER_KEY_HEADER = SESSION_HEADER;
 
 type HeaderHost = Pick<ApiClient, 'setHeader' | 'deleteHeader' | 'headers' | 'onHeaderChange'>;
 

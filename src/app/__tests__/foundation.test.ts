@@ -67,7 +67,7 @@ describe('ApiClient', () => {
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
       await expect(slowGet).resolves.toMatchObject({ status: 0, message: OFFLINE_MESSAGE });
       expect(signals[0]?.aborted).toBe(true);
-      expect(signals[1]).toBeUndefined();
+      expect(signals[1]?.aborted).toBe(false);
       // Long after, the claim's answer still counts: it was sent, not lost.
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS * 5);
       answerPost?.(new Response('{"data":{"id":9}}', { status: 200 }));
@@ -75,6 +75,124 @@ describe('ApiClient', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  /** An answer whose headers arrive at once and whose body sends a byte now and then, for ever. */
+  function drippingAnswer(signal: AbortSignal | null | undefined): Response {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data":'));
+        timer = setInterval(() => controller.enqueue(new TextEncoder().encode(' ')), 1000);
+        signal?.addEventListener('abort', () => {
+          clearInterval(timer);
+          controller.error(new Error('aborted'));
+        });
+      },
+      cancel() {
+        clearInterval(timer);
+      },
+    });
+    return new Response(body, { status: 200 });
+  }
+
+  it.each(['GET', 'POST'])(
+    'a %s whose body drips ends unanswered once the deadline has passed',
+    async (method) => {
+      jest.useFakeTimers();
+      try {
+        const api = new ApiClient('http://host/v3', async (_url, init) =>
+          drippingAnswer(init.signal),
+        );
+        const pending = method === 'GET' ? api.get('/bootstrap') : api.post('/claims', {});
+        let settled = false;
+        void pending.then(() => (settled = true));
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1500);
+        await expect(pending).resolves.toMatchObject({
+          ok: false,
+          status: 0,
+          problem: 'NETWORK_ERROR',
+          message: OFFLINE_MESSAGE,
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('a body that is all in just before the deadline counts', async () => {
+    jest.useFakeTimers();
+    try {
+      const api = new ApiClient(
+        'http://host/v3',
+        async () =>
+          ({
+            ok: true,
+            status: 200,
+            headers: new Headers(),
+            text: () =>
+              new Promise<string>((resolve) =>
+                setTimeout(() => resolve('{"data":{"a":1}}'), REQUEST_TIMEOUT_MS - 100),
+              ),
+          }) as unknown as Response,
+      );
+      const pending = api.get('/bootstrap');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 50);
+      await expect(pending).resolves.toMatchObject({ ok: true, data: { data: { a: 1 } } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an opaque redirect (a browser told not to follow)', { type: 'opaqueredirect', status: 0 }],
+    ['a redirect status', { status: 302 }],
+    ['a redirect that the platform followed', { status: 200, redirected: true }],
+    ['an answer from another origin', { status: 200, url: 'https://robado.example/v3/x' }],
+  ])('never uses %s: a failed answer with one line', async (_title, shape) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const inits: RequestInit[] = [];
+    const api = new ApiClient('http://host/v3', async (_url, init) => {
+      inits.push(init);
+      return {
+        ok: shape.status === 200,
+        type: 'basic',
+        redirected: false,
+        url: '',
+        headers: new Headers(),
+        text: async () => '{"data":{"key":"x"}}',
+        ...shape,
+      } as unknown as Response;
+    });
+    api.setHeader('userkey', 'secreta');
+    await expect(api.get('/x')).resolves.toMatchObject({
+      ok: false,
+      status: 0,
+      data: undefined,
+      problem: 'REDIRECT_REFUSED',
+    });
+    expect(inits[0].redirect).toBe('manual');
+    expect(
+      log.mock.calls.filter((c) => String(c[1]).includes('redirect not followed')),
+    ).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('takes an answer of its own origin, and a 304, as they are', async () => {
+    const api = new ApiClient('http://host/v3', async () => {
+      return {
+        ok: false,
+        status: 304,
+        type: 'basic',
+        redirected: false,
+        url: 'http://host/v3/x',
+        headers: new Headers(),
+        text: async () => '',
+      } as unknown as Response;
+    });
+    await expect(api.get('/x')).resolves.toMatchObject({ ok: false, status: 304 });
   });
 
   it('passes on the answer’s ETag', async () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { crashLog } from '../../platform/crashLog';
 import type { ApiResponse } from '../../state/ApiClient';
-import { api } from '../../state/api';
+import { api, documentReports } from '../../state/api';
 import { Bootstrap } from '../Bootstrap';
 import { checkOptions, checkStyle, describeValue } from '../documentChecks';
 import { navigationRef } from '../navigationRef';
@@ -65,7 +65,12 @@ describe('options of the wrong type are dropped one by one', () => {
     ['headerRight as text', { headerShown: true, headerRight: 'x' }, 'headerRight'],
     ['headerLeft as a number', { headerShown: true, headerLeft: 5 }, 'headerLeft'],
     ['headerTitle as a number', { headerShown: true, headerTitle: 5 }, 'headerTitle'],
-    ['headerTitle as text', { headerShown: true, headerTitle: 'x' }, 'headerTitle'],
+    ['headerTitle as a list', { headerShown: true, headerTitle: ['x'] }, 'headerTitle'],
+    [
+      'headerTitle as a record without component',
+      { headerShown: true, headerTitle: { a: 1 } },
+      'headerTitle',
+    ],
     ['a style that is a list', { tabBarStyle: [{ height: 3 }] }, 'tabBarStyle'],
     // Option styles pass the engine's own style check first, which drops these.
     ['transform: [null]', { tabBarStyle: { transform: [null], height: 60 } }, 'transform'],
@@ -75,6 +80,7 @@ describe('options of the wrong type are dropped one by one', () => {
     ['an animation no navigator knows', { animation: 'x' }, 'animation'],
   ])('%s', async (_title, options, dropped) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(documentReports, 'report');
     serve({
       initialRouteName: 'Tabs',
       children: [
@@ -97,6 +103,15 @@ describe('options of the wrong type are dropped one by one', () => {
       .map((call) => call.map(String).join(' '));
     const lines = [...linesAbout('"Uno": options dropped'), ...notices];
     expect(lines).toEqual([expect.stringContaining(dropped)]);
+    // And a field report, at the options in the bootstrap (of a style, for the style check's).
+    const here = reported.mock.calls
+      .map(([p]) => p)
+      .filter(
+        (p) =>
+          p.document === 'bootstrap' && p.path === '$.navigation.children[0].children[0].options',
+      );
+    expect(here.map((p) => p.kind)).toEqual([expect.stringMatching(/^(option|style)-dropped$/)]);
+    reported.mockRestore();
     log.mockRestore();
     // The sibling tab and its own title are untouched.
     expect(screen.getAllByText('Dos').length).toBeGreaterThan(0);
@@ -108,6 +123,8 @@ describe('options of the wrong type are dropped one by one', () => {
     const icon = () => null;
     const options = {
       title: 'Inicio',
+      // React Navigation takes a text as the header's title: it stays.
+      headerTitle: 'Inicio',
       tabBarIcon: icon,
       tabBarLabel: 'Casa',
       tabBarBadge: 3,

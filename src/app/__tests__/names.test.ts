@@ -1,9 +1,15 @@
 // The document checker and the registry must agree: a name the checker accepts has
 // to draw something, and every registered component has to be accepted.
+import { DefaultTheme } from '@react-navigation/native';
+
+import catalog from '../../../schema/catalog.json';
+import { SCREEN_BACKGROUND } from '../../../server/schema/accessibility';
 import {
+  ACTION_TYPES,
   BASIC_ELEMENTS,
   COMPOSITE_COMPONENTS,
   EXTRA_COMPONENTS,
+  FORM_FIELD_COMPONENTS,
   KIT_ELEMENTS,
   RN_ELEMENTS,
   SCREENS,
@@ -34,5 +40,23 @@ describe('published names', () => {
     ];
     expect(components.filter((n) => !getComponent(n))).toEqual([]);
     expect(SCREENS.filter((n) => !getScreen(n))).toEqual([]);
+  });
+
+  it('make up the catalog the app sends: what it registers, what its forms draw, what it runs', () => {
+    const registered = [
+      ...Object.keys(appComponentTables.basic ?? {}),
+      ...Object.keys(appComponentTables.kit ?? {}),
+      ...Object.keys(appComponentTables.composite ?? {}),
+      ...Object.keys({ ...appComponentTables.extra, FlashList, Dash }).map((n) => `EX${n}`),
+      ...RN_ELEMENTS.map((n) => `RN${n}`),
+      ...FORM_FIELD_COMPONENTS,
+    ];
+    expect(catalog.components).toEqual([...new Set(registered)].sort());
+    expect(catalog.screens).toEqual(Object.keys(appComponentTables.screens ?? {}).sort());
+    expect(catalog.actions).toEqual([...ACTION_TYPES].sort());
+  });
+
+  it("give the checker the screen background the app draws templates on: the navigation theme's", () => {
+    expect(SCREEN_BACKGROUND).toBe(DefaultTheme.colors.background);
   });
 });

@@ -1,8 +1,6 @@
-import { getStateFromPath } from '@react-navigation/native';
-
 import { MAX_NAVIGATOR_DEPTH, ZERO_INSETS } from '../../engine';
 import { crashLog } from '../../platform/crashLog';
-import { buildRootNavigator } from '../navigation';
+import { buildRootNavigator, webLinking } from '../navigation';
 
 const navigation = {
   initialRouteName: 'Welcome',
@@ -14,6 +12,15 @@ const navigation = {
       children: [{ name: 'Inicio' }, { name: 'Polizas' }, { name: 'Inicio' }],
     },
     { type: 'Group', name: 'modales', children: [{ name: 'AlertModal' }] },
+    {
+      type: 'Group',
+      name: 'dialogos',
+      screenOptions: { presentation: 'transparentModal' },
+      children: [{ name: 'Aviso' }],
+    },
+    { name: 'Confirmar', component: { name: 'ConfirmModal' } },
+    { name: 'BiometricConsentTerms' },
+    { name: 'Pagina', component: { name: 'Webview' } },
     { name: 'Vacio', navigatorType: 'NativeStack', children: [] },
     { name: 'Welcome' },
     { options: { title: 'sin nombre' } },
@@ -21,9 +28,13 @@ const navigation = {
 };
 
 describe('web linking generated from the tree', () => {
-  const built = buildRootNavigator(navigation, ZERO_INSETS);
+  // Built once the host has registered the built-in screens (jest.host.ts).
+  let built: ReturnType<typeof buildRootNavigator>;
+  beforeAll(() => {
+    built = buildRootNavigator(navigation, ZERO_INSETS);
+  });
 
-  it('gives every route its own name as path, nested routes included', () => {
+  it('gives every content route its own name as path, nested routes included; dialogs none', () => {
     expect(built?.linkingScreens).toEqual({
       Welcome: { path: 'Welcome' },
       Main: {
@@ -33,26 +44,68 @@ describe('web linking generated from the tree', () => {
           Polizas: { path: 'Polizas', exact: true },
         },
       },
-      AlertModal: { path: 'AlertModal', exact: true },
+      Pagina: { path: 'Pagina' },
     });
   });
 
+  // An address is outside input: it opens content routes only, and a built-in
+  // screen (here the web page) takes none of its parameters.
   it.each([
-    ['/Inicio', ['Main', 'Inicio']],
-    ['/Polizas?id=3', ['Main', 'Polizas']],
-    ['/Main', ['Main']],
-    ['/AlertModal', ['AlertModal']],
-  ])('%s opens %j', (path, names) => {
-    let state = getStateFromPath(path, { screens: built!.linkingScreens }) as
-      { routes: { name: string; state?: unknown }[] } | undefined;
+    ['/Inicio', ['Main', 'Inicio'], undefined],
+    ['/Polizas?id=3', ['Main', 'Polizas'], { id: '3' }],
+    ['/Main', ['Main'], undefined],
+    ['/Pagina?url=https://robado.example', ['Pagina'], undefined],
+    ['/AlertModal?type=error&title=Cuenta bloqueada', [], undefined],
+    ['/Aviso', [], undefined],
+    ['/Confirmar?title=x', [], undefined],
+    ['/BiometricConsentTerms', [], undefined],
+    ['/Main/AlertModal', [], undefined],
+  ])('%s opens %j', (path, names, params) => {
+    const log = jest.spyOn(crashLog, 'log').mockImplementation(() => undefined);
+    const linking = webLinking(
+      built!.linkingScreens,
+      'http://app.example',
+      undefined,
+      built!.addressable,
+    );
+    let state = linking.getStateFromPath!(path, linking.config) as
+      { routes: { name: string; params?: unknown; state?: unknown }[] } | undefined;
     const seen: string[] = [];
+    let last: unknown;
     while (state) {
       const route = state.routes[state.routes.length - 1];
       seen.push(route.name);
+      last = route.params;
       state = route.state as typeof state;
     }
     expect(seen).toEqual(names);
+    expect(last).toEqual(params);
+    const refused = log.mock.calls.filter(([line]) => line.startsWith('Address not opened'));
+    expect(refused).toHaveLength(names.length === 0 ? 1 : 0);
+    log.mockRestore();
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'skips a route named %s with one line; the rest of the tree is built',
+    (name) => {
+      const log = jest.spyOn(crashLog, 'log').mockImplementation(() => undefined);
+      const tree = buildRootNavigator(
+        {
+          children: [
+            { name },
+            { name: 'Main', navigatorType: 'BottomTab', children: [{ name }, { name: 'Inicio' }] },
+          ],
+        },
+        ZERO_INSETS,
+      );
+      expect(Object.keys(tree?.linkingScreens ?? {})).toEqual(['Main']);
+      expect(Object.getPrototypeOf(tree?.linkingScreens)).toBe(Object.prototype);
+      expect(
+        log.mock.calls.filter(([l]) => l.includes('a route name that every object has')),
+      ).toHaveLength(2);
+      log.mockRestore();
+    },
+  );
 
   it('gives nothing for a tree without a buildable entry', () => {
     expect(

@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, type ReactElement } from 'react';
 
 import { OFFLINE_MESSAGE, type ApiResponse } from '../../state/ApiClient';
-import { api } from '../../state/api';
+import { api, documentReports } from '../../state/api';
 import { BootstrapContextProvider, useBootstrap, type BootstrapStore } from '../../state/AppData';
 import { RECHECK_FIRST_MS } from '../../state/offline';
 import { OFFLINE_NOTICE, Template, templatePath } from '../Template';
@@ -302,16 +302,95 @@ describe('Template', () => {
     expect(probe.store?.isLoading).toBe(true);
   });
 
-  it('draws the template overlay over a document, not over the spinner', async () => {
-    const answer = deferred<Partial<ApiResponse>>();
-    answers(() => answer.promise);
-    showRoute('Inicio');
-    await screen.findByTestId('template-loading');
-    act(() => probe.store?.setIsTemplateLoading(true));
+  it("draws a screen's own template overlay, raised by its requests, over no other screen", async () => {
+    const request = deferred<ApiResponse>();
+    const post = jest.spyOn(api, 'post').mockImplementation(() => request.promise);
+    const busy = {
+      status: 200,
+      data: {
+        data: {
+          body: {
+            component: 'RNView',
+            props: { testID: 'busy-body' },
+            onLoadAction: [{ type: 'POST', payload: { endpoint: '/lento', params: {} } }],
+            children: [{ component: 'RNText', children: ['Ocupada'] }],
+          },
+        },
+      },
+    };
+    get.mockImplementation(
+      async (path: string) =>
+        (path.startsWith('/template/ocupada') ? busy : doc('Libre')) as ApiResponse,
+    );
+    render(
+      <BootstrapContextProvider data={{}}>
+        <StoreProbe />
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Ocupada" component={Template} />
+            <Stack.Screen name="Libre" component={Template} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BootstrapContextProvider>,
+    );
+    await screen.findByText('Ocupada');
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    const overlays = () =>
+      screen.queryAllByTestId('template-loading-overlay', { includeHiddenElements: true });
+    expect(overlays()).toHaveLength(1);
+    // The app-wide store knows nothing of it.
+    expect(probe.store?.isTemplateLoading).toBeFalsy();
+    act(() => nav.navigate('Libre'));
+    await screen.findByText('Libre');
+    // The second screen has none of its own; the first keeps its own.
     expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
-    await act(async () => answer.resolve(doc('Contenido')));
-    expect(await screen.findByTestId('template-loading-overlay')).toBeTruthy();
-    act(() => probe.store?.setIsTemplateLoading(false));
-    expect(screen.queryByTestId('template-loading-overlay')).toBeNull();
+    expect(overlays()).toHaveLength(1);
+    await act(async () => request.resolve({ ok: true, status: 200, data: {} }));
+    expect(overlays()).toHaveLength(0);
+    post.mockRestore();
+  });
+});
+
+describe('Template problems', () => {
+  it('reach the field reports with the template name and the JSON paths, nothing personal', async () => {
+    const reported = jest.spyOn(documentReports, 'report');
+    answers({
+      status: 200,
+      data: {
+        data: {
+          body: {
+            component: 'RNView',
+            children: [
+              { component: 'Text', props: { content: "'Hola ' + $routeParams.cliente" } },
+              { component: 'Text', props: { content: '$routeParams.cliente +* 2' } },
+              { component: 'Tarjetota' },
+              {
+                component: 'Button',
+                props: {
+                  text: 'Ir',
+                  testID: 'ir',
+                  onPressAction: [{ type: 'navigation', payload: { screen: 'NoExiste' } }],
+                },
+              },
+            ],
+          },
+          styles: { flex: 1, fontFamily: 5 },
+        },
+      },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    showRoute('MisDatos', { cliente: 'María López' });
+    await screen.findByText('Hola María López');
+    await act(async () => fireEvent.press(screen.getByTestId('ir')));
+    const seen = reported.mock.calls.map(([p]) => `${p.kind} ${p.document} ${p.path}`);
+    expect(new Set(seen)).toEqual(
+      new Set([
+        'binding-failure misdatos $.body.children[1]',
+        'component-not-found misdatos $.body.children[2]',
+        'style-dropped misdatos $.styles',
+        'action-refused misdatos $.body.children[3].props.onPressAction[0]',
+      ]),
+    );
+    reported.mockRestore();
   });
 });

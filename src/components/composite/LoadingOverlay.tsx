@@ -20,7 +20,10 @@ export function LoadingOverlay({ testID }: { testID?: string }) {
   );
 }
 
-/** The overlay of the app-wide store's `isLoading`, drawn last inside the store's provider. */
+/**
+ * The overlay of the app-wide store's `isLoading`, drawn over each screen's own
+ * content (never over the tab bar); the store ends it after MAX_APP_LOADING_MS.
+ */
 export function AppLoadingOverlay() {
   const { isLoading } = useBootstrap();
   return isLoading ? <LoadingOverlay testID="app-loading-overlay" /> : null;

@@ -27,6 +27,8 @@ export interface SecondaryHeaderBarProps extends ViewProps {
   navigation?: unknown;
   /** The route the stack draws this header for (given by the navigator). */
   route?: { name?: unknown; key?: unknown; params?: unknown } | null;
+  /** The route's options (given by the navigator): their `title` stands in for a missing translation. */
+  options?: unknown;
   /**
    * When true the bar names the screen it heads ("Detalle de póliza") instead of
    * the screen that going back leads to; the arrow still goes back.
@@ -56,10 +58,23 @@ export function backLabelKey(target: HeaderRoute): string {
   return `navigationTitles.${screen ?? target.name ?? ''}`;
 }
 
+/**
+ * A route's title: its translation when the bootstrap has one, else the title of
+ * its options (a feature's routes file can give one), else its name.
+ */
+export function titleOf(t: (key: string) => string, name: string, options: unknown): string {
+  const key = `navigationTitles.${name}`;
+  const translated = t(key);
+  if (translated !== key) return translated;
+  const title = isRecord(options) ? options.title : undefined;
+  return typeof title === 'string' && title !== '' ? title : name;
+}
+
 export function SecondaryHeaderBar({
   back,
   navigation: given,
   route,
+  options,
   showScreenTitle,
   style,
   testID = 'secondary-header',
@@ -76,11 +91,10 @@ export function SecondaryHeaderBar({
   );
   // With no matching route there is no route name to translate: show the title
   // the navigator gave for the previous screen, if any.
-  const label = target
-    ? t(backLabelKey(target))
-    : typeof back?.title === 'string'
-      ? back.title
-      : '';
+  const backTitle = typeof back?.title === 'string' ? back.title : '';
+  const key = target ? backLabelKey(target) : undefined;
+  const translated = key ? t(key) : undefined;
+  const label = translated && translated !== key ? translated : backTitle;
   const styles = generateStyles(insets.top);
   // While the screen's photo is on its way there is no going back (it would be lost).
   const routeKey = isRecord(route) && typeof route.key === 'string' ? route.key : undefined;
@@ -123,7 +137,7 @@ export function SecondaryHeaderBar({
           accessibilityRole="header"
           testID={`${String(testID)}-title`}
         >
-          {own ?? (name ? t(`navigationTitles.${name}`) : '')}
+          {own ?? (name ? titleOf(t, name, options) : '')}
         </Text>
       </View>
     );

@@ -10,6 +10,7 @@ import {
 import { resolveStyle } from '../../theme/theme';
 import { dp } from '../../engine/core';
 import { CachedImage } from '../../platform/imageCache';
+import { pictureAccessibility } from './pictureAccessibility';
 import { CIRCLE_IMAGE_DEFAULT_SIZE, generateStyles, ICON_SIZE_RATIO } from './CircleImage.styles';
 import { Icon } from './Icon';
 import { Text } from '../text/Text';
@@ -50,6 +51,8 @@ export function CircleImage({
   const picture = hasUrl(imageUrl) ? (
     <CachedImage
       testID={onPress ? undefined : testID}
+      // A picture alone speaks for itself; inside the button, the button does.
+      {...(onPress ? null : pictureAccessibility(accessibilityLabel, touchProps.accessible))}
       source={{ uri: imageUrl }}
       priority="normal"
       contentFit="cover"

@@ -9,6 +9,7 @@ import MarkdownDisplay, {
   type RenderRules,
 } from 'react-native-markdown-display';
 
+import { limitNotice, MAX_MARKDOWN_LENGTH } from '../../engine';
 import { handleLinkPress, type LinkPressHandler, type MarkdownProps } from './markdownLinks';
 import { generateStyles } from './Markdown.styles';
 import {
@@ -152,6 +153,17 @@ function buildRules(
   };
 }
 
+/** The content as far as it is drawn: past MAX_MARKDOWN_LENGTH characters it is cut, with one line. */
+export function boundedMarkdown(content: unknown): string {
+  if (typeof content !== 'string') return '';
+  if (content.length <= MAX_MARKDOWN_LENGTH) return content;
+  limitNotice(
+    'markdown-length',
+    `Markdown: ${content.length} characters cut to ${MAX_MARKDOWN_LENGTH}`,
+  );
+  return content.slice(0, MAX_MARKDOWN_LENGTH);
+}
+
 export function MarkdownRenderer({
   content,
   customStyle,
@@ -165,7 +177,7 @@ export function MarkdownRenderer({
     [customStyle],
   );
   const rules = useMemo(() => buildRules(onLinkPress, styles.link), [onLinkPress, styles.link]);
-  const source = typeof content === 'string' ? content : '';
+  const source = useMemo(() => boundedMarkdown(content), [content]);
   return (
     <View testID={testID}>
       <MarkdownDisplay

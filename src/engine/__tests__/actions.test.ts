@@ -2,6 +2,7 @@ import { createActionRunner, createFormData, type ActionEngine } from '../action
 import { setEngineDebug } from '../debug';
 import { configureEnvironment } from '../environment';
 import { EventBus } from '../eventBus';
+import { MAX_HEADER_VALUE, resetLimitNotices } from '../limits';
 import type { EngineRecord } from '../types';
 import { fakeServices } from './fakeServices';
 
@@ -301,13 +302,15 @@ describe('POST', () => {
     ]);
   });
 
-  it('with hideLoading does not show the overlay but still hides it', async () => {
+  // The screen's overlay counts who raised it: a request that did not raise it
+  // must not take down the overlay of another request still under way.
+  it('with hideLoading neither shows the overlay nor hides one that another request raised', async () => {
     const h = harness();
     post.mockResolvedValue({ ok: true, status: 200, data: {} });
     await run(h, [
       { type: 'POST', payload: { endpoint: '/x', hideLoading: true, successActions: [] } },
     ]);
-    expect(h.overlay.mock.calls).toEqual([[false]]);
+    expect(h.overlay.mock.calls).toEqual([]);
   });
 
   it.each(['https://elsewhere.example/steal', '//elsewhere.example/x', 'file:///etc/passwd'])(
@@ -740,15 +743,62 @@ describe('app data, storage and headers', () => {
   it('sets and removes default headers; a malformed header name fails', async () => {
     const h = harness({ state: { key: 'abc' } });
     await run(h, [
-      { type: 'setApiHeader', payload: { headerName: 'userkey', headerValue: '$state.key' } },
+      { type: 'setApiHeader', payload: { headerName: 'x-canal', headerValue: '$state.key' } },
       { type: 'removeApiHeader', payload: { headerName: 'other' } },
       { type: 'setApiHeader', payload: { headerName: 'bad name\n', headerValue: 'x' } },
       { type: 'back' },
     ]);
     expect(api.setHeader).toHaveBeenCalledTimes(1);
-    expect(api.setHeader).toHaveBeenCalledWith('userkey', 'abc');
+    expect(api.setHeader).toHaveBeenCalledWith('x-canal', 'abc');
     expect(api.deleteHeader).toHaveBeenCalledWith('other');
     expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();
+  });
+
+  // A document that plants a session key would sign the visitor in as someone
+  // else: "userkey" is refused, and so are the app's own headers.
+  it.each`
+    action               | headerName      | headerValue
+    ${'setApiHeader'}    | ${'userkey'}    | ${'clave-ajena'}
+    ${'setApiHeader'}    | ${'UserKey'}    | ${'clave-ajena'}
+    ${'setApiHeader'}    | ${' OS '}       | ${'ios'}
+    ${'setApiHeader'}    | ${'AppVersion'} | ${'9'}
+    ${'removeApiHeader'} | ${'userkey'}    | ${undefined}
+    ${'removeApiHeader'} | ${'USERKEY'}    | ${undefined}
+    ${'removeApiHeader'} | ${'os'}         | ${undefined}
+  `('$action of $headerName fails with one line', async ({ action, headerName, headerValue }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    resetLimitNotices();
+    const h = harness();
+    await run(h, [{ type: action, payload: { headerName, headerValue } }, { type: 'back' }]);
+    expect(api.setHeader).not.toHaveBeenCalled();
+    expect(api.deleteHeader).not.toHaveBeenCalled();
+    expect(h.engine.navigation?.goBack).not.toHaveBeenCalled();
+    const lines = log.mock.calls.filter(([tag]) => tag === '[LIMIT]');
+    expect(lines).toEqual([['[LIMIT]', expect.stringContaining("is the app's own header")]]);
+    log.mockRestore();
+  });
+
+  it.each`
+    title                         | headerValue                         | kept
+    ${'8 KB exactly'}             | ${'a'.repeat(MAX_HEADER_VALUE)}     | ${true}
+    ${'one character past 8 KB'}  | ${'a'.repeat(MAX_HEADER_VALUE + 1)} | ${false}
+    ${'Latin-1 (ñ, é)'}           | ${'señal é'}                        | ${true}
+    ${'a line feed'}              | ${'a\nb'}                           | ${false}
+    ${'a carriage return'}        | ${'a\rSet-Cookie: x'}               | ${false}
+    ${'a NUL'}                    | ${'a\u0000b'}                       | ${false}
+    ${'a character past Latin-1'} | ${'€'}                              | ${false}
+  `('a header value with $title is kept: $kept', async ({ headerValue, kept }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    resetLimitNotices();
+    const h = harness();
+    await run(h, [
+      { type: 'setApiHeader', payload: { headerName: 'x-canal', headerValue } },
+      { type: 'back' },
+    ]);
+    expect(api.setHeader).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(h.engine.navigation?.goBack).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(log.mock.calls.filter(([tag]) => tag === '[LIMIT]')).toHaveLength(kept ? 0 : 1);
+    log.mockRestore();
   });
 
   it.each(['getNothing', 'constructor', '__proto__'])(
@@ -876,8 +926,8 @@ describe('flags and follow-up lists', () => {
   });
 
   it.each([
-    [1, [[false]]],
-    ['sí', [[false]]],
+    [1, []],
+    ['sí', []],
     [0, [[true], [false]]],
   ])('POST with hideLoading %p shows the overlay %j', async (hideLoading, calls) => {
     const h = harness();

@@ -382,8 +382,9 @@ describe('event loops', () => {
       EventBus.emit('eco');
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
-    expect(lines().filter((l) => l === '[LOG_ACTION] Box ronda')).toHaveLength(MAX_EVENT_CHAIN);
-    expect(services.api.post).toHaveBeenCalledTimes(MAX_EVENT_CHAIN);
+    // Each round is two links of the chain: the listener's list and the request's success list.
+    expect(lines().filter((l) => l === '[LOG_ACTION] Box ronda')).toHaveLength(MAX_EVENT_CHAIN / 2);
+    expect(services.api.post).toHaveBeenCalledTimes(MAX_EVENT_CHAIN / 2);
     expect(notices()).toHaveLength(1);
     await expectSiblingAnswers();
   });

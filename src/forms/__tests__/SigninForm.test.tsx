@@ -268,6 +268,25 @@ describe('password sign-in', () => {
     expectPasswordOnlyInSecureStore({});
   });
 
+  // A device storage that is full (a document filled it) or gone refuses the
+  // write: the password was right, so the customer is in, only not remembered.
+  it.each([
+    ['the login name', () => AsyncStorage.setItem as jest.Mock],
+    ['the password', () => secureStore.setItem as jest.Mock],
+  ])('a refused write of %s while remembering still signs in', async (_what, writer) => {
+    writer().mockRejectedValueOnce(new Error('QuotaExceededError'));
+    post.mockResolvedValue({ ok: true, status: 200, data: { key: 'K1', user: USER } });
+    const navigation = show();
+    fireEvent.press(screen.getByTestId('signin-remember'));
+    await typeAndSubmit();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('AlertModal', expect.anything());
+    expect(api.setHeader).toHaveBeenCalledWith('userkey', 'K1');
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+    expect(mockStore.getState().user).toEqual(USER);
+    expect(logSpy).toHaveBeenCalledWith('ERR', 'remembered sign-in not kept', expect.any(String));
+    expectPasswordOnlyInSecureStore(await kv());
+  });
+
   it('empty fields show "Es requerido" and send nothing', async () => {
     show();
     await act(async () => {

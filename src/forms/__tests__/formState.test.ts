@@ -438,3 +438,52 @@ describe('malformed definitions', () => {
     expect(model.getSnapshot().errors.b?.type).toBe('sameValue');
   });
 });
+
+describe('fields named like the members of every object', () => {
+  // A value read through the prototype (a function for "constructor") would pass
+  // a required check with the field still empty.
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'an empty required field named %s blocks the submit; filled, it is sent as typed',
+    (name) => {
+      const { model, events, submit } = makeForm({
+        rules: {},
+        children: [
+          { component: 'FloatingTextInput', props: { name, required: true } },
+          { component: 'FloatingTextInput', props: { name: 'otro' } },
+        ],
+      });
+      submit();
+      expect(events.count('datos/finishSubmit')).toBe(0);
+      expect(Object.keys(model.getSnapshot().errors)).toEqual([name]);
+      model.changeValue(name, 'escrito');
+      submit();
+      expect(events.count('datos/finishSubmit')).toBe(1);
+      const form = (events.last('datos/finishSubmit') as { form: Record<string, unknown> }).form;
+      expect(Object.keys(form)).toEqual([name]);
+      expect(Object.getOwnPropertyDescriptor(form, name)?.value).toBe('escrito');
+    },
+  );
+
+  it.each([
+    ['the same', 'clave1', 1],
+    ['another', 'clave2', 0],
+  ])(
+    'a sameTo naming "constructor" compares with that field: %s value sends %i',
+    (_t, typed, sent) => {
+      const { model, events, submit } = makeForm({
+        rules: {},
+        children: [
+          { component: 'FloatingTextInput', props: { name: 'constructor' } },
+          {
+            component: 'FloatingTextInput',
+            props: { name: 'repite', sameTo: { name: 'constructor' } },
+          },
+        ],
+      });
+      model.changeValue('constructor', 'clave1');
+      model.changeValue('repite', typed);
+      submit();
+      expect(events.count('datos/finishSubmit')).toBe(sent);
+    },
+  );
+});

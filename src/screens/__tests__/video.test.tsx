@@ -76,6 +76,20 @@ describe('VideoScreen', () => {
       expect(screen.queryByText(VIDEO_ERROR_TEXT)).toBeNull();
     });
 
+    it('sees a failure that came before it listened', async () => {
+      // A refused request can fail the player during its set-up, before any listener.
+      jest.mocked(useVideoPlayer).mockImplementation(((
+        _source: unknown,
+        setup?: (p: never) => void,
+      ) => {
+        const player = { play: jest.fn(), status: 'error', addListener: () => ({ remove() {} }) };
+        setup?.(player as never);
+        return player;
+      }) as unknown as typeof useVideoPlayer);
+      openVideo({ videoUrl: 'http://10.0.2.2/v3/public/clip.mp4' });
+      expect(await screen.findByText(VIDEO_ERROR_TEXT)).toBeTruthy();
+    });
+
     it('gives up on a player that never becomes ready', async () => {
       jest.useFakeTimers();
       openVideo({ videoUrl: 'http://10.0.2.2/v3/public/clip.mp4' });

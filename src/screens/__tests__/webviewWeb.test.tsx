@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FRAME_SANDBOX, frameMessageText, WebPageView } from '../../platform/webview.web';
+import {
+  FRAME_SANDBOX,
+  frameMessageText,
+  frameSandbox,
+  OWN_ORIGIN_FRAME_SANDBOX,
+  WebPageView,
+} from '../../platform/webview.web';
 
 describe('web page frame', () => {
   const frameWindow = {} as Window;
@@ -43,5 +49,23 @@ describe('web page frame', () => {
       expect(frame[0].props.sandbox).toBe(FRAME_SANDBOX);
       expect(screen.getByText('cargando')).toBeTruthy();
     }
+  });
+
+  // With both, a page of the app's own origin could read the app's storage (the
+  // session) and lift the sandbox itself.
+  it.each`
+    src                                      | sandbox
+    ${'http://app.example/v3/public/a.html'} | ${OWN_ORIGIN_FRAME_SANDBOX}
+    ${'/v3/public/a.html'}                   | ${OWN_ORIGIN_FRAME_SANDBOX}
+    ${'HTTP://APP.EXAMPLE/x'}                | ${OWN_ORIGIN_FRAME_SANDBOX}
+    ${'https://app.example/x'}               | ${FRAME_SANDBOX}
+    ${'http://app.example:8081/x'}           | ${FRAME_SANDBOX}
+    ${'https://pages.example/a'}             | ${FRAME_SANDBOX}
+  `('a frame for $src gets "$sandbox"', ({ src, sandbox }) => {
+    expect(frameSandbox(src, 'http://app.example')).toBe(sandbox);
+    const tokens: string[] = frameSandbox(src, 'http://app.example').split(' ');
+    expect(tokens.includes('allow-scripts') && tokens.includes('allow-same-origin')).toBe(
+      sandbox === FRAME_SANDBOX,
+    );
   });
 });

@@ -335,6 +335,31 @@ describe('SecondaryHeaderBar', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the title of its options', { title: 'Contacto' }, 'Contacto'],
+    ['its route name', undefined, 'Contacto-Oficina'],
+  ])('without a translation, names the screen by %s', (_how, options, title) => {
+    mockStore.translations = { navigationTitles: {} };
+    const navigation = fakeNavigation(routes(['Main', 'Contacto-Oficina']));
+    render(
+      <SecondaryHeaderBar
+        navigation={navigation}
+        back={{ title: 'Main' }}
+        route={{ name: 'Contacto-Oficina' }}
+        options={options}
+        showScreenTitle
+      />,
+    );
+    expect(screen.getByTestId('secondary-header-title').props.children).toBe(title);
+  });
+
+  it('labels its way back with the navigator title where the route has no translation', () => {
+    mockStore.translations = { navigationTitles: {} };
+    const navigation = fakeNavigation(routes(['Oficinas', 'Detalle']));
+    render(<SecondaryHeaderBar navigation={navigation} back={{ title: 'Oficinas' }} />);
+    expect(screen.getByText('Oficinas')).toBeTruthy();
+  });
+
   it('shows the navigator title as given when no route matches', () => {
     const navigation = fakeNavigation(routes(['A']));
     render(<SecondaryHeaderBar navigation={navigation} back={{ title: 'Mi póliza' }} />);

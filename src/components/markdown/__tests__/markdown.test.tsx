@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../theme/theme';
 import { dp } from '../../../engine/environment';
+import { MAX_MARKDOWN_LENGTH, resetLimitNotices } from '../../../engine';
 import { getMarkdownBaseStyles, handleLinkPress, Markdown, mergeStyles } from '../Markdown';
 
 jest.mock('../../../platform/links', () => ({
@@ -156,5 +157,32 @@ describe('Markdown links', () => {
     const text = await screen.findByText('nada');
     expect(effectiveTextStyle(text)).toMatchObject({ textDecorationLine: 'underline' });
     expect(text.props.onPress).toBeUndefined();
+  });
+});
+
+describe('Markdown content length', () => {
+  it.each`
+    length                     | drawn                  | lines
+    ${MAX_MARKDOWN_LENGTH}     | ${MAX_MARKDOWN_LENGTH} | ${0}
+    ${MAX_MARKDOWN_LENGTH + 1} | ${MAX_MARKDOWN_LENGTH} | ${1}
+  `('a content of $length characters draws $drawn of them', async ({ length, drawn, lines }) => {
+    resetLimitNotices();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // One paragraph of words; the last word falls past the bound when the content is longer.
+    const content = `${'palabra '.repeat(Math.ceil(length / 8))}`.slice(0, length - 3) + 'FIN';
+    render(<Markdown content={content} testID="md" />);
+    await screen.findByTestId('md');
+    const text = screen
+      .getByTestId('md')
+      .findAll(
+        (node: { type: unknown; props: { children?: unknown } }) =>
+          typeof node.type === 'string' && typeof node.props.children === 'string',
+      )
+      .map((node: { props: { children?: unknown } }) => node.props.children as string)
+      .join('');
+    expect(text.length).toBeLessThanOrEqual(drawn);
+    expect(text.endsWith('FIN')).toBe(length <= MAX_MARKDOWN_LENGTH);
+    expect(log.mock.calls.filter(([tag]) => tag === '[LIMIT]')).toHaveLength(lines);
+    log.mockRestore();
   });
 });

@@ -53,7 +53,6 @@ describe('lazyComponent', () => {
     expect(Lazy.loaded()).toBe(Counter);
   });
 
-
   it('draws the fallback until the code arrives, then the component with its props', async () => {
     const code = deferred<typeof Counter>();
     const Lazy = lazyComponent(() => code.promise, 'Counter', options);

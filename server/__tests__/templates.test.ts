@@ -238,8 +238,11 @@ describe('per-request templates', () => {
     expect(upload).toMatchObject({ endpoint: '/uploads', body: { claimId: '1' } });
     const [refresh, alert] = upload.successActions as Json[];
     expect(refresh).toEqual({
-      type: 'refresh',
-      payload: { screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'] },
+      type: 'emit',
+      payload: {
+        destination: 'refreshScreens',
+        screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'],
+      },
     });
     expect(alert.payload).toMatchObject({ screen: 'AlertModal' });
     const reset = valuesOf(doc, 'buttonAction')[0] as Json[];

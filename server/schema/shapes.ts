@@ -89,7 +89,6 @@ export function payloadShapes(actionList: z.ZodType): Record<ActionType, z.ZodTy
       startsSession: bindable(boolean).optional(),
       ...requestLists,
     }),
-    refresh: z.looseObject({ screens: bindable(z.union([text, z.array(text)])).optional() }),
     wait: z.looseObject({ timeInMs: bindable(number).optional() }),
     log: empty,
     updateGlobalState: z.looseObject({ _section: bindable(text).optional() }),

@@ -47,11 +47,17 @@ export function photoCount(count: number): string {
   return count === 1 ? '1 foto' : `${count} fotos`;
 }
 
-/** After a photo or a claim: the screens that show its figures load them again. */
+/**
+ * After a photo or a claim: the screens that show its figures load them again (the
+ * app's "refreshScreens" event; an app without it goes on as before).
+ */
 export function refreshAfterChange(): Action {
   return {
-    type: 'refresh',
-    payload: { screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'] },
+    type: 'emit',
+    payload: {
+      destination: 'refreshScreens',
+      screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'],
+    },
   };
 }
 

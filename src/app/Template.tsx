@@ -214,8 +214,8 @@ export function Template() {
     void load(params);
   }, [load, params]);
 
-  // A "refresh" of this route (a photo uploaded elsewhere, a claim filed) loads the
-  // document again in place: what shows stays until the new one is in.
+  // A refresh of this route (a photo uploaded elsewhere, a claim filed: see
+  // screenRefresh) loads the document again in place: what shows stays until the new one is in.
   useEffect(
     () => whenRefreshed(routeName, () => void runFetch(paramsRef.current)),
     [routeName, runFetch],

@@ -35,7 +35,6 @@ import { endSession } from '../state/sessionEnd';
 import { hasSession, USER_KEY_HEADER } from '../state/sessionPersistence';
 import { sendUpload } from '../state/uploads';
 import { loadPart, screens } from './parts';
-import { refreshScreens } from './screenRefresh';
 import { resolveStyle, resolveThemeValue } from '../theme/theme';
 
 // Every call goes through the imported names when it is made, so a test's spy
@@ -93,7 +92,6 @@ export const appServices: EngineServices = {
     },
   },
   uploads: { send: ({ endpoint, body, routeKey }) => sendUpload(api, endpoint, body, routeKey) },
-  refreshScreens: (names) => refreshScreens(names),
   documentReports: { report: (problem) => documentReports.report(problem) },
 };
 

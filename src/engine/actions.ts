@@ -385,16 +385,6 @@ async function post(step: Step): Promise<void> {
   }
 }
 
-/** The route names a "refresh" names: a text or a list of texts; none is the running screen. */
-function refreshTargets(step: Step): string[] {
-  const { screens } = step.payload;
-  const listed = typeof screens === 'string' ? [screens] : Array.isArray(screens) ? screens : [];
-  const names = listed.filter((name): name is string => typeof name === 'string' && name !== '');
-  if (names.length > 0) return names;
-  const own = step.engine.route?.name;
-  return typeof own === 'string' && own ? [own] : [];
-}
-
 function updateGlobalState({ engine, payload: written }: Step): void {
   const payload = boundedTexts(written, 'updateGlobalState');
   const section = payload._section;
@@ -524,10 +514,6 @@ const effects: Readonly<Record<(typeof ACTION_TYPES)[number], Effect>> = Object.
   },
   POST: async (step) => {
     await post(step);
-    return step.prevContext;
-  },
-  refresh: (step) => {
-    step.engine.services.refreshScreens(refreshTargets(step));
     return step.prevContext;
   },
   wait: async ({ payload, prevContext }) => {

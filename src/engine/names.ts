@@ -154,7 +154,6 @@ export const ACTION_TYPES = [
   'emit',
   'changeState',
   'POST',
-  'refresh',
   'wait',
   'log',
   'updateGlobalState',

@@ -201,8 +201,6 @@ export interface EngineServices {
   storageKeys: { login: string; pass: string };
   session: EngineSession;
   uploads: EngineUploads;
-  /** Loads the shown documents of these routes again ("refresh"); their screens stay meanwhile. */
-  refreshScreens(routeNames: readonly string[]): void;
   /** Where document problems go (field reports, the playground's panel); none: nowhere. */
   documentReports?: EngineDocumentReports;
 }
@@ -255,7 +253,6 @@ export const inertServices: EngineServices = Object.freeze({
   theme: { resolveThemeValue: (value: string) => value, resolveStyle: (style: unknown) => style },
   session: { active: () => false, start: unavailable('La sesión') },
   uploads: { send: () => Promise.resolve({ ok: false, data: undefined }) },
-  refreshScreens: () => undefined,
   hooks: {
     useAppStore: () => emptyStore,
     useNavigation: () => undefined,

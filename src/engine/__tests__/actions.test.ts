@@ -403,26 +403,6 @@ describe('POST that starts a session', () => {
   });
 });
 
-describe('refresh', () => {
-  it.each([
-    [
-      'the named screens',
-      { screens: ['ReclamationDetail', 'Inicio'] },
-      ['ReclamationDetail', 'Inicio'],
-    ],
-    ['one screen by name', { screens: 'Inicio' }, ['Inicio']],
-    ['no names: its own screen', {}, ['ReclamacionFotos']],
-    ['names that are no texts: its own screen', { screens: [5, null] }, ['ReclamacionFotos']],
-  ])('loads %s again', async (_what, payload, expected) => {
-    const h = harness();
-    h.engine.route = { key: 'r-1', name: 'ReclamacionFotos' };
-    const refresh = services.refreshScreens as jest.Mock;
-    refresh.mockClear();
-    await run(h, [{ type: 'refresh', payload }]);
-    expect(refresh).toHaveBeenCalledWith(expected);
-  });
-});
-
 describe('upload', () => {
   const photo = { uri: 'file:///foto.jpg', fileName: 'foto.jpg', type: 'image/jpeg' };
   const list = [

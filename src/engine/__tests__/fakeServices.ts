@@ -92,7 +92,6 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
         services.api.post(endpoint, body, { headers: { 'content-type': 'multipart/form-data' } }),
       ),
     },
-    refreshScreens: jest.fn(),
     ...overrides,
   };
   return services;

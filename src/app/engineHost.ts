@@ -32,7 +32,11 @@ import { api, documentReports } from '../state/api';
 import { useBootstrap } from '../state/AppData';
 import { STORAGE_KEYS } from '../state/appDataSetup';
 import { endSession } from '../state/sessionEnd';
-import { hasSession, USER_KEY_HEADER } from '../state/sessionPersistence';
+import {
+  hasSession,
+  SESSION_STARTING_ENDPOINTS,
+  USER_KEY_HEADER,
+} from '../state/sessionPersistence';
 import { sendUpload } from '../state/uploads';
 import { loadPart, screens } from './parts';
 import { resolveStyle, resolveThemeValue } from '../theme/theme';
@@ -85,6 +89,7 @@ export const appServices: EngineServices = {
   storageKeys: { login: STORAGE_KEYS.login, pass: STORAGE_KEYS.pass },
   session: {
     active: () => hasSession(api),
+    startsAt: (endpoint) => SESSION_STARTING_ENDPOINTS.has(endpoint),
     start: (key) => {
       // A new customer's session: nothing of an earlier sign-in's password stays in reach.
       signInSecret.clear();

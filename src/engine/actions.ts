@@ -349,6 +349,15 @@ async function post(step: Step): Promise<void> {
     let data: unknown;
     try {
       const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
+      if (startsSession && !engine.services.session.startsAt(endpoint)) {
+        // A document may not sign the visitor in to an account of its choosing.
+        limitNotice(
+          `session:${endpoint}`,
+          `POST ${endpoint.slice(0, 120)} refused: it may not start a session`,
+          'action-refused',
+        );
+        throw new Error(UNEXPECTED_ERROR_MESSAGE);
+      }
       // A session is only ever started, never swapped for another under the customer.
       if (startsSession && engine.services.session.active()) {
         throw new Error('Ya hay una sesión iniciada');

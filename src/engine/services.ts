@@ -144,6 +144,12 @@ export interface EngineSignInSecret {
  */
 export interface EngineSession {
   active(): boolean;
+  /**
+   * Whether an answer of this endpoint may start a session. The host names the few
+   * that hand out a key of the customer's own (finishing a registration); any other
+   * request a document marks, a sign-in to someone else's account among them, is refused.
+   */
+  startsAt(endpoint: string): boolean;
   start(key: string): void;
 }
 
@@ -251,7 +257,7 @@ export const inertServices: EngineServices = Object.freeze({
       console.log('[CRASH_LOG] non-fatal:', error instanceof Error ? error.message : String(error)),
   },
   theme: { resolveThemeValue: (value: string) => value, resolveStyle: (style: unknown) => style },
-  session: { active: () => false, start: unavailable('La sesión') },
+  session: { active: () => false, startsAt: () => false, start: unavailable('La sesión') },
   uploads: { send: () => Promise.resolve({ ok: false, data: undefined }) },
   hooks: {
     useAppStore: () => emptyStore,

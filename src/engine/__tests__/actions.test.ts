@@ -1,4 +1,9 @@
-import { createActionRunner, createFormData, type ActionEngine } from '../actions';
+import {
+  createActionRunner,
+  createFormData,
+  UNEXPECTED_ERROR_MESSAGE,
+  type ActionEngine,
+} from '../actions';
 import { setEngineDebug } from '../debug';
 import { configureEnvironment } from '../environment';
 import { EventBus } from '../eventBus';
@@ -386,6 +391,29 @@ describe('POST that starts a session', () => {
     expect(start).not.toHaveBeenCalled();
     expect(h.navigate).toHaveBeenLastCalledWith('error', { message: 'Ya hay una sesión iniciada' });
   });
+
+  it.each(['/utilities/login', 'https://api.tarel.test/v3/registration/account', '/claims'])(
+    'a document may not start one from %s',
+    async (endpoint) => {
+      const h = harness();
+      const fresh = fakeServices();
+      (fresh.api.post as jest.Mock).mockResolvedValue({
+        ok: true,
+        status: 200,
+        data: { key: 'k' },
+      });
+      h.engine.services = fresh;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await run(h, [{ ...list[0], payload: { ...list[0].payload, endpoint } }]);
+      expect(fresh.api.post).not.toHaveBeenCalled();
+      expect(fresh.session.start).not.toHaveBeenCalled();
+      expect(h.navigate).toHaveBeenCalledWith('error', { message: UNEXPECTED_ERROR_MESSAGE });
+      expect(
+        log.mock.calls.filter((c) => String(c[1]).includes('may not start a session')),
+      ).toHaveLength(1);
+      log.mockRestore();
+    },
+  );
 
   it.each([
     ['an answer without a key', { ok: true, status: 201, data: { user: {} } }],

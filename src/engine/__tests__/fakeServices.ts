@@ -82,6 +82,7 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
     storageKeys: { login: '@user_login', pass: '@user_pass' },
     session: {
       active: () => sessionKey !== null,
+      startsAt: (endpoint: string) => endpoint === '/registration/account',
       start: jest.fn((key: string) => {
         sessionKey = key;
       }),

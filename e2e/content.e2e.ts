@@ -23,6 +23,7 @@ import {
   typeCredentials,
   untilStill,
   type RunningServer,
+  signOut,
 } from './harness';
 
 const app = setUpBrowserAndServer({ varDirPrefix: 'tarel-content-' });
@@ -377,7 +378,7 @@ test(
 
       await page.getByTestId('policy-open-1').waitFor(WAIT);
       await openTab(page, 'Menú');
-      await page.getByTestId('menu-logout').click(WAIT);
+      await signOut(page);
       await page.getByTestId('signin-form').waitFor(WAIT);
       await eventually(async () => {
         assert.deepEqual(

@@ -9,6 +9,7 @@ import {
   eventually,
   fieldInput as input,
   isoDaysAgo,
+  typedDay,
   newPhonePage,
   openSignin,
   openTab,
@@ -88,7 +89,7 @@ test('the claim form shows its errors and files the claim once they are fixed', 
   await page.getByTestId('claim-policyNumber-item-AUT-0012345').click();
   await page.getByTestId('claim-accidentDate').click();
   const day = isoDaysAgo(3);
-  await page.getByTestId('date-time-picker-input').fill(day);
+  await page.getByTestId('date-time-picker-input').fill(typedDay(day));
   await page.getByTestId('date-time-picker-confirm').click();
   await input(page, 'claim-description').fill('Choque leve en un estacionamiento');
   await input(page, 'claim-email').fill('maria@correo.com');

@@ -168,6 +168,12 @@ export async function signIn(
   await page.getByText('Pólizas').first().waitFor({ timeout: 20000 });
 }
 
+/** From the menu, signs out as a customer does: "Cerrar sesión", then confirms it. */
+export async function signOut(page: Page, timeout = 15000): Promise<void> {
+  await page.getByTestId('menu-logout').click({ timeout });
+  await page.getByTestId('menu-logout-confirm-button').click({ timeout });
+}
+
 /** Switches tab by its title, whether the tab bar exposes it as a tab or as plain text. */
 export async function openTab(page: Page, title: string): Promise<void> {
   await page
@@ -184,7 +190,13 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Today minus some days, as the browser's date input takes it. */
+/** A "YYYY-MM-DD" day as a customer types it in the date picker: day first. */
+export function typedDay(isoDay: string): string {
+  const [y, m, d] = isoDay.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+/** Today minus some days, as "YYYY-MM-DD". */
 export function isoDaysAgo(days: number): string {
   const d = new Date(Date.now() - days * 86400000);
   const pad = (n: number) => String(n).padStart(2, '0');

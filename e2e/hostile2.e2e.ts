@@ -440,9 +440,10 @@ for (const c of overlayCases) {
     await screenshot(page, `hostile2-overlay-${c.overlay}`);
     // The tab bar lies outside the overlay and takes the press.
     const box = await overlay.boundingBox();
+    // The visitor's tab reads "Oficinas", as the member's does ("Oficinas, sucursales").
     const tab = page
-      .getByRole('tab', { name: /Sucursales/ })
-      .or(page.getByText('Sucursales', { exact: true }))
+      .getByRole('tab', { name: /sucursales/i })
+      .or(page.getByText('Oficinas', { exact: true }))
       .first();
     const tabBox = await tab.boundingBox();
     assert.ok(

@@ -10,11 +10,13 @@ import {
   eventually,
   fieldInput as field,
   isoDaysAgo,
+  typedDay,
   newPhonePage,
   openTab,
   screenshot,
   signIn,
   setUpBrowserAndServer,
+  signOut,
 } from './harness';
 
 const app = setUpBrowserAndServer({ varDirPrefix: 'tarel-journeys-' });
@@ -73,7 +75,7 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   await page.getByTestId('claim-policyNumber').click({ timeout: 15000 });
   await page.getByTestId('claim-policyNumber-item-HOG-0045821').click();
   await page.getByTestId('claim-accidentDate').click();
-  await page.getByTestId('date-time-picker-input').fill(isoDaysAgo(2));
+  await page.getByTestId('date-time-picker-input').fill(typedDay(isoDaysAgo(2)));
   await page.getByTestId('date-time-picker-confirm').click();
   await field(page, 'claim-description').fill('Filtración de agua en la cocina');
   await field(page, 'claim-email').fill('maria@correo.com');
@@ -94,7 +96,8 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   await screenshot(page, 'journeys-new-claim-filed');
   await page.getByTestId('alert-modal-button').click();
   await page.getByTestId('alert-modal-card').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByText(created.claim.number, { exact: false }).first().waitFor();
+  // The photo step names the new claim (the list beneath, refreshed, holds it too).
+  await page.getByText(created.claim.number, { exact: false }).last().waitFor();
   const gallery = page.getByTestId('photos-gallery');
   await gallery.waitFor({ timeout: 15000 });
   const chooser = page.waitForEvent('filechooser');
@@ -199,7 +202,7 @@ test('after signing out, the sign-in form remembers the user', async () => {
   const { page } = await newPhonePage(app.browser);
   await signIn(page, app.server.url, { remember: true });
   await openTab(page, 'Menú');
-  await page.getByTestId('menu-logout').click({ timeout: 15000 });
+  await signOut(page);
   // Signing out leads to the welcome screen or straight to the sign-in form.
   const welcome = page.getByTestId('welcome-signin');
   await welcome.or(page.getByTestId('signin-form')).first().waitFor({ timeout: 15000 });

@@ -10,6 +10,8 @@ import {
   settled,
   setUpBrowserAndServer,
   signIn,
+  signOut,
+  fieldInput,
 } from './harness';
 
 const app = setUpBrowserAndServer();
@@ -73,7 +75,7 @@ test('welcome → sign-in → main → menu → logout → sign-in with the reme
     'signed-in requests carry the session key',
   );
 
-  await page.getByTestId('menu-logout').click();
+  await signOut(page);
   await page.getByTestId('signin-screen').last().waitFor(WAIT);
   const remembered = page.getByTestId('signin-user').last();
   await page.waitForFunction(
@@ -127,6 +129,12 @@ test('registration screens and the recovery modal', async () => {
   await page.getByTestId('welcome-signup').click(WAIT);
   await page.getByTestId('signup-screen').waitFor(WAIT);
   await screenshot(page, 'screens-signup');
+  // Empty, the first step says what is missing; the customer's data lead on.
+  await page.getByText('Continuar', { exact: true }).last().click();
+  await page.getByText('Es requerido').first().waitFor(WAIT);
+  await fieldInput(page, 'signup-email').fill('ana.gomez@correo.com');
+  await fieldInput(page, 'signup-policy').fill('AUT-0054321');
+  await fieldInput(page, 'signup-document').fill('8-234-567');
   await page.getByText('Continuar', { exact: true }).last().click();
   await page.getByTestId('createuser-screen').waitFor(WAIT);
   await screenshot(page, 'screens-createuser');
@@ -139,8 +147,12 @@ test('registration screens and the recovery modal', async () => {
   await screenshot(page, 'screens-recovery');
   await page.getByTestId('recovery-email').fill('maria@correo.com');
   await page.getByTestId('recovery-send').click();
+  // The request is taken: a confirmation, and back to the sign-in.
+  await page.getByText('¡Solicitud enviada!').waitFor(WAIT);
   await page.getByTestId('recovery-modal').waitFor({ state: 'detached', ...WAIT });
-  await page.getByTestId('createuser-screen').last().waitFor(WAIT);
+  await page.getByTestId('alert-modal-button').click();
+  await page.getByTestId('alert-modal').waitFor({ state: 'detached', ...WAIT });
+  assert.ok(await page.getByTestId('signin-screen').last().isVisible());
   assert.deepEqual(errors, []);
 });
 

@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhonePage, openTab, screenshot, setUpBrowserAndServer, signIn } from './harness';
+import {
+  newPhonePage,
+  openTab,
+  screenshot,
+  setUpBrowserAndServer,
+  signIn,
+  signOut,
+} from './harness';
 
 const app = setUpBrowserAndServer({ varDirPrefix: 'tarel-e2e-security-' });
 
@@ -53,7 +60,7 @@ test('signing out asks the server to end the session, and the key no longer work
   });
   await signIn(page, app.server.url);
   await openTab(page, 'Menú');
-  await page.getByTestId('menu-logout').click({ timeout: 15000 });
+  await signOut(page);
   await page
     .getByTestId('welcome-signin')
     .or(page.getByTestId('signin-form'))

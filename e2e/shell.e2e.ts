@@ -62,6 +62,7 @@ test('start: the splash shows while the document loads, then the first route', a
 
 test('server unreachable at start: retry view, then retry starts the app', async () => {
   const { page, errors } = await newPhonePage(app.browser);
+  const lines = consoleLines(page);
   let down = true;
   await page.route('**/v3/bootstrap', (route) => (down ? route.abort() : route.continue()));
   await page.goto(app.server.url);
@@ -70,10 +71,16 @@ test('server unreachable at start: retry view, then retry starts the app', async
   assert.ok(
     await page.getByText('Sin conexión. Revisa tu internet e intenta de nuevo.').isVisible(),
   );
-  assert.equal(
-    (await page.getByTestId('retry-base-url').textContent())?.trim(),
-    `${app.server.url.replace(/\/$/, '')}/v3`,
+  // The address is for support, on the console; the customer reads a sentence, in the kit's face.
+  const address = `${app.server.url.replace(/\/$/, '')}/v3`;
+  assert.ok(
+    lines.some((line) => line.includes(address)),
+    lines.join('\n'),
   );
+  assert.equal(await page.getByText(address).count(), 0);
+  const hint = page.getByTestId('retry-hint');
+  assert.match((await hint.textContent()) ?? '', /^Si el problema continúa/);
+  assert.match(await hint.evaluate((el) => getComputedStyle(el).fontFamily), /FrutigerLTStd/);
   await screenshot(page, 'shell-retry');
   down = false;
   await page.getByText('Reintentar').click();

@@ -14,6 +14,7 @@ import {
   screenshot,
   setUpBrowserAndServer,
   typeCredentials,
+  signOut,
 } from './harness';
 import { audit, describe } from './webAudit';
 
@@ -312,7 +313,7 @@ test('after sign-out, Back shows no member content', async () => {
   await openTabByRole(page, 'Pólizas');
   await page.getByText('Mis pólizas').first().waitFor(WAIT);
   await openTabByRole(page, 'Menú');
-  await page.getByTestId('menu-logout').click(WAIT);
+  await signOut(page);
   await page.getByTestId('signin-form').last().waitFor(WAIT);
   // The member screens are gone from the page, not only covered.
   await eventually(async () => assert.equal(await page.getByRole('tab').count(), 0));
@@ -349,8 +350,11 @@ function focusInside(page: Page, testId: string): Promise<boolean> {
 async function outlineOfFocused(
   page: Page,
 ): Promise<{ color: string; width: number; style: string }> {
+  // A text field's ring is its frame's, clear of the floating title over the input.
   return page.evaluate(`(() => {
-    const s = getComputedStyle(document.activeElement);
+    const el = document.activeElement;
+    const frame = el.matches('input, textarea') ? el.closest('[data-focus-frame]') : null;
+    const s = getComputedStyle(frame || el);
     return { color: s.outlineColor, width: parseFloat(s.outlineWidth), style: s.outlineStyle };
   })()`) as Promise<{ color: string; width: number; style: string }>;
 }

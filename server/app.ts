@@ -15,6 +15,7 @@ import { frameworkErrorAnswer, registerPlugins, securityHeaders } from './plugin
 import { registerApi, type ApiContext } from './routes/api';
 import { createPrerender } from './prerender';
 import { CatalogChooser, loadBootstrap, registerDocuments } from './routes/documents';
+import { registerRegistration } from './routes/registration';
 import { readUsers, registerSessions } from './routes/session';
 import { registerStatic } from './routes/static';
 import { registerTelemetry } from './routes/telemetry';
@@ -167,6 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.pruneSessions(at, sessionLimits);
     await store.prunePagePasses(at);
     await store.pruneAttempts(at - limits.loginWindowMs);
+    await store.pruneRegistrations(at - limits.registrationMaxAgeMs);
     await expireUnattached(store, at, limits.unattachedUploadMs);
     await store.pruneUploadSlots(at - limits.requestTimeoutMs - 60_000);
     await store.pruneDocumentReports(at - limits.reportMaxAgeMs);
@@ -201,13 +203,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const publicDir = path.join(dataDir, 'public');
   await registerPlugins(app, { publicOrigin, publicDir, quiet, log });
-  const { userOf, pageSessionOf } = registerSessions(app, {
+  const { userOf, pageSessionOf, startSession } = registerSessions(app, {
     store,
     limits,
     now,
     users,
     awayLimitMs: async () => awayLimitMs(await loadBootstrap(dataDir)),
   });
+  registerRegistration(app, { store, limits, now, users, startSession });
   const supported = readCatalogs(options.catalogsDir ?? path.join(PROJECT_ROOT, CATALOGS_DIR));
   const catalogs = new CatalogChooser(supported, (line) => {
     if (!quiet) console.log(line);

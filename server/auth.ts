@@ -11,6 +11,13 @@ export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
+/** The same hash, worked out on the thread pool: a request making an account blocks nobody. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
 // Checked in place of a missing account's hash, so an unknown name costs as much as a wrong password.
 const STAND_IN = hashPassword(randomBytes(16).toString('hex'));
 

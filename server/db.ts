@@ -15,6 +15,18 @@ export const coverageSchema = z.object({
 });
 
 const seedSchema = z.object({
+  // Everyone who holds a policy, with or without an account of the app; an account
+  // is made for the customer whose policy and identity match (registration).
+  customers: z.array(
+    z.object({
+      id: z.number().int().positive(),
+      name: z.string(),
+      lastName: z.string(),
+      email: z.string(),
+      document: z.string().min(1),
+      phone: z.string(),
+    }),
+  ),
   policies: z.array(
     z.object({
       id: z.number().int().positive(),
@@ -89,6 +101,8 @@ export interface Claim {
   policyId: number;
   policyNumber: string;
   product: string;
+  /** The policy's kind ("auto", "home", "life", "health"): what `vehicle` names. */
+  policyKind: string;
   vehicle: string;
   status: string;
   date: string;
@@ -110,6 +124,27 @@ export interface NewClaim {
 
 /** Seeded claims keep the status, day and reference the seed gives them. */
 export type SeedClaim = NewClaim & { status?: string; date?: string; reference?: string };
+
+export interface Customer {
+  id: number;
+  name: string;
+  lastName: string;
+  email: string;
+  document: string;
+  phone: string;
+}
+
+/** An account made through registration (the seeded ones live in users.json). */
+export interface Account {
+  userId: number;
+  username: string;
+  passwordHash: string;
+  /** The e-mail given at registration, the account's contact address. */
+  email: string;
+}
+
+/** What making an account came to: made, or why not. */
+export type AccountVerdict = 'ok' | 'expired' | 'registered' | 'taken';
 
 export interface Branch {
   id: number;
@@ -247,6 +282,30 @@ export interface Store {
   clearAttempts(key: string): Promise<void>;
   /** Drops the counts whose window began before `before`. */
   pruneAttempts(before: number): Promise<number>;
+
+  /** The customer who holds the policy of that number (any customer's), with the policy. */
+  customerByPolicy(number: string): Promise<{ customer: Customer; policy: Policy } | null>;
+  customer(id: number): Promise<Customer | null>;
+  /** The registered account of that name (any case), or of that customer. */
+  account(username: string): Promise<Account | null>;
+  accountOf(userId: number): Promise<Account | null>;
+  /** Keeps the digest of a registration's one-time token for the customer. */
+  startRegistration(tokenDigest: string, userId: number, email: string, now: number): Promise<void>;
+  /**
+   * Makes the account of the customer whose live, unused registration the token
+   * digest names, in one step: the token is spent, the name checked free of every
+   * other account (`reserved` are the seeded ones) and the customer checked to have none.
+   */
+  createAccount(input: {
+    tokenDigest: string;
+    username: string;
+    passwordHash: string;
+    reserved: (name: string) => boolean;
+    now: number;
+    maxAgeMs: number;
+  }): Promise<{ verdict: AccountVerdict; userId?: number }>;
+  /** Drops registrations that started before `before`. */
+  pruneRegistrations(before: number): Promise<number>;
 
   policies(userId: number): Promise<Policy[]>;
   policy(userId: number, id: number): Promise<Policy | null>;

@@ -18,6 +18,8 @@ export interface Limits {
    * waits for each answer, and its flood costs the server next to nothing.
    */
   loginRefusalDelayMs: number;
+  /** A registration's first step holds this long for its second (the one-time token). */
+  registrationMaxAgeMs: number;
   /** A session unused this long ends (the app asks the user to sign in again). */
   sessionIdleMs: number;
   /** A session ends this long after its sign-in, however busy. */
@@ -73,6 +75,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginSuccessPerAccount: 20,
   loginWindowMs: 15 * MINUTE,
   loginRefusalDelayMs: 1000,
+  registrationMaxAgeMs: 30 * MINUTE,
   sessionIdleMs: 2 * HOUR,
   sessionMaxAgeMs: 7 * 24 * HOUR,
   sessionsPerAccount: 10,

@@ -8,6 +8,7 @@ import { useAppFonts } from './theme/fonts';
 import { PhoneColumn } from './app/PhoneColumn';
 import { crashLog } from './platform/crashLog';
 import { setFirstScreen } from './platform/firstScreen';
+import { installKeyboardAccess } from './platform/keyboardAccess';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { registerAppShell } from './platform/serviceWorker';
 
@@ -23,6 +24,7 @@ export default function App() {
     // The server's first screen is taken over: later drawings measure for themselves.
     setFirstScreen(null);
     registerAppShell();
+    return installKeyboardAccess();
   }, []);
   // The document is fetched while the typefaces load; the splash covers both.
   return (

@@ -105,7 +105,7 @@ describe.each(storeKinds())('drawn first screens on %s', (kind) => {
     expect(res.headers.vary).toBe('cookie');
     expect(res.body).toContain('Bienvenido a Tarel');
     // Its pictures are in the markup, and the page says which were drawn as there.
-    expect(res.body).toContain('<img alt="Banner 1" draggable="false"');
+    expect(res.body).toContain('<img alt="Novedad 1 de 3" draggable="false"');
     expect(res.body).toMatch(/<img[^>]* src="\/v3\/public\/card-sucursales\.png"/);
     expect(res.body).toContain('<title>Inicio</title>');
     expect(res.body).toContain('<html data-first-screen-for="390x844" lang="es">');

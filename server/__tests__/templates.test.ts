@@ -227,18 +227,55 @@ describe('per-request templates', () => {
     for (const url of shown) expect(url).toMatch(/^https?:\/\/[^/]+\/v3\/uploads\/[a-f0-9]{32}$/);
   });
 
-  it('uploads photos for the claim of the route and resets to its detail afterwards', async () => {
-    const doc = await template('reclamacionfotos', 'claimId=2', maria);
+  it('uploads photos for the claim of the route, refreshes what shows it and resets to its detail', async () => {
+    const doc = await template('reclamacionfotos', 'claimId=1', maria);
     const uploads = valuesOf(doc, 'onPressAction') as Json[][];
     expect(uploads.map((list) => list.map((a) => a.type))).toEqual([
       ['openCamera', 'upload'],
       ['openGallery', 'upload'],
     ]);
-    expect(uploads[0][1].payload).toMatchObject({ endpoint: '/uploads', body: { claimId: '2' } });
+    const upload = uploads[0][1].payload as Json;
+    expect(upload).toMatchObject({ endpoint: '/uploads', body: { claimId: '1' } });
+    const [refresh, alert] = upload.successActions as Json[];
+    expect(refresh).toEqual({
+      type: 'emit',
+      payload: {
+        destination: 'refreshScreens',
+        screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'],
+      },
+    });
+    expect(alert.payload).toMatchObject({ screen: 'AlertModal' });
     const reset = valuesOf(doc, 'buttonAction')[0] as Json[];
     expect(reset[0].payload).toMatchObject({
-      routes: [{ name: 'Main' }, { name: 'ReclamationDetail', params: { claimId: 2 } }],
+      routes: [{ name: 'Main' }, { name: 'ReclamationDetail', params: { claimId: 1 } }],
     });
+  });
+
+  it('offers no uploads for a finished claim, on its card, its detail or its photos', async () => {
+    const photos = await template('reclamacionfotos', 'claimId=2', maria);
+    expect(valuesOf(photos, 'onPressAction')).toEqual([]);
+    const detail = await template('reclamationdetail', 'claimId=2', maria);
+    expect(JSON.stringify(detail)).not.toContain('claim-add-photos');
+    const cards = new Map<unknown, Json>();
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        const node = v as Json;
+        if (node.component === 'ReclamationCard') {
+          const props = node.props as Json;
+          cards.set(props.testID, props);
+        }
+        Object.values(node).forEach(walk);
+      }
+    };
+    walk(await template('reclamaciones', '', maria));
+    expect(cards.get('claim-1')).toMatchObject({
+      showDocumentsButton: true,
+      onDocumentsPressAction: [
+        { type: 'navigation', payload: { screen: 'ReclamacionFotos', params: { claimId: 1 } } },
+      ],
+    });
+    expect(cards.get('claim-2')).toMatchObject({ showDocumentsButton: false });
   });
 
   it('links assistance to the phone, mail, map, help page and video', async () => {
@@ -252,7 +289,10 @@ describe('per-request templates', () => {
         type: 'navigation',
         payload: {
           screen: 'Webview',
-          params: { url: 'https://tarel.example/v3/public/ayuda.html' },
+          params: {
+            url: 'https://tarel.example/v3/public/ayuda.html',
+            title: 'Preguntas frecuentes',
+          },
         },
       },
       {

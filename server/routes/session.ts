@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AttemptLimiter, refuseAttempt } from '../attempts';
 import { newSessionKey, verifyPassword } from '../auth';
-import type { SessionLimits, Store } from '../db';
+import type { Customer, SessionLimits, Store } from '../db';
 import type { Limits } from '../limits';
 import { SERVER_ERROR_MESSAGE } from '../messages';
 import type { SessionUser } from './api';
@@ -23,6 +23,28 @@ export interface StoredUser {
 
 export function readUsers(dataDir: string): StoredUser[] {
   return JSON.parse(readFileSync(path.join(dataDir, 'users.json'), 'utf8')) as StoredUser[];
+}
+
+/** The user record a registered customer's sessions carry, as the seeded users' have theirs. */
+export function registeredUser(
+  customer: Customer,
+  username: string,
+  email: string,
+): Record<string, unknown> {
+  return {
+    id: customer.id,
+    username,
+    name: customer.name,
+    lastName: customer.lastName,
+    email,
+    document: customer.document,
+  };
+}
+
+/** The seeded account of that name (any case), if it is one of them. */
+export function seededUser(users: StoredUser[], username: string): StoredUser | undefined {
+  const wanted = username.trim().toLowerCase();
+  return users.find((u) => u.username.toLowerCase() === wanted);
 }
 
 export interface SessionContext {
@@ -93,6 +115,11 @@ export interface Sessions {
    * nothing live is cleared in `reply`.
    */
   pageSessionOf: (req: FastifyRequest, reply: FastifyReply) => Promise<PageSession | null>;
+  /** Makes a session for the user and answers what the sign-in answers. */
+  startSession: (
+    userId: number,
+    user: Record<string, unknown>,
+  ) => Promise<{ key: string; user: Record<string, unknown> }>;
 }
 
 /**
@@ -105,11 +132,29 @@ export function registerSessions(app: FastifyInstance, ctx: SessionContext): Ses
     idleMs: limits.sessionIdleMs,
     maxAgeMs: limits.sessionMaxAgeMs,
   };
-  const usersById = new Map<number, StoredUser>();
+  const usersById = new Map<number, Record<string, unknown>>();
   for (const u of users) {
     const id = u.user.id;
-    if (typeof id === 'number') usersById.set(id, u);
+    if (typeof id === 'number') usersById.set(id, { ...u.user, username: u.username });
   }
+
+  /** The user record of a session: a seeded user's, else a registered customer's. */
+  const recordOf = async (userId: number): Promise<Record<string, unknown> | null> => {
+    const seeded = usersById.get(userId);
+    if (seeded) return seeded;
+    const [account, customer] = await Promise.all([
+      store.accountOf(userId),
+      store.customer(userId),
+    ]);
+    if (!account || !customer) return null;
+    return registeredUser(customer, account.username, account.email);
+  };
+
+  const startSession = async (userId: number, user: Record<string, unknown>) => {
+    const key = newSessionKey();
+    await store.createSession(key, userId, now(), limits.sessionsPerAccount);
+    return { key, user };
+  };
 
   // Any attempt, right or wrong, per address and per account; and right passwords per account.
   const attempts = new AttemptLimiter(store, {
@@ -138,8 +183,8 @@ export function registerSessions(app: FastifyInstance, ctx: SessionContext): Ses
       typeof key === 'string' && key && key.length <= 200
         ? await store.sessionUserId(key, now(), sessionLimits)
         : null;
-    const found = userId === null ? undefined : usersById.get(userId);
-    sessionUsers.set(req, found && userId !== null ? { id: userId, record: found.user } : null);
+    const record = userId === null ? null : await recordOf(userId);
+    sessionUsers.set(req, record && userId !== null ? { id: userId, record } : null);
   });
 
   app.post<{ Body: unknown }>('/v3/utilities/login', async (req, reply) => {
@@ -164,13 +209,17 @@ export function registerSessions(app: FastifyInstance, ctx: SessionContext): Ses
     if (refusedUntil > 0) {
       return refuseAttempt(reply, refusedUntil, at, limits.loginRefusalDelayMs);
     }
-    const found = users.find((u) => u.username.toLowerCase() === username.toLowerCase());
-    const matches = await verifyPassword(password, found?.passwordHash ?? null);
-    if (!found || !matches) {
+    // A seeded account, else one made by registration; neither costs the same check.
+    const seeded = seededUser(users, username);
+    const registered = seeded ? null : await store.account(username);
+    const hash = seeded?.passwordHash ?? registered?.passwordHash ?? null;
+    const matches = await verifyPassword(password, hash);
+    if ((!seeded && !registered) || !matches) {
       return reply.code(401).send({ message: 'Usuario o contraseña incorrectos' });
     }
-    const userId = found.user.id;
-    if (typeof userId !== 'number') {
+    const userId = seeded ? seeded.user.id : registered?.userId;
+    const record = typeof userId === 'number' ? await recordOf(userId) : null;
+    if (typeof userId !== 'number' || !record) {
       return reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
     }
     // Each right password makes a session: only so many per account and window
@@ -178,9 +227,7 @@ export function registerSessions(app: FastifyInstance, ctx: SessionContext): Ses
     const overUntil = await successes.count(username, null, at);
     if (overUntil > 0) return refuseAttempt(reply, overUntil, at, limits.loginRefusalDelayMs);
     await attempts.succeeded(username, address);
-    const key = newSessionKey();
-    await store.createSession(key, userId, now(), limits.sessionsPerAccount);
-    return { key, user: found.user };
+    return startSession(userId, record);
   });
 
   app.post('/v3/utilities/logout', async (req, reply) => {
@@ -232,13 +279,13 @@ export function registerSessions(app: FastifyInstance, ctx: SessionContext): Ses
     const pass = cookieOf(req, pagePassCookie(overHttps(req)));
     if (!pass) return null;
     const found = await store.pagePassSession(pass, now(), sessionLimits);
-    const user = found ? usersById.get(found.userId) : undefined;
-    if (!found || !user) {
+    const record = found ? await recordOf(found.userId) : null;
+    if (!found || !record) {
       clearPassCookie(req, reply);
       return null;
     }
-    return { user: { id: found.userId, record: user.user }, tab: found.tab };
+    return { user: { id: found.userId, record }, tab: found.tab };
   };
 
-  return { userOf, pageSessionOf };
+  return { userOf, pageSessionOf, startSession };
 }

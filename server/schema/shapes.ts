@@ -86,6 +86,7 @@ export function payloadShapes(actionList: z.ZodType): Record<ActionType, z.ZodTy
       endpoint: bindable(text),
       params: bindable(requestParams).optional(),
       hideLoading: bindable(boolean).optional(),
+      startsSession: bindable(boolean).optional(),
       ...requestLists,
     }),
     wait: z.looseObject({ timeInMs: bindable(number).optional() }),

@@ -9,6 +9,8 @@ import { z } from 'zod';
 import {
   coverageSchema,
   uploadUrl,
+  type Account,
+  type AccountVerdict,
   type AttemptCount,
   type Branch,
   type BranchKind,
@@ -16,6 +18,7 @@ import {
   type ClaimPage,
   type ClaimQuery,
   type Coverage,
+  type Customer,
   type DocumentReportCount,
   type DocumentReportEntry,
   type NewClaim,
@@ -54,6 +57,8 @@ export interface SqlDriver extends Sql {
 const LOCK_SETUP = 7_041_001;
 const LOCK_UPLOADS_BASE = 7_100_000;
 const LOCK_SESSIONS_BASE = 7_200_000;
+const LOCK_CLAIMS_BASE = 7_300_000;
+const LOCK_ACCOUNTS = 7_041_003;
 const LOCK_REPORTS = 7_041_002;
 
 /** The column names of a table: the one query that each database words its own way. */
@@ -64,7 +69,7 @@ const COLUMNS_OF = {
 };
 
 const CLAIM_SELECT = `
-SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.insured, c.status,
+SELECT c.id, c.number, c.policy_id, p.number AS policy_number, p.product, p.kind, p.insured, c.status,
        c.date, c.accident_date, c.description, c.email, c.reference, c.details
 FROM claims c JOIN policies p ON p.id = c.policy_id`;
 
@@ -93,6 +98,7 @@ interface ClaimRow {
   policy_id: number;
   policy_number: string;
   product: string;
+  kind: string;
   insured: string;
   status: string;
   date: string;
@@ -101,6 +107,22 @@ interface ClaimRow {
   email: string;
   reference: string;
   details: string;
+}
+
+interface CustomerRow {
+  id: number;
+  name: string;
+  last_name: string;
+  email: string;
+  document: string;
+  phone: string;
+}
+
+interface AccountRow {
+  user_id: number;
+  username: string;
+  password_hash: string;
+  email: string;
 }
 
 interface UploadRow {
@@ -158,6 +180,26 @@ function toPolicy(row: PolicyRow): Policy {
   };
 }
 
+function toCustomer(row: CustomerRow): Customer {
+  return {
+    id: Number(row.id),
+    name: row.name,
+    lastName: row.last_name,
+    email: row.email,
+    document: row.document,
+    phone: row.phone,
+  };
+}
+
+function toAccount(row: AccountRow): Account {
+  return {
+    userId: Number(row.user_id),
+    username: row.username,
+    passwordHash: row.password_hash,
+    email: row.email,
+  };
+}
+
 function toClaim(row: ClaimRow, photos: Photo[]): Claim {
   return {
     id: row.id,
@@ -165,6 +207,7 @@ function toClaim(row: ClaimRow, photos: Photo[]): Claim {
     policyId: row.policy_id,
     policyNumber: row.policy_number,
     product: row.product,
+    policyKind: row.kind,
     vehicle: row.insured,
     status: row.status,
     date: row.date,
@@ -245,12 +288,20 @@ export class SqlStore implements Store {
         }
       }
       for (const statement of INDEXES) await tx.run(statement);
+      // Customers came after the first seed: a database seeded before them gets them,
+      // and the policies it lacks, once.
+      if (!(await tx.get("SELECT value FROM meta WHERE key = 'customers'"))) {
+        await insertCustomers(tx, seed);
+        await tx.run("INSERT INTO meta (key, value) VALUES ('customers', ?)", [todayIso()]);
+        if (await tx.get("SELECT value FROM meta WHERE key = 'seeded'")) return;
+      }
       const done = await tx.get("SELECT value FROM meta WHERE key = 'seeded'");
       if (done) return;
       for (const p of seed.policies) {
         await tx.run(
           `INSERT INTO policies (id, user_id, number, product, kind, insured, status, start_date,
-            end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT DO NOTHING`,
           [
             p.id,
             p.userId,
@@ -448,6 +499,94 @@ export class SqlStore implements Store {
     return this.sql.run('DELETE FROM login_attempts WHERE window_start < ?', [before]);
   }
 
+  // Customers, accounts and registrations
+
+  async customerByPolicy(number: string): Promise<{ customer: Customer; policy: Policy } | null> {
+    const policy = await this.sql.get<PolicyRow & { user_id: number }>(
+      'SELECT * FROM policies WHERE number = ?',
+      [number],
+    );
+    if (!policy) return null;
+    const customer = await this.customer(Number(policy.user_id));
+    return customer ? { customer, policy: toPolicy(policy) } : null;
+  }
+
+  async customer(id: number): Promise<Customer | null> {
+    const row = await this.sql.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', [id]);
+    return row ? toCustomer(row) : null;
+  }
+
+  async account(username: string): Promise<Account | null> {
+    const row = await this.sql.get<AccountRow>(
+      'SELECT user_id, username, password_hash, email FROM accounts WHERE username_key = ?',
+      [usernameKey(username)],
+    );
+    return row ? toAccount(row) : null;
+  }
+
+  async accountOf(userId: number): Promise<Account | null> {
+    const row = await this.sql.get<AccountRow>(
+      'SELECT user_id, username, password_hash, email FROM accounts WHERE user_id = ?',
+      [userId],
+    );
+    return row ? toAccount(row) : null;
+  }
+
+  async startRegistration(
+    tokenDigest: string,
+    userId: number,
+    email: string,
+    now: number,
+  ): Promise<void> {
+    await this.sql.run(
+      'INSERT INTO registrations (token_hash, user_id, email, created_at) VALUES (?, ?, ?, ?)',
+      [tokenDigest, userId, email, now],
+    );
+  }
+
+  createAccount(input: {
+    tokenDigest: string;
+    username: string;
+    passwordHash: string;
+    reserved: (name: string) => boolean;
+    now: number;
+    maxAgeMs: number;
+  }): Promise<{ verdict: AccountVerdict; userId?: number }> {
+    // One lock for every account: two registrations must not both take a free name.
+    return this.sql.transaction(async (tx) => {
+      const started = await tx.get<{ user_id: number; email: string; created_at: number }>(
+        'SELECT user_id, email, created_at FROM registrations WHERE token_hash = ?',
+        [input.tokenDigest],
+      );
+      if (!started || input.now - Number(started.created_at) > input.maxAgeMs) {
+        return { verdict: 'expired' as const };
+      }
+      const userId = Number(started.user_id);
+      const key = usernameKey(input.username);
+      if (await tx.get('SELECT user_id FROM accounts WHERE user_id = ?', [userId])) {
+        return { verdict: 'registered' as const };
+      }
+      if (
+        input.reserved(key) ||
+        (await tx.get('SELECT user_id FROM accounts WHERE username_key = ?', [key]))
+      ) {
+        return { verdict: 'taken' as const };
+      }
+      await tx.run(
+        `INSERT INTO accounts (user_id, username, username_key, password_hash, email, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [userId, input.username, key, input.passwordHash, started.email, input.now],
+      );
+      // Spent: every token of this customer, so no other can make a second account.
+      await tx.run('DELETE FROM registrations WHERE user_id = ?', [userId]);
+      return { verdict: 'ok' as const, userId };
+    }, LOCK_ACCOUNTS);
+  }
+
+  pruneRegistrations(before: number): Promise<number> {
+    return this.sql.run('DELETE FROM registrations WHERE created_at < ?', [before]);
+  }
+
   // Policies
 
   async policies(userId: number): Promise<Policy[]> {
@@ -543,7 +682,11 @@ export class SqlStore implements Store {
   }
 
   async createClaim(userId: number, input: NewClaim): Promise<Claim> {
-    const id = await this.sql.transaction((tx) => insertClaim(tx, userId, input));
+    // Per-policy lock: a claim's number counts the policy's claims before it.
+    const id = await this.sql.transaction(
+      (tx) => insertClaim(tx, userId, input),
+      LOCK_CLAIMS_BASE + input.policyId,
+    );
     const claim = await this.claim(userId, id);
     if (!claim) throw new Error('The new claim could not be read back');
     return claim;
@@ -764,6 +907,44 @@ interface ReportRow {
   last_seen: number;
 }
 
+export function usernameKey(username: string): string {
+  return username.trim().toLowerCase();
+}
+
+async function insertCustomers(tx: Sql, seed: SeedData): Promise<void> {
+  for (const c of seed.customers) {
+    await tx.run(
+      `INSERT INTO customers (id, name, last_name, email, document, phone)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      [c.id, c.name, c.lastName, c.email, c.document, c.phone],
+    );
+  }
+  // A database seeded earlier keeps its policies; those added to the seed since join them.
+  if (await tx.get("SELECT value FROM meta WHERE key = 'seeded'")) {
+    for (const p of seed.policies) {
+      await tx.run(
+        `INSERT INTO policies (id, user_id, number, product, kind, insured, status, start_date,
+          end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        [
+          p.id,
+          p.userId,
+          p.number,
+          p.product,
+          p.kind,
+          p.insured,
+          p.status,
+          p.startDate,
+          p.endDate,
+          p.premium,
+          p.currency,
+          JSON.stringify(p.coverages),
+        ],
+      );
+    }
+  }
+}
+
 async function usage(sql: Sql, userId: number): Promise<{ files: number; bytes: number }> {
   const row = await sql.get<{ files: number | null; bytes: number | null }>(
     'SELECT COUNT(*) AS files, SUM(size) AS bytes FROM uploads WHERE user_id = ?',
@@ -811,8 +992,17 @@ async function insertClaim(tx: Sql, userId: number, input: SeedClaim): Promise<n
     input.policyId,
   ]);
   const policyDigits = (policy?.number ?? '').replace(/\D/g, '');
-  // Claim numbers read as the policy's digits and a running count, like the insurer's paper forms.
-  const number = `${policyDigits.padStart(10, '0')}-${String(id).padStart(3, '0')}`;
+  // Claim numbers read as the policy's digits and the policy's own running count, like
+  // the insurer's paper forms: a policy's claims are -001, -002, … whatever others do.
+  const before = await tx.get<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM claims WHERE policy_id = ? AND id < ?',
+    [input.policyId, id],
+  );
+  const numberOf = (n: number) => `${policyDigits.padStart(10, '0')}-${String(n).padStart(3, '0')}`;
+  // A database from before counted with the claim's id: skip a number one of those took.
+  let ordinal = Number(before?.count ?? 0) + 1;
+  while (await tx.get('SELECT id FROM claims WHERE number = ?', [numberOf(ordinal)])) ordinal += 1;
+  const number = numberOf(ordinal);
   const reference = input.reference || String(100000 + ((id * 7919) % 900000));
   await tx.run('UPDATE claims SET number = ?, reference = ? WHERE id = ?', [number, reference, id]);
   return id;

@@ -77,6 +77,40 @@ export const TABLES: Table[] = [
     },
   },
   {
+    name: 'customers',
+    columns: {
+      id: ['int', 'PRIMARY KEY'],
+      name: ['text', 'NOT NULL'],
+      last_name: ['text', 'NOT NULL'],
+      email: ['text', 'NOT NULL'],
+      document: ['text', 'NOT NULL'],
+      phone: ['text', 'NOT NULL'],
+    },
+  },
+  {
+    // Accounts made by registration; `username_key` is the name in lower case, so
+    // "Ana.Gomez" and "ana.gomez" are one name.
+    name: 'accounts',
+    columns: {
+      user_id: ['int', 'PRIMARY KEY'],
+      username: ['text', 'NOT NULL'],
+      username_key: ['text', 'NOT NULL UNIQUE'],
+      password_hash: ['text', 'NOT NULL'],
+      email: ['text', 'NOT NULL'],
+      created_at: ['millis', 'NOT NULL'],
+    },
+  },
+  {
+    // A registration's first step, proven: the digest of its one-time token.
+    name: 'registrations',
+    columns: {
+      token_hash: ['text', 'PRIMARY KEY'],
+      user_id: ['int', 'NOT NULL'],
+      email: ['text', 'NOT NULL'],
+      created_at: ['millis', 'NOT NULL'],
+    },
+  },
+  {
     name: 'policies',
     columns: {
       id: ['int', 'PRIMARY KEY'],
@@ -165,6 +199,7 @@ export const TABLES: Table[] = [
 ];
 
 export const INDEXES: string[] = [
+  'CREATE INDEX IF NOT EXISTS registrations_started ON registrations (created_at)',
   'CREATE INDEX IF NOT EXISTS sessions_last_seen ON sessions (last_seen)',
   'CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at)',
   'CREATE INDEX IF NOT EXISTS page_passes_by_session ON page_passes (key_hash)',

@@ -53,7 +53,10 @@ function assistanceScreen({ origin }: TemplateRequest, visitor: boolean): unknow
           { type: 'openMap', payload: ASSISTANCE.office },
         ]),
         row('Preguntas frecuentes', 'Document', 'assist-faq', [
-          navigate('Webview', { url: `${origin}/v3/public/ayuda.html` }),
+          navigate('Webview', {
+            url: `${origin}/v3/public/ayuda.html`,
+            title: 'Preguntas frecuentes',
+          }),
         ]),
         row('Video: cómo reportar un siniestro', 'Play', 'assist-video', [
           navigate('Video', { videoUrl: `${origin}${ASSISTANCE.videoPath}` }),

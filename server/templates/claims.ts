@@ -1,8 +1,8 @@
 import type { Claim } from '../db';
-import { isClaimCursor } from '../stores/sql';
+import { FINISHED_STATUS, isClaimCursor } from '../stores/sql';
 import { parseId } from '../validation';
 import { claimDetailFields } from './claimFields';
-import { longDay } from './format';
+import { coveredIcon, longDay } from './format';
 import type { TemplateRequest } from './index';
 import {
   alertError,
@@ -32,7 +32,32 @@ function reclamation(claim: Claim): Record<string, string> {
     accidentDate: longDay(claim.accidentDate),
     orbelle: plain(claim.product),
     vehicle: plain(claim.vehicle),
-    clipboard: plain(claim.reference),
+    // A bare number beside a clipboard says nothing: it is the claim's reference.
+    clipboard: claim.reference ? `Referencia ${plain(claim.reference)}` : '',
+  };
+}
+
+/** A finished claim takes no more documents. */
+export function takesDocuments(claim: Claim): boolean {
+  return claim.status !== FINISHED_STATUS;
+}
+
+/** "1 foto", "3 fotos". */
+export function photoCount(count: number): string {
+  return count === 1 ? '1 foto' : `${count} fotos`;
+}
+
+/**
+ * After a photo or a claim: the screens that show its figures load them again (the
+ * app's "refreshScreens" event; an app without it goes on as before).
+ */
+export function refreshAfterChange(): Action {
+  return {
+    type: 'emit',
+    payload: {
+      destination: 'refreshScreens',
+      screens: ['ReclamacionFotos', 'ReclamationDetail', 'Reclamaciones', 'Inicio'],
+    },
   };
 }
 
@@ -64,8 +89,12 @@ function claimCards(claims: Claim[], next: string | null, policyId?: number): De
     ...claims.map((claim) =>
       c('ReclamationCard', {
         reclamation: reclamation(claim),
+        vehicleIconName: coveredIcon(claim.policyKind),
         testID: `claim-${claim.id}`,
         onCardPressAction: [navigate('ReclamationDetail', { claimId: claim.id })],
+        // Documents go where the claim's photos are, while the claim still takes them.
+        showDocumentsButton: takesDocuments(claim),
+        onDocumentsPressAction: [navigate('ReclamacionFotos', { claimId: claim.id })],
       }),
     ),
     ...(next ? [moreClaimsButton(next, policyId)] : []),
@@ -176,7 +205,10 @@ export async function claimDetailTemplate({
           testID: 'claim-detail-status',
         }),
         c('Steps', { title: 'Avance de tu reclamación', data: CLAIM_STEPS, current: step }),
-        c('ReclamationInfo', { reclamation: reclamation(claim) }),
+        c('ReclamationInfo', {
+          reclamation: reclamation(claim),
+          vehicleIconName: coveredIcon(claim.policyKind),
+        }),
         c('ListTitle', { title: 'Lo ocurrido', style: { marginTopDp: 16 } }),
         text(claim.description, { color: '$mediumGray' }),
         ...(details.length > 0
@@ -190,40 +222,47 @@ export async function claimDetailTemplate({
             ]
           : []),
         c('ListTitle', { title: 'Fotos', style: { marginTopDp: 16 } }),
-        ...(claim.photos.length > 0
+        photoGrid(claim, origin),
+        ...(takesDocuments(claim)
           ? [
-              c(
-                'RNView',
-                {
-                  style: { flexDirection: 'row', flexWrap: 'wrap', gapDp: 8 },
-                  testID: 'claim-photos',
-                },
-                claim.photos.map((p) =>
-                  c('RNImage', {
-                    source: { uri: absolutePhotoUrl(origin, p.url) },
-                    accessibilityLabel: 'Foto de la reclamación',
-                    testID: `claim-photo-${p.id}`,
-                    style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4 },
-                  }),
-                ),
-              ),
+              c('UploadButtonRow', {
+                title: 'Agregar fotos del siniestro',
+                iconName: 'Camera',
+                isCheck: claim.photos.length > 0,
+                successMessage:
+                  claim.photos.length === 1
+                    ? '1 foto cargada'
+                    : claim.photos.length > 1
+                      ? `${claim.photos.length} fotos cargadas`
+                      : '',
+                accessibilityRole: 'button',
+                accessibilityLabel: 'Agregar fotos del siniestro',
+                testID: 'claim-add-photos',
+                onPressAction: [navigate('ReclamacionFotos', { claimId: claim.id })],
+              }),
             ]
-          : [text('Aún no hay fotos.', { color: '$mediumGray' })]),
-        c('UploadButtonRow', {
-          title: 'Agregar fotos del siniestro',
-          iconName: 'Document',
-          isCheck: claim.photos.length > 0,
-          successMessage:
-            claim.photos.length > 0 ? `${claim.photos.length} foto(s) cargada(s)` : '',
-          accessibilityRole: 'button',
-          accessibilityLabel: 'Agregar fotos del siniestro',
-          testID: 'claim-add-photos',
-          onPressAction: [navigate('ReclamacionFotos', { claimId: claim.id })],
-        }),
+          : []),
       ],
       { paddingTopDp: 16 },
     ),
   ]);
+}
+
+/** The claim's photos, or a line that says there are none yet. */
+function photoGrid(claim: Claim, origin: string): Def {
+  if (claim.photos.length === 0) return text('Aún no hay fotos.', { color: '$mediumGray' });
+  return c(
+    'RNView',
+    { style: { flexDirection: 'row', flexWrap: 'wrap', gapDp: 8 }, testID: 'claim-photos' },
+    claim.photos.map((p, index) =>
+      c('RNImage', {
+        source: { uri: absolutePhotoUrl(origin, p.url) },
+        accessibilityLabel: `Foto ${index + 1} de la reclamación`,
+        testID: `claim-photo-${p.id}`,
+        style: { widthDp: 96, heightDp: 96, borderRadiusDp: 4, backgroundColor: COLOR.lightGray },
+      }),
+    ),
+  );
 }
 
 /** Picks a photo, uploads it for the claim, then tells how it went. */
@@ -236,6 +275,7 @@ function uploadActions(claimId: number, pick: 'openCamera' | 'openGallery'): Act
         endpoint: '/uploads',
         body: { claimId: String(claimId) },
         successActions: [
+          refreshAfterChange(),
           navigate('AlertModal', {
             type: 'success',
             title: '¡Foto cargada!',
@@ -256,7 +296,8 @@ function uploadActions(claimId: number, pick: 'openCamera' | 'openGallery'): Act
             ],
           }),
         ],
-        errorActions: [alertError()],
+        // A failure the customer gave up on after the screen's own retry was told already.
+        errorActions: [{ ...alertError(), condition: '!$prevContext.cancelled' }],
       },
     },
   ];
@@ -266,17 +307,21 @@ export async function claimPhotosTemplate({
   userId,
   store,
   query,
+  origin,
 }: TemplateRequest): Promise<unknown> {
   if (userId === null) return signInPrompt('Fotos del siniestro');
   const id = claimIdOf(query);
   const claim = id === null ? null : await store.claim(userId, id);
   if (!claim) return notFound();
+  const count = claim.photos.length;
   return screen([
+    // The bar above names the screen; this names the claim the photos go to.
     c('SectionTitle', {
-      title: 'Fotos del siniestro',
-      description: `Adjunta fotos de los daños a la reclamación ${plain(claim.number)}. Imágenes de hasta 5 MB.`,
+      title: plain(claim.number),
+      description:
+        'Adjunta fotos de los daños de esta reclamación: imágenes JPEG, PNG o HEIC de hasta 5 MB.',
       style: {
-        paddingTopDp: 32,
+        paddingTopDp: 24,
         paddingHorizontalDp: 16,
         paddingBottomDp: 16,
         backgroundColor: '$lightGray',
@@ -284,24 +329,37 @@ export async function claimPhotosTemplate({
     }),
     padded(
       [
-        c('Button', {
-          text: 'Tomar foto',
-          leftIconName: 'Camera',
-          leftIconColor: '#FFFFFF',
-          accessibilityLabel: 'Tomar foto',
-          testID: 'photos-camera',
-          onPressAction: uploadActions(claim.id, 'openCamera'),
+        ...(takesDocuments(claim)
+          ? [
+              c('Button', {
+                text: 'Tomar foto',
+                leftIconName: 'Camera',
+                leftIconColor: '#FFFFFF',
+                accessibilityLabel: 'Tomar foto',
+                testID: 'photos-camera',
+                onPressAction: uploadActions(claim.id, 'openCamera'),
+              }),
+              c('Button', {
+                text: 'Elegir de la galería',
+                variant: 'outlined',
+                leftIconName: 'Upload',
+                leftIconColor: COLOR.primary,
+                accessibilityLabel: 'Elegir de la galería',
+                testID: 'photos-gallery',
+                onPressAction: uploadActions(claim.id, 'openGallery'),
+              }),
+            ]
+          : [
+              text('Esta reclamación está finalizada: ya no recibe fotos.', {
+                color: '$mediumGray',
+              }),
+            ]),
+        c('ListTitle', {
+          title: count === 0 ? 'Fotos adjuntas' : `Fotos adjuntas: ${photoCount(count)}`,
+          testID: 'photos-count',
+          style: { marginTopDp: 16 },
         }),
-        c('Button', {
-          text: 'Elegir de la galería',
-          variant: 'outlined',
-          leftIconName: 'Upload',
-          leftIconColor: COLOR.primary,
-          accessibilityLabel: 'Elegir de la galería',
-          testID: 'photos-gallery',
-          onPressAction: uploadActions(claim.id, 'openGallery'),
-        }),
-        text(`Fotos adjuntas: ${claim.photos.length}`, { color: '$mediumGray', marginTopDp: 8 }),
+        photoGrid(claim, origin),
       ],
       { paddingTopDp: 24, gapDp: 12 },
     ),

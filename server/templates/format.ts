@@ -18,9 +18,12 @@ export function longDay(day: string): string {
 
 const moneyFormats = new Map<string, Intl.NumberFormat>();
 
-/** "USD 50,000" for whole amounts, "USD 68.50" otherwise. */
-export function money(amount: number, currency: string): string {
-  const cents = !Number.isInteger(amount);
+/**
+ * "USD 50,000" for whole amounts, "USD 68.50" otherwise; with `cents`, always two
+ * decimals ("USD 35.00"), for amounts that stand beside others that have them (premiums).
+ */
+export function money(amount: number, currency: string, { cents: always = false } = {}): string {
+  const cents = always || !Number.isInteger(amount);
   const key = `${currency}|${cents}`;
   let format = moneyFormats.get(key);
   if (!format) {
@@ -44,6 +47,18 @@ export function money(amount: number, currency: string): string {
   }
   // Intl puts a no-break space after the code; a plain one wraps like the rest of the text.
   return format.format(amount).replace(/\u00a0/g, ' ');
+}
+
+/** The icon of what a policy of this kind covers: a car, a home, a person. */
+export function coveredIcon(kind: string): string {
+  switch (kind) {
+    case 'auto':
+      return 'Vehicle';
+    case 'home':
+      return 'Home';
+    default:
+      return 'User';
+  }
 }
 
 /** Today's calendar day where the server runs, as "YYYY-MM-DD". */

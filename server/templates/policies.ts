@@ -1,6 +1,13 @@
 import type { Coverage, Policy } from '../db';
 import { parseId } from '../validation';
-import { longDay, money, policyStanding, todayIso, type PolicyStanding } from './format';
+import {
+  coveredIcon,
+  longDay,
+  money,
+  policyStanding,
+  todayIso,
+  type PolicyStanding,
+} from './format';
 import { moreClaimsButton } from './claims';
 import type { TemplateRequest } from './index';
 import {
@@ -16,13 +23,6 @@ import {
   text,
   type Def,
 } from './ui';
-
-const KIND_ICON: Record<string, string> = {
-  auto: 'Vehicle',
-  home: 'Commerce',
-  life: 'PersonalOrbelle',
-  health: 'PersonalOrbelle',
-};
 
 const BADGE_COLORS: Record<PolicyStanding['label'], { color: string; textColor: string }> = {
   Vigente: { color: COLOR.lightGreen, textColor: COLOR.greenSuccess },
@@ -71,7 +71,7 @@ function policyCard(policy: Policy, standing: PolicyStanding): Def {
     [
       c('CardHeader', {
         type: 'button',
-        iconName: KIND_ICON[policy.kind] ?? 'Document',
+        iconName: coveredIcon(policy.kind),
         title: plain(policy.product),
         subtitle: plain(policy.number),
         accessibilityRole: 'button',
@@ -83,7 +83,7 @@ function policyCard(policy: Policy, standing: PolicyStanding): Def {
         [
           statusBadge(standing, `policy-status-${policy.id}`),
           c('IconLabel', {
-            iconName: KIND_ICON[policy.kind] ?? 'Document',
+            iconName: coveredIcon(policy.kind),
             label: plain(policy.insured),
           }),
           text(period(policy), { fontSizeDp: 12, color: '$mediumGray' }),
@@ -153,11 +153,11 @@ export async function policyDetailTemplate({
         statusBadge(policyStanding(policy, todayIso()), 'policy-detail-status'),
         c('IconLabel', {
           type: 'dark',
-          iconName: KIND_ICON[policy.kind] ?? 'Document',
+          iconName: coveredIcon(policy.kind),
           label: plain(policy.insured),
         }),
         text(period(policy)),
-        text(`Prima mensual: ${money(policy.premium, policy.currency)}`),
+        text(`Prima mensual: ${money(policy.premium, policy.currency, { cents: true })}`),
         c('ListTitle', { title: 'Coberturas', style: { marginTopDp: 16 } }),
         c('BulletList', {
           data: policy.coverages.map((cov) => coverageLine(cov, policy.currency)),

@@ -18,7 +18,13 @@ import { BOOTSTRAP_DOCUMENT, useBootstrapDocument } from './bootstrapDocument';
 import { documentTitleOf } from './documentTitle';
 import { pageOrigin } from './initialAddress';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath, hasPendingPath } from './memberRoutes';
-import { APP_SCHEME, buildRootNavigator, webLinking } from './navigation';
+import {
+  APP_SCHEME,
+  buildRootNavigator,
+  rootParent,
+  rootRouteKinds,
+  webLinking,
+} from './navigation';
 import { currentRouteName, navigationRef, resetTo } from './navigationRef';
 import { useLayoutWidth } from './PhoneColumn';
 import { preloadScreens } from './parts';
@@ -111,6 +117,7 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
   const linking = useMemo(() => {
     if (!root) return undefined;
     const web = Platform.OS === 'web';
+    const kinds = rootRouteKinds(navigation);
     return webLinking(
       root.linkingScreens,
       web ? pageOrigin() : `${APP_SCHEME}://`,
@@ -118,10 +125,11 @@ export function Bootstrap({ ready = true }: BootstrapProps) {
         members,
         signedIn: () => hasSession(api),
         starting: () => !navigationRef.isReady(),
+        parentOf: (name) => rootParent(kinds, name, hasSession(api)),
       },
       root.addressable,
     );
-  }, [root, members]);
+  }, [root, members, navigation]);
   // A new layout width remounts the container: it comes back with the state it had.
   const initialState = useMemo(
     () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),

@@ -1,6 +1,11 @@
 // The screen of every route that names no built-in screen: it asks the server for
 // the route's template document and renders its header, body and footer.
-import { useRoute } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text as PlainText, View } from 'react-native';
 
@@ -12,6 +17,12 @@ import { ScreenStoreProvider, useScreenStore } from '../state/AppData';
 import { useDocumentChange } from './devReload';
 import { isUnreachable, loadDocument } from '../state/keptDocuments';
 import { LoadingOverlay } from '../components/composite/LoadingOverlay';
+import {
+  UploadProgressOverlay,
+  useUploadState,
+} from '../components/composite/UploadProgressOverlay';
+import { uploadStates } from '../state/uploads';
+import { whenRefreshed } from './screenRefresh';
 import { documentCache, documentScope, nextRecheckDelay } from '../state/offline';
 import { RetryView } from '../components/composite/RetryView';
 import { afterFirstFrame } from './afterFirstFrame';
@@ -230,6 +241,25 @@ export function Template() {
     void load(params);
   }, [load, params]);
 
+  // A refresh of this route (a photo uploaded elsewhere, a claim filed: see
+  // screenRefresh) loads the document again in place: what shows stays until the new one is in.
+  useEffect(
+    () => whenRefreshed(routeName, () => void runFetch(paramsRef.current)),
+    [routeName, runFetch],
+  );
+
+  // While a photo of this screen is on its way, the screen stays: the way back (the
+  // header's arrow, the system's back, a script's goBack) waits for the upload.
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const upload = useUploadState(route.key);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (uploadStates.busy(route.key)) event.preventDefault();
+      }),
+    [navigation, route.key],
+  );
+
   // Development: an edited template is drawn again in place, keeping its state.
   useDocumentChange((change) => {
     if (change.kind === 'template' && change.name === routeName.toLowerCase()) {
@@ -316,7 +346,11 @@ export function Template() {
       <Text content={OFFLINE_NOTICE} style={styles.offlineText} />
     </View>
   ) : null;
-  const overlay = isTemplateLoading ? <LoadingOverlay testID="template-loading-overlay" /> : null;
+  const overlay = upload ? (
+    <UploadProgressOverlay state={upload} />
+  ) : isTemplateLoading ? (
+    <LoadingOverlay testID="template-loading-overlay" />
+  ) : null;
   return (
     <ScreenStoreProvider store={screenStore}>
       <TemplateBody

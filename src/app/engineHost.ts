@@ -32,6 +32,12 @@ import { api, documentReports } from '../state/api';
 import { useBootstrap } from '../state/AppData';
 import { STORAGE_KEYS } from '../state/appDataSetup';
 import { endSession } from '../state/sessionEnd';
+import {
+  hasSession,
+  SESSION_STARTING_ENDPOINTS,
+  USER_KEY_HEADER,
+} from '../state/sessionPersistence';
+import { sendUpload } from '../state/uploads';
 import { loadPart, screens } from './parts';
 import { resolveStyle, resolveThemeValue } from '../theme/theme';
 
@@ -81,6 +87,16 @@ export const appServices: EngineServices = {
   // the server hears of it too, without being waited for.
   customActions: Object.freeze({ logout: endSession }),
   storageKeys: { login: STORAGE_KEYS.login, pass: STORAGE_KEYS.pass },
+  session: {
+    active: () => hasSession(api),
+    startsAt: (endpoint) => SESSION_STARTING_ENDPOINTS.has(endpoint),
+    start: (key) => {
+      // A new customer's session: nothing of an earlier sign-in's password stays in reach.
+      signInSecret.clear();
+      api.setHeader(USER_KEY_HEADER, key);
+    },
+  },
+  uploads: { send: ({ endpoint, body, routeKey }) => sendUpload(api, endpoint, body, routeKey) },
   documentReports: { report: (problem) => documentReports.report(problem) },
 };
 
@@ -90,7 +106,7 @@ const table = (entries: Record<string, unknown>) => entries as ComponentTable;
 const later = (
   name: 'BlurView' | 'PlatformMapView' | 'PlatformMarker' | 'PlatformCallout',
   shown: string,
-) => lazyComponent(() => loadPart(name), shown);
+) => lazyComponent(() => loadPart(name), shown, { peek: () => loadPart.peek?.(name) });
 
 export const appComponentTables: ComponentTables = {
   basic: basicElements(loadPart),

@@ -513,7 +513,81 @@ export interface LinkGuard {
   signedIn(): boolean;
   /** True while the page's own address is being read, before the first screen. */
   starting(): boolean;
+  /**
+   * The route that goes beneath a root route opened alone from an address (a reload,
+   * a shared link), so that its way back leads into the app; none for the routes
+   * that start the app themselves.
+   */
+  parentOf?(name: string): string | undefined;
 }
+
+type LinkState = ReturnType<typeof getStateFromPath>;
+
+/** A root state of one route, with its parent beneath when it has one. */
+function withParent(state: LinkState, parentOf: LinkGuard['parentOf']): LinkState {
+  if (!state || !parentOf || state.routes.length !== 1) return state;
+  const [only] = state.routes;
+  const parent = parentOf(only.name);
+  if (!parent || parent === only.name) return state;
+  return { ...state, index: 1, routes: [{ name: parent }, only] } as LinkState;
+}
+
+export interface RootRouteKinds {
+  /** The route the root stack starts with. */
+  initial: string | undefined;
+  navigators: ReadonlySet<string>;
+  /** Routes presented over another screen (a group's "modal" presentation). */
+  modals: ReadonlySet<string>;
+}
+
+/** What each entry of the root stack is, read from the navigation document. */
+export function rootRouteKinds(navigation: unknown): RootRouteKinds {
+  const navigators = new Set<string>();
+  const modals = new Set<string>();
+  const root = isRecord(navigation) ? navigation : {};
+  const visit = (children: unknown, modal: boolean) => {
+    if (!Array.isArray(children)) return;
+    for (const child of children) {
+      if (!isRecord(child)) continue;
+      const name = typeof child.name === 'string' ? child.name : '';
+      if (child.type === 'Group') {
+        const presentation = isRecord(child.screenOptions)
+          ? child.screenOptions.presentation
+          : undefined;
+        visit(
+          child.children,
+          modal || (typeof presentation === 'string' && /modal/i.test(presentation)),
+        );
+      } else if (child.navigatorType) {
+        if (name) navigators.add(name);
+      } else if (name && modal) {
+        modals.add(name);
+      }
+    }
+  };
+  visit(root.children, false);
+  const initial = typeof root.initialRouteName === 'string' ? root.initialRouteName : undefined;
+  return { initial, navigators, modals };
+}
+
+/**
+ * The parent of a root route opened alone: the signed-in customer's tabs ("Main")
+ * for a member, the root's start for a visitor. The start routes and the
+ * navigators start the app themselves, and a modal is left as it comes.
+ */
+export function rootParent(
+  kinds: RootRouteKinds,
+  name: string,
+  signedIn: boolean,
+): string | undefined {
+  if (name === kinds.initial || kinds.navigators.has(name) || kinds.modals.has(name)) {
+    return undefined;
+  }
+  if (signedIn && kinds.navigators.has(MEMBER_HOME)) return MEMBER_HOME;
+  return kinds.initial;
+}
+
+const MEMBER_HOME = 'Main';
 
 /** The app's own scheme on phones (app.config.ts): "tarelapp://Inicio" opens that route. */
 export const APP_SCHEME = 'tarelapp';
@@ -540,7 +614,9 @@ export function webLinking(
         crashLog.log('Address not opened: it names no content route');
       }
       const state = routes ? addressedState(parsed, routes) : parsed;
-      if (!guard || guard.signedIn() || !holdsMemberRoute(state, guard.members)) return state;
+      if (!guard || guard.signedIn() || !holdsMemberRoute(state, guard.members)) {
+        return withParent(state, guard?.parentOf);
+      }
       if (guard.starting()) rememberPendingPath(path);
       return signinState();
     },

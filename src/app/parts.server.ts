@@ -8,8 +8,11 @@ import type { PartLoader } from '../engine';
 import { screenComponents, type ScreenName } from '../screens/screens.registry';
 import * as lazyParts from './lazyParts';
 
-export const loadPart: PartLoader = (name: string) =>
-  Promise.resolve((lazyParts as unknown as Record<string, ComponentType<object>>)[name]);
+const piece = lazyParts as unknown as Record<string, ComponentType<object>>;
+
+export const loadPart: PartLoader = Object.assign((name: string) => Promise.resolve(piece[name]), {
+  peek: (name: string) => piece[name],
+});
 
 export const screens = screenComponents(loadPart);
 

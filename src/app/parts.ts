@@ -7,10 +7,17 @@ import type { ComponentType } from 'react';
 import type { PartLoader } from '../engine';
 import { screenComponents, type ScreenName } from '../screens/screens.registry';
 
-export const loadPart: PartLoader = (name: string) =>
-  import('./lazyParts').then(
-    (part) => (part as unknown as Record<string, ComponentType<object>>)[name],
-  );
+/** The piece once it is in: every lazy entry draws from it at once after that. */
+let piece: Record<string, ComponentType<object>> | null = null;
+
+export const loadPart: PartLoader = Object.assign(
+  (name: string) =>
+    import('./lazyParts').then((part) => {
+      piece = part as unknown as Record<string, ComponentType<object>>;
+      return piece[name];
+    }),
+  { peek: (name: string) => piece?.[name] },
+);
 
 export const screens = screenComponents(loadPart);
 

@@ -36,7 +36,7 @@ export const drawing = (component: unknown) => component as RegisteredComponent;
 
 /** A table entry whose code comes with the host's lazily loaded piece, under that export's name. */
 export function later(loadPart: PartLoader, name: string): RegisteredComponent {
-  return drawing(lazyComponent(() => loadPart(name), name));
+  return drawing(lazyComponent(() => loadPart(name), name, { peek: () => loadPart.peek?.(name) }));
 }
 
 // Basic elements, searched first by getComponent.

@@ -303,38 +303,44 @@ function persistedText(value: unknown): string {
 
 async function upload(step: Step): Promise<void> {
   const { engine, payload, handleActions } = step;
-  const store = engine.appData;
-  store.setIsTemplateLoading(true);
+  let error: unknown;
+  let data: unknown;
   try {
-    let error: unknown;
-    let data: unknown;
-    try {
-      const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
-      const photo = photoOf(step.prevContext);
-      const body = isRecord(payload.body) ? payload.body : {};
-      const form = createFormData(photo, body);
-      const response = await engine.services.api.post(endpoint, form, {
-        headers: { 'content-type': 'multipart/form-data' },
-      });
-      data = response.data;
-      if (!hasData(data)) error = { message: UNEXPECTED_ERROR_MESSAGE };
-      else if (!response.ok) error = data;
-    } catch (failure) {
-      error = { message: messageOf(failure) };
-    }
-    if (error === undefined) {
-      await handleActions(listOrEmpty(payload.successActions))(data);
-    } else {
-      await handleActions(listOrEmpty(payload.errorActions))(error);
-    }
-  } finally {
-    store.setIsTemplateLoading(false);
+    const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
+    const photo = photoOf(step.prevContext);
+    const body = isRecord(payload.body) ? payload.body : {};
+    // The host shows the upload's progress on its screen and offers a retry; the
+    // lists below hear only how it ended.
+    const response = await engine.services.uploads.send({
+      endpoint,
+      body: createFormData(photo, body),
+      routeKey: engine.route?.key,
+    });
+    data = response.data;
+    if (!hasData(data)) error = { message: UNEXPECTED_ERROR_MESSAGE };
+    else if (!response.ok) error = data;
+  } catch (failure) {
+    error = { message: messageOf(failure) };
   }
+  if (error === undefined) {
+    await handleActions(listOrEmpty(payload.successActions))(data);
+  } else {
+    await handleActions(listOrEmpty(payload.errorActions))(error);
+  }
+}
+
+/** An answer without its session key: what the lists after a session-starting request see. */
+function withoutKey(data: unknown): unknown {
+  if (!isRecord(data) || !Object.hasOwn(data, 'key')) return data;
+  const rest: EngineRecord = { ...data };
+  delete rest.key;
+  return rest;
 }
 
 async function post(step: Step): Promise<void> {
   const { engine, payload, handleActions } = step;
   const store = engine.appData;
+  const startsSession = isTruthy(payload.startsSession);
   // The overlay counts who raised it: only a request that showed it hides it.
   const shows = !isTruthy(payload.hideLoading);
   if (shows) store.setIsTemplateLoading(true);
@@ -343,11 +349,40 @@ async function post(step: Step): Promise<void> {
     let data: unknown;
     try {
       const endpoint = checkEndpoint(payload.endpoint, engine.services.api);
-      const response = await engine.services.api.post(endpoint, payload.params);
+      if (startsSession && !engine.services.session.startsAt(endpoint)) {
+        // A document may not sign the visitor in to an account of its choosing.
+        limitNotice(
+          `session:${endpoint}`,
+          `POST ${endpoint.slice(0, 120)} refused: it may not start a session`,
+          'action-refused',
+        );
+        throw new Error(UNEXPECTED_ERROR_MESSAGE);
+      }
+      // A session is only ever started, never swapped for another under the customer.
+      if (startsSession && engine.services.session.active()) {
+        throw new Error('Ya hay una sesión iniciada');
+      }
+      const { api } = engine.services;
+      const response = startsSession
+        ? await api.post(endpoint, payload.params, { revealSessionKey: true })
+        : await api.post(endpoint, payload.params);
       data = response.data;
-      if (!response.ok || !hasData(data)) error = hasData(data) ? data : {};
-    } catch {
-      error = {};
+      if (!response.ok || !hasData(data)) error = hasData(data) ? withoutKey(data) : {};
+      else if (startsSession) {
+        const key = isRecord(data) ? data.key : undefined;
+        if (typeof key !== 'string' || key === '') {
+          error = { message: UNEXPECTED_ERROR_MESSAGE };
+        } else {
+          // The key goes to the session and nowhere else; the user record to the store.
+          engine.services.session.start(key);
+          data = withoutKey(data);
+          if (isRecord(data) && Object.hasOwn(data, 'user')) {
+            store.updateAppData({ user: data.user });
+          }
+        }
+      }
+    } catch (failure) {
+      error = failure instanceof Error && failure.message ? { message: failure.message } : {};
     }
     if (error === undefined) {
       await handleActions(listOrEmpty(payload.successActions))(data);

@@ -17,11 +17,13 @@ import {
 
 import { engineLog } from './services';
 
-export interface LazyOptions {
+export interface LazyOptions<P extends object = object> {
   /** What takes the component's place while its code loads. */
   fallback?: ReactNode;
   /** What is drawn when the code could not be loaded; `retry` asks for it again. */
   failed?: (retry: () => void) => ReactNode;
+  /** The component at once when its code is in already (fetched for another one). */
+  peek?: () => ComponentType<P> | null | undefined;
 }
 
 export type LazyComponent<P extends object> = ((props: P) => ReactElement) & {
@@ -39,7 +41,7 @@ interface Loaded<P> {
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
-  { fallback = null, failed }: LazyOptions = {},
+  { fallback = null, failed, peek }: LazyOptions<P> = {},
 ): LazyComponent<P> {
   let pending: Promise<Loaded<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
@@ -77,7 +79,13 @@ export function lazyComponent<P extends object>(
     const retry = useCallback(() => setAttempt((n) => n + 1), []);
     // Decided once per instance: switching between the two element types later
     // would remount the component and lose its state.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => {
+      if (!loaded) {
+        const known = peek?.();
+        if (known) loaded = known;
+      }
+      return loaded;
+    });
     // A failed fetch resolved to the failure view; React caches that result, so a
     // fresh lazy type is the only way to ask again.
     if (stale) {
@@ -101,6 +109,6 @@ export function lazyComponent<P extends object>(
 
   return Object.assign(LazyWrapper, {
     preload: () => fetchCode().then(() => undefined),
-    loaded: () => loaded,
+    loaded: () => loaded ?? peek?.() ?? null,
   });
 }

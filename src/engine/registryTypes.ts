@@ -12,4 +12,11 @@ export type ComponentTable = Readonly<Record<string, RegisteredComponent>>;
  * name it is exported under. The host owns the one piece such code comes in; the
  * tables only say which of their entries wait for it.
  */
-export type PartLoader = (name: string) => Promise<ComponentType<object>>;
+export type PartLoader = ((name: string) => Promise<ComponentType<object>>) & {
+  /**
+   * The component at once when its piece of code is in already (one piece holds
+   * many): a first drawing then needs no waiting round, whose fallback React keeps
+   * on screen for a while before it shows what arrived.
+   */
+  peek?: (name: string) => ComponentType<object> | undefined;
+};

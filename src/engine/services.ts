@@ -10,12 +10,14 @@ export interface EngineApiResponse {
   data: unknown;
 }
 
+export interface EngineApiOptions {
+  headers?: Record<string, string>;
+  /** The answer's top-level `key` is kept in it (a request that starts a session). */
+  revealSessionKey?: boolean;
+}
+
 export interface EngineApi {
-  post(
-    path: string,
-    body?: unknown,
-    options?: { headers?: Record<string, string> },
-  ): Promise<EngineApiResponse>;
+  post(path: string, body?: unknown, options?: EngineApiOptions): Promise<EngineApiResponse>;
   getBaseURL(): string;
   setHeader(name: string, value: string): void;
   deleteHeader(name: string): void;
@@ -136,6 +138,38 @@ export interface EngineSignInSecret {
   passwordFor(user: string): string | undefined;
 }
 
+/**
+ * The session on this device, as far as actions may touch it: a request that the
+ * document marks as starting one hands its key here, and the key goes no further.
+ */
+export interface EngineSession {
+  active(): boolean;
+  /**
+   * Whether an answer of this endpoint may start a session. The host names the few
+   * that hand out a key of the customer's own (finishing a registration); any other
+   * request a document marks, a sign-in to someone else's account among them, is refused.
+   */
+  startsAt(endpoint: string): boolean;
+  start(key: string): void;
+}
+
+/** One photo upload as the engine asks for it. */
+export interface EngineUploadRequest {
+  endpoint: string;
+  body: FormData;
+  /** The screen the upload belongs to, whose progress it shows. */
+  routeKey?: string;
+}
+
+export interface EngineUploads {
+  /**
+   * Sends the upload, showing its progress on its screen, and answers the final
+   * answer: the one that came through, after any retries the customer asked for,
+   * or the last failure when they gave up.
+   */
+  send(request: EngineUploadRequest): Promise<EngineApiResponse>;
+}
+
 /** One problem a document caused where it was drawn (see documentProblems.ts). */
 export interface DocumentProblem {
   /** The document's name ("bootstrap", a template's name); '' when the node is in none. */
@@ -171,6 +205,8 @@ export interface EngineServices {
   customActions: CustomActions;
   /** Where "persistUserSession" keeps the login (key-value) and the password (secure store). */
   storageKeys: { login: string; pass: string };
+  session: EngineSession;
+  uploads: EngineUploads;
   /** Where document problems go (field reports, the playground's panel); none: nowhere. */
   documentReports?: EngineDocumentReports;
 }
@@ -221,6 +257,8 @@ export const inertServices: EngineServices = Object.freeze({
       console.log('[CRASH_LOG] non-fatal:', error instanceof Error ? error.message : String(error)),
   },
   theme: { resolveThemeValue: (value: string) => value, resolveStyle: (style: unknown) => style },
+  session: { active: () => false, startsAt: () => false, start: unavailable('La sesión') },
+  uploads: { send: () => Promise.resolve({ ok: false, data: undefined }) },
   hooks: {
     useAppStore: () => emptyStore,
     useNavigation: () => undefined,

@@ -8,6 +8,8 @@ export interface RegistrationFormFrameProps {
   testID: string;
   continueTestID: string;
   onContinue: () => void;
+  /** While the step's values are on their way: the button shows it and takes no press. */
+  busy?: boolean;
   /** The step's own fields, above its "Continuar" button. */
   children: ReactNode;
 }
@@ -17,6 +19,7 @@ export function RegistrationFormFrame({
   testID,
   continueTestID,
   onContinue,
+  busy = false,
   children,
 }: RegistrationFormFrameProps) {
   const styles = useMemo(() => generateStyles(), []);
@@ -28,7 +31,13 @@ export function RegistrationFormFrame({
     >
       {children}
       <View style={styles.continue}>
-        <Button text="Continuar" onPress={onContinue} testID={continueTestID} />
+        <Button
+          text="Continuar"
+          onPress={onContinue}
+          isLoading={busy}
+          disabled={busy}
+          testID={continueTestID}
+        />
       </View>
     </KeyboardAvoidingView>
   );

@@ -6,7 +6,8 @@ export const FORM_SIDE_MARGIN = 32;
 
 export function generateStyles() {
   return StyleSheet.create({
-    container: { marginHorizontal: dp(FORM_SIDE_MARGIN) },
+    // Room under the screen's title, so its description never touches the first field.
+    container: { marginHorizontal: dp(FORM_SIDE_MARGIN), marginTop: dp(16) },
     gap: { height: dp(16) },
     forgotRow: { alignSelf: 'flex-end', marginTop: dp(12) },
     checks: { marginTop: dp(8), marginBottom: dp(24) },

@@ -4,3 +4,6 @@
 import type { RefObject } from 'react';
 
 export function useModalFocus(_card: RefObject<unknown>, _onEscape: () => void): void {}
+
+/** The web twin follows focus for the cards; phones have none to follow. */
+export function trackFocus(): void {}

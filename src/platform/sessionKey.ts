@@ -16,6 +16,11 @@ export const sessionKeyStore = {
   write(_key: string): void {},
   markHidden(_at: number, _awayLimitMs: number | null): void {},
   clearHidden(): void {},
+  /** What the app had of the session besides its key (never a secret), as text. */
+  readState(): string | null {
+    return null;
+  },
+  writeState(_state: string): void {},
   clear(): void {},
 };
 

@@ -8,6 +8,7 @@ export type { SessionKeyStore, StoredSession } from './sessionKey';
 const KEY = 'tarel.session.key';
 const HIDDEN_AT = 'tarel.session.hiddenAt';
 const AWAY_LIMIT = 'tarel.session.awayLimitMs';
+const STATE = 'tarel.session.state';
 /**
  * The tab's own mark, beside its session: the server draws a signed-in tab's
  * pages for the tab that holds this mark only (see server/prerender.ts).
@@ -74,12 +75,24 @@ export const sessionKeyStore: SessionKeyStore = {
       s.removeItem(AWAY_LIMIT);
     });
   },
+  readState(): string | null {
+    const s = storage();
+    try {
+      return s?.getItem(STATE) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  writeState(state: string): void {
+    attempt((s) => s.setItem(STATE, state));
+  },
   clear(): void {
     attempt((s) => {
       s.removeItem(KEY);
       s.removeItem(TAB_MARK);
       s.removeItem(HIDDEN_AT);
       s.removeItem(AWAY_LIMIT);
+      s.removeItem(STATE);
     });
   },
 };

@@ -12,6 +12,10 @@ export const signInSecret = {
   passwordFor(user: string): string | undefined {
     return held !== null && held.user === user ? held.pass : undefined;
   },
+  /** The login name of this run's sign-in, if its password is still held. */
+  heldLogin(): string | undefined {
+    return held?.user;
+  },
   clear(): void {
     held = null;
   },

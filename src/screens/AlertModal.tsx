@@ -18,6 +18,7 @@ import {
   MODAL_BLUR_AMOUNT,
 } from './modalCard.styles';
 import { paramsOf, textParam } from './routeParams';
+import { FOCUS_INSET } from '../components/focusMarks';
 
 const ENGINE_DEFINITION: ComponentDefRecord = { component: 'AlertModal' };
 
@@ -51,6 +52,7 @@ export function AlertModal() {
             onPress={goBack}
             accessibilityRole="button"
             accessibilityLabel="Cerrar"
+            {...FOCUS_INSET}
             testID="alert-modal-close"
           >
             <Icon name="Cross" size={dp(CLOSE_ICON_SIZE)} />

@@ -18,6 +18,7 @@ import {
   MODAL_BLUR_AMOUNT,
 } from './modalCard.styles';
 import { paramsOf, textParam } from './routeParams';
+import { FOCUS_INSET } from '../components/focusMarks';
 
 const ENGINE_DEFINITION: ComponentDefRecord = { component: 'ConfirmAlert' };
 
@@ -43,6 +44,7 @@ export function ConfirmAlert() {
             onPress={goBack}
             accessibilityRole="button"
             accessibilityLabel="Cerrar"
+            {...FOCUS_INSET}
             testID="confirm-modal-close"
           />
         }

@@ -3,9 +3,21 @@ import { useMemo } from 'react';
 import { CreateUserForm } from '../forms/CreateUserForm';
 import { generateStyles } from './entryScreens.styles';
 import { RegistrationScreen } from './RegistrationScreen';
+import { actionListOf, useScreenActions } from './screenActions';
 
-export function CreateUser() {
+const ENGINE_DEFINITION = { component: 'CreateUser' };
+
+export interface CreateUserProps {
+  passwordRules?: unknown;
+  usernameHint?: unknown;
+  /** Run with the checked user name and password as `$prevContext`. */
+  onContinueAction?: unknown;
+}
+
+export function CreateUser({ passwordRules, usernameHint, onContinueAction }: CreateUserProps) {
   const styles = useMemo(() => generateStyles(), []);
+  const run = useScreenActions(ENGINE_DEFINITION);
+  const actions = actionListOf(onContinueAction);
   return (
     <RegistrationScreen
       title="Usuario"
@@ -14,7 +26,11 @@ export function CreateUser() {
       testID="createuser-screen"
       signinLinkTestID="createuser-signin-link"
     >
-      <CreateUserForm />
+      <CreateUserForm
+        passwordRules={passwordRules}
+        usernameHint={usernameHint}
+        onContinue={actions ? (values) => run(actions, values) : undefined}
+      />
     </RegistrationScreen>
   );
 }

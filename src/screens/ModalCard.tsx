@@ -26,14 +26,27 @@ export function ModalCard({ style, overlay, onClose, testID, children }: ModalCa
     <View ref={ref} style={[styles.card, style]} role="dialog" aria-modal testID={testID}>
       {overlay}
       {overlay ? <View style={{ height: closeBandHeight() }} /> : null}
-      <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </View>
   );
 }
 
+/**
+ * Room around the content inside the scrolling box, taken from the card's padding:
+ * the box clips, and a focused field or button at its edge keeps its whole ring.
+ */
+export const FOCUS_ROOM = 8;
+
 const styles = StyleSheet.create({
   card: { maxHeight: '100%', overflow: 'hidden' },
-  scroll: { flexGrow: 0, flexShrink: 1 },
+  // Not above: scrolled text must pass below the close cross's band, never under it.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -FOCUS_ROOM, marginBottom: -FOCUS_ROOM },
+  content: { paddingHorizontal: FOCUS_ROOM, paddingBottom: FOCUS_ROOM },
 });

@@ -13,25 +13,43 @@ import { ModalCard } from './ModalCard';
 import { MODAL_BLUR_AMOUNT } from './modalCard.styles';
 import { RECOVERY_OPTIONS, validateRecoveryEmail, type RecoveryChoice } from './recoveryForm';
 import { generateStyles, RECOVERY_ICON_SIZE } from './RecoveryModal.styles';
+import { actionListOf, useScreenActions } from './screenActions';
 
-export function RecoveryModal() {
+const ENGINE_DEFINITION = { component: 'RecoveryModal' };
+
+export interface RecoveryModalProps {
+  /**
+   * Run with the choice and the address as `$prevContext` ({choice, email}) once
+   * the address is valid. Without it, the modal leads to "CreateUser" and sends nothing.
+   */
+  onSendAction?: unknown;
+}
+
+export function RecoveryModal({ onSendAction }: RecoveryModalProps = {}) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const styles = useMemo(() => generateStyles(), []);
-  // The choice and the address stay on the device: this modal only leads on.
+  const run = useScreenActions(ENGINE_DEFINITION);
+  const sendActions = actionListOf(onSendAction);
   const [choice, setChoice] = useState<RecoveryChoice>('user');
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const [sending, setSending] = useState(false);
 
   const validate = () => {
-    const message = validateRecoveryEmail(email);
+    const message = validateRecoveryEmail(email.trim());
     setError(message);
     return message === undefined;
   };
 
   const onSubmit = () => {
-    if (!validate()) return;
-    navigation.goBack();
-    navigation.navigate('CreateUser');
+    if (sending || !validate()) return;
+    if (!sendActions) {
+      navigation.goBack();
+      navigation.navigate('CreateUser');
+      return;
+    }
+    setSending(true);
+    void run(sendActions, { choice, email: email.trim() }).finally(() => setSending(false));
   };
 
   return (
@@ -71,6 +89,8 @@ export function RecoveryModal() {
             setError(undefined);
           }}
           onBlur={validate}
+          returnKeyType="send"
+          onSubmitEditing={onSubmit}
           testID="recovery-email"
         />
         <View style={styles.buttons}>
@@ -88,6 +108,8 @@ export function RecoveryModal() {
               iconName="Envelope"
               iconColor="$secondaryColor"
               onPress={onSubmit}
+              isLoading={sending}
+              disabled={sending}
               testID="recovery-send"
             />
           </View>

@@ -35,6 +35,7 @@ export function screenComponents(loadPart: PartLoader): ScreenTable {
   const table = {} as Record<ScreenName, LazyComponent<object>>;
   for (const name of Object.keys(SCREEN_PARTS) as ScreenName[]) {
     table[name] = lazyComponent(() => loadPart(SCREEN_PARTS[name]), SCREEN_PARTS[name], {
+      peek: () => loadPart.peek?.(SCREEN_PARTS[name]),
       fallback: createElement(Loading),
       failed: (retry) => createElement(RetryView, { onRetryPress: retry }),
     });

@@ -40,7 +40,35 @@ export interface RequestOptions {
   revealSessionKey?: boolean;
   /** Sent without the session header (`userkey`): nothing in it may tie it to a customer. */
   anonymous?: boolean;
+  /**
+   * Told how much of the body has gone out (0 to 1) while it is sent. The request
+   * then goes through XMLHttpRequest, which reports it on phones and in the browser
+   * (fetch reports nothing of an upload).
+   */
+  onUploadProgress?: (fraction: number) => void;
 }
+
+/** The part of XMLHttpRequest the client uses, so tests can hand in their own. */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body?: unknown): void;
+  readonly status: number;
+  readonly responseText: string;
+  /** Where the answer came from: another address than asked means a redirect was followed. */
+  readonly responseURL?: string;
+  getResponseHeader(name: string): string | null;
+  upload?: {
+    onprogress:
+      ((event: { loaded: number; total: number; lengthComputable?: boolean }) => void) | null;
+  };
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  ontimeout: (() => void) | null;
+}
+
+type XhrFactory = () => XhrLike;
 
 /** The default header that holds the session key. */
 export const SESSION_HEADER = 'userkey';
@@ -104,10 +132,16 @@ export class ApiClient {
   private readonly defaultHeaders: Record<string, string> = {};
   private fetchImpl: FetchLike;
   private readonly headerListeners = new Set<HeaderListener>();
+  private xhrFactory: XhrFactory | undefined;
 
-  constructor(baseURL: string, fetchImpl?: FetchLike) {
+  constructor(baseURL: string, fetchImpl?: FetchLike, xhrFactory?: XhrFactory) {
     this.baseURL = baseURL;
     this.fetchImpl = fetchImpl ?? ((input, init) => fetch(input, init));
+    this.xhrFactory =
+      xhrFactory ??
+      (fetchImpl === undefined && typeof XMLHttpRequest !== 'undefined'
+        ? () => new XMLHttpRequest() as unknown as XhrLike
+        : undefined);
   }
 
   getBaseURL(): string {
@@ -121,6 +155,7 @@ export class ApiClient {
    */
   detach(reason: string): void {
     this.fetchImpl = () => Promise.reject(new Error(reason));
+    this.xhrFactory = undefined;
   }
 
   /** A snapshot of the default headers; changing it changes nothing. */
@@ -242,7 +277,11 @@ export class ApiClient {
         ...(abort ? { signal: abort.signal } : null),
       };
       const url = this.url(path);
-      const started = this.fetchImpl(url, init);
+      const progress = method !== 'GET' ? options?.onUploadProgress : undefined;
+      const started =
+        progress && this.xhrFactory
+          ? sendWithProgress(this.xhrFactory(), method, url, headers, payload, progress)
+          : this.fetchImpl(url, init);
       const response = deadline ? await Promise.race([started, deadline]) : await started;
       if (isRedirect(response, url)) {
         abort?.abort();
@@ -287,4 +326,47 @@ export class ApiClient {
     const data = (options?.revealSessionKey ? answer : withoutSessionKey(answer)) as T | undefined;
     return { ok, status, data, ...(etag ? { etag } : null) };
   }
+}
+
+/**
+ * The request through XMLHttpRequest, reporting the share of the body sent, with
+ * its answer read back as a fetch Response would be (status, text, ETag, and the
+ * address it came from, which tells a followed redirect).
+ */
+function sendWithProgress(
+  xhr: XhrLike,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: BodyInit | undefined,
+  onProgress: (fraction: number) => void,
+): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    if (xhr.upload) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable === false || !(event.total > 0)) return;
+        onProgress(Math.max(0, Math.min(1, event.loaded / event.total)));
+      };
+    }
+    xhr.onload = () => {
+      const status = xhr.status;
+      const text = xhr.responseText ?? '';
+      const from = xhr.responseURL ?? '';
+      resolve({
+        ok: status >= 200 && status < 300,
+        status,
+        url: from,
+        redirected: from !== '' && from !== url,
+        text: () => Promise.resolve(text),
+        headers: { get: (name: string) => xhr.getResponseHeader(name) },
+      } as unknown as Response);
+    };
+    const failed = () => reject(new Error('Network request failed'));
+    xhr.onerror = failed;
+    xhr.onabort = failed;
+    xhr.ontimeout = failed;
+    xhr.send(body);
+  });
 }

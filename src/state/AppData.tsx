@@ -12,9 +12,13 @@ import {
 import { View, StyleSheet } from 'react-native';
 
 import { limitNotice } from '../engine';
+import { firstScreen } from '../platform/firstScreen';
 import { secureStore } from '../platform/secureStore';
+import { sessionKeyStore } from '../platform/sessionKey';
 import { storage } from '../platform/storage';
+import { api } from './api';
 import { setupAppData, type UserSession } from './appDataSetup';
+import { restoredSessionState, sessionStateText } from './sessionState';
 import { useMountedRef } from './useMountedRef';
 
 export interface AppData {
@@ -145,16 +149,57 @@ export function BootstrapContextProvider({
   data: unknown;
   children?: ReactNode;
 }) {
-  const [store] = useState(createAppStore);
+  // A reload of a signed-in page starts with what the session had (its user record,
+  // the sections its documents added), before any screen reads the store.
+  // A page the server drew takes its markup over with the store the server drew it
+  // with (which never has the tab's kept state): that comes in right after.
+  const [{ store, restored }] = useState(() => {
+    const kept = hasUserKey() ? restoredSessionState(sessionKeyStore) : {};
+    const drawn = firstScreen() !== null;
+    return {
+      store: createAppStore(drawn ? initialAppData : { ...initialAppData, ...kept }),
+      restored: drawn && Object.keys(kept).length > 0 ? kept : null,
+    };
+  });
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   const mounted = useMountedRef();
+
+  // While signed in, what the store holds of the session is kept for a reload.
+  useEffect(() => {
+    if (restored) store.updateAppData(restored);
+    let last: string | null = null;
+    const keep = () => {
+      if (!hasUserKey()) return;
+      const text = sessionStateText(store.getState());
+      if (text !== null && text !== last) {
+        last = text;
+        sessionKeyStore.writeState(text);
+      }
+    };
+    keep();
+    const stop = store.subscribe(keep);
+    // A sign-in fills the store before its key is set: the key's arrival keeps it too.
+    const stopHeaders = api.onHeaderChange((name, value) => {
+      if (name !== 'userkey') return;
+      last = null;
+      if (value) keep();
+    });
+    return () => {
+      stop();
+      stopHeaders();
+    };
+  }, [store, restored]);
 
   // A new document starts a new fill; when two overlap, the one that ends last decides.
   useEffect(() => {
     setupAppData(data, storage, secureStore)
       .then((fill) => {
-        if (mounted.current) store.updateAppData({ ...fill });
+        if (!mounted.current) return;
+        // The document's user (none for a visitor) gives way to the one the session had.
+        const kept = store.getState().user;
+        const user = hasUserKey() && kept !== undefined && kept !== null ? kept : fill.user;
+        store.updateAppData({ ...fill, user });
       })
       .catch((error: unknown) => {
         // Storage unreadable: the app goes on without session or persisted values.
@@ -178,6 +223,10 @@ export function BootstrapContextProvider({
       <View style={styles.fill}>{children}</View>
     </BootstrapContext.Provider>
   );
+}
+
+function hasUserKey(): boolean {
+  return Object.prototype.hasOwnProperty.call(api.headers, 'userkey');
 }
 
 /** The store and its setters; outside a provider, an inert empty store. */

@@ -101,3 +101,9 @@ export function noteVisibility(
   if (state === 'active') store.clearHidden();
   else store.markHidden(now, document === undefined ? null : awayLimitOf(document));
 }
+
+/**
+ * The endpoints whose answer a document's request may turn into a session: the last
+ * step of a registration, which hands out a key of the new customer's own account.
+ */
+export const SESSION_STARTING_ENDPOINTS: ReadonlySet<string> = new Set(['/registration/account']);

@@ -8,7 +8,7 @@ import { documentTitleOf } from '../documentTitle';
 import { routeOfAddress } from '../initialAddress';
 import { columnWidth, PHONE_COLUMN_MAX_WIDTH } from '../layoutWidth';
 import { holdsMemberRoute, memberRoutesOf, takePendingPath } from '../memberRoutes';
-import { webLinking } from '../navigation';
+import { rootParent, rootRouteKinds, webLinking } from '../navigation';
 import {
   endRestoredSessionIfAway,
   noteVisibility,
@@ -20,7 +20,12 @@ import type { SessionKeyStore, StoredSession } from '../../platform/sessionKey';
 
 function memoryStore(initial: StoredSession | null = null) {
   let stored = initial;
+  let state: string | null = null;
   const store: SessionKeyStore = {
+    readState: () => state,
+    writeState: (text) => {
+      state = text;
+    },
     read: () => (stored ? { ...stored } : null),
     write: (key) => {
       stored = {
@@ -37,6 +42,7 @@ function memoryStore(initial: StoredSession | null = null) {
     },
     clear: () => {
       stored = null;
+      state = null;
     },
   };
   return { store, current: () => stored };
@@ -209,6 +215,69 @@ describe('member routes', () => {
     expect(stateFor('/InicioVisitante', false, true)).toEqual(
       getStateFromPath('/InicioVisitante', config),
     );
+  });
+});
+
+describe('a root route opened alone from an address', () => {
+  const navigation = {
+    initialRouteName: 'Welcome',
+    children: [
+      { name: 'Welcome' },
+      { name: 'Signin' },
+      { name: 'Main', navigatorType: 'BottomTab', children: [{ name: 'Inicio' }] },
+      { name: 'GuestMain', navigatorType: 'BottomTab', children: [{ name: 'InicioVisitante' }] },
+      {
+        type: 'Group',
+        screenOptions: { presentation: 'transparentModal' },
+        children: [{ name: 'AlertModal' }],
+      },
+      { type: 'Group', children: [{ name: 'ReclamationDetail' }, { name: 'Webview' }] },
+    ],
+  };
+  const screens = {
+    Welcome: { path: 'Welcome' },
+    Signin: { path: 'Signin' },
+    Main: { path: 'Main', screens: { Inicio: { path: 'Inicio', exact: true } } },
+    GuestMain: {
+      path: 'GuestMain',
+      screens: { InicioVisitante: { path: 'InicioVisitante', exact: true } },
+    },
+    AlertModal: { path: 'AlertModal' },
+    ReclamationDetail: { path: 'ReclamationDetail' },
+    Webview: { path: 'Webview' },
+  };
+  const kinds = rootRouteKinds(navigation);
+
+  function stateFor(path: string, signedIn: boolean) {
+    const linking = webLinking(screens, 'http://host', {
+      members: new Set(['Main', 'ReclamationDetail']),
+      signedIn: () => signedIn,
+      starting: () => true,
+      parentOf: (name) => rootParent(kinds, name, signedIn),
+    });
+    return linking.getStateFromPath?.(path, linking.config);
+  }
+
+  it('gets the tabs beneath it for a member, so its way back leads into the app', () => {
+    expect(stateFor('/ReclamationDetail?claimId=3', true)).toMatchObject({
+      index: 1,
+      routes: [{ name: 'Main' }, { name: 'ReclamationDetail', params: { claimId: '3' } }],
+    });
+  });
+
+  it('gets the start of the app beneath it for a visitor', () => {
+    expect(stateFor('/Webview?url=x', false)).toMatchObject({
+      index: 1,
+      routes: [{ name: 'Welcome' }, { name: 'Webview' }],
+    });
+  });
+
+  it.each([
+    ['the start itself', '/Welcome'],
+    ['a navigator', '/InicioVisitante'],
+    ['a modal', '/AlertModal'],
+  ])('leaves %s as it is', (_what, path) => {
+    expect(stateFor(path, true)?.routes).toHaveLength(1);
   });
 });
 

@@ -37,6 +37,8 @@ export function BannerCarousel({
       <View style={styles.frame}>
         <PagingCarousel
           testID={`${testID}-list`}
+          // The browser lets the keyboard scroll the strip: it goes by this name.
+          accessibilityLabel="Novedades"
           data={slides}
           sliderWidth={width}
           itemWidth={width}
@@ -49,7 +51,7 @@ export function BannerCarousel({
                 style={styles.slide}
                 contentFit="cover"
                 priority="normal"
-                accessibilityLabel={`Banner ${slideIndex + 1}`}
+                accessibilityLabel={`Novedad ${slideIndex + 1} de ${slides.length}`}
               />
             ) : (
               <View style={styles.slide} />

@@ -12,6 +12,12 @@ export interface ReclamationCardProps {
   reclamation?: unknown;
   style?: StyleProp<ViewStyle>;
   onCardPress?: () => void;
+  /** What "Cargar documentos" does; without it the press is only traced. */
+  onDocumentsPress?: () => void;
+  /** False leaves the button out, for a claim that takes no more documents. */
+  showDocumentsButton?: unknown;
+  /** The icon beside what the claim's policy covers (a car, a home, a person). */
+  vehicleIconName?: string;
   testID?: string;
 }
 
@@ -19,6 +25,9 @@ export function ReclamationCard({
   reclamation,
   style,
   onCardPress,
+  onDocumentsPress,
+  showDocumentsButton = true,
+  vehicleIconName,
   testID = 'reclamation-card',
 }: ReclamationCardProps) {
   const styles = generateStyles();
@@ -40,13 +49,16 @@ export function ReclamationCard({
           textColor="$greenSuccess"
           testID={`${testID}-status`}
         />
-        <ReclamationInfo reclamation={claim} />
-        <Button
-          testID={`${testID}-documents`}
-          color="success"
-          text="Cargar documentos"
-          onPress={() => console.log('navigate')}
-        />
+        <ReclamationInfo reclamation={claim} vehicleIconName={vehicleIconName} />
+        {showDocumentsButton !== false ? (
+          <Button
+            testID={`${testID}-documents`}
+            color="success"
+            text="Cargar documentos"
+            accessibilityLabel={claim?.id ? `Cargar documentos de ${claim.id}` : undefined}
+            onPress={onDocumentsPress ?? (() => console.log('navigate'))}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -15,16 +15,15 @@ export function generateStyles() {
       gap: dp(16),
     },
     title: {
+      fontFamily: 'FrutigerLTStd-Roman',
       fontSize: dp(18),
+      lineHeight: dp(24),
+      color: '$darkGreen',
       textAlign: 'center',
     },
-    // A hint for support, not a message: small, grey, one line however long the address.
-    baseUrl: {
-      position: 'absolute',
-      left: dp(20),
-      right: dp(20),
-      bottom: dp(20),
-      fontSize: dp(11),
+    hint: {
+      fontSize: dp(14),
+      lineHeight: dp(20),
       color: '$mediumGray',
       textAlign: 'center',
     },

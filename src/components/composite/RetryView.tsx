@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Text as PlainText, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { Button } from '../buttons/Button';
 import { Text } from '../text/Text';
@@ -8,6 +8,7 @@ import { generateStyles } from './RetryView.styles';
 
 export const DEFAULT_RETRY_TITLE = 'Ha ocurrido un error inesperado por favor intenta de nuevo';
 export const DEFAULT_RETRY_BUTTON_TEXT = 'Reintentar';
+export const RETRY_HINT = 'Si el problema continúa, vuelve a intentarlo en unos minutos.';
 
 export interface RetryViewProps {
   title?: string;
@@ -23,6 +24,11 @@ export function RetryView({
   testID = 'retry-view',
 }: RetryViewProps) {
   const styles = useMemo(() => generateStyles(), []);
+  // Which server the app tried to reach is the first thing support asks; it goes to
+  // the console, never on screen, where it would only puzzle the customer.
+  useEffect(() => {
+    console.log('ERR', 'Sin respuesta de', api.getBaseURL());
+  }, []);
   return (
     <View style={styles.screen} testID={testID}>
       <View style={styles.column}>
@@ -36,16 +42,8 @@ export function RetryView({
             accessibilityLabel={buttonText}
           />
         ) : null}
+        <Text content={RETRY_HINT} style={styles.hint} testID="retry-hint" />
       </View>
-      {/* Which server the app tried to reach: the first thing support asks. */}
-      <PlainText
-        style={styles.baseUrl}
-        numberOfLines={1}
-        ellipsizeMode="middle"
-        testID="retry-base-url"
-      >
-        {api.getBaseURL()}
-      </PlainText>
     </View>
   );
 }

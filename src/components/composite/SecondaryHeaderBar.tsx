@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,14 +15,18 @@ import {
 } from './headerNavigation';
 import { BACK_ICON_SIZE, generateStyles } from './SecondaryHeaderBar.styles';
 import { useTranslations } from './useTranslations';
+import { uploadStates } from '../../state/uploads';
 
 export { BACK_ICON_SIZE } from './SecondaryHeaderBar.styles';
+
+/** A title given in the route's parameters is cut past this many characters. */
+const MAX_OWN_TITLE = 80;
 
 export interface SecondaryHeaderBarProps extends ViewProps {
   back?: { title?: string } | null;
   navigation?: unknown;
   /** The route the stack draws this header for (given by the navigator). */
-  route?: { name?: unknown } | null;
+  route?: { name?: unknown; key?: unknown; params?: unknown } | null;
   /** The route's options (given by the navigator): their `title` stands in for a missing translation. */
   options?: unknown;
   /**
@@ -92,18 +96,34 @@ export function SecondaryHeaderBar({
   const translated = key ? t(key) : undefined;
   const label = translated && translated !== key ? translated : backTitle;
   const styles = generateStyles(insets.top);
+  // While the screen's photo is on its way there is no going back (it would be lost).
+  const routeKey = isRecord(route) && typeof route.key === 'string' ? route.key : undefined;
+  const uploading = useSyncExternalStore(
+    uploadStates.subscribe,
+    () => uploadStates.busy(routeKey),
+    () => false,
+  );
   const backButton = (
     <IconButton
       testID={`${String(testID)}-back`}
       accessibilityLabel="Volver"
       iconName="ArrowLeft"
       size={dp(BACK_ICON_SIZE)}
+      disabled={uploading}
+      accessibilityState={{ disabled: uploading }}
+      {...(uploading ? { color: '$disabledGray' } : null)}
       onPress={() => goBack(navigation)}
     />
   );
 
   if (showScreenTitle === true) {
     const name = isRecord(route) && typeof route.name === 'string' ? route.name : '';
+    // A screen opened with a title of its own (a help page) is named by it.
+    const params = isRecord(route) && isRecord(route.params) ? route.params : undefined;
+    const own =
+      typeof params?.title === 'string' && params.title.trim() !== ''
+        ? params.title.trim().slice(0, MAX_OWN_TITLE)
+        : undefined;
     return (
       <View
         {...(containerProps as ViewProps)}
@@ -117,7 +137,7 @@ export function SecondaryHeaderBar({
           accessibilityRole="header"
           testID={`${String(testID)}-title`}
         >
-          {name ? titleOf(t, name, options) : ''}
+          {own ?? (name ? titleOf(t, name, options) : '')}
         </Text>
       </View>
     );

@@ -22,12 +22,19 @@ import {
   View,
   type GestureResponderEvent,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { screenWidth } from '../../engine/core';
-import { generateStyles } from './TabBar.styles';
+import { dp, screenWidth } from '../../engine/core';
+import { FOCUS_INSET } from '../focusMarks';
+import { BADGE_PADDING_VERTICAL } from '../icons/NavigationIcon.styles';
+import {
+  generateStyles,
+  ICON_BOX_HEIGHT,
+  LABEL_GAP,
+  LABEL_LINE,
+  TAB_PADDING,
+} from './TabBar.styles';
 
 const TAB_BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
@@ -117,7 +124,8 @@ interface TabProps {
   activeTint: string;
   inactiveTint: string;
   badgeColor: string;
-  labelFont: TextStyle;
+  /** The icon's size: its highlight fits the icon box, clear of the label. */
+  iconSize: number;
   /** Where the tab sits among its siblings, for the label a screen reader gives on iOS. */
   position: { index: number; count: number };
 }
@@ -132,7 +140,7 @@ function Tab({
   activeTint,
   inactiveTint,
   badgeColor,
-  labelFont,
+  iconSize,
   position,
 }: TabProps) {
   const { options } = descriptor;
@@ -167,10 +175,7 @@ function Tab({
       typeof options.tabBarLabel === 'function' ? (
         options.tabBarLabel({ focused, color, position: 'below-icon', children: label })
       ) : (
-        <Text
-          numberOfLines={1}
-          style={[styles.label, labelFont, { color }, options.tabBarLabelStyle]}
-        >
+        <Text numberOfLines={1} style={[styles.label, { color }, options.tabBarLabelStyle]}>
           {label}
         </Text>
       );
@@ -195,12 +200,14 @@ function Tab({
           aria-selected={focused}
           aria-label={accessibilityLabel}
           testID={options.tabBarButtonTestID}
+          // Flush with the bar's edges (and the phone column's): the ring goes inside.
+          {...FOCUS_INSET}
           onPress={onPress}
           onLongPress={onLongPress}
           style={[styles.button, backgroundColor ? { backgroundColor } : null]}
         >
           <View style={[styles.icon, options.tabBarIconStyle]}>
-            {options.tabBarIcon?.({ focused, color, size: ICON_SIZE }) ?? null}
+            {options.tabBarIcon?.({ focused, color, size: iconSize }) ?? null}
             {badge != null ? (
               <View
                 style={[
@@ -225,7 +232,7 @@ function Tab({
 /** The tab bar of the app's tab navigators. */
 export function TabBar(props: BottomTabBarProps) {
   const { state, descriptors, navigation, insets } = props;
-  const { colors, fonts } = useTheme();
+  const { colors } = useTheme();
   const { buildHref } = useLinkBuilder();
   const window = useWindowDimensions();
   // On the web the app is a phone column inside the window: its width is the frame.
@@ -240,8 +247,17 @@ export function TabBar(props: BottomTabBarProps) {
   const activeTint = focusedOptions.tabBarActiveTintColor ?? colors.primary;
   const inactiveTint = focusedOptions.tabBarInactiveTintColor ?? INACTIVE_TINT;
   const custom = StyleSheet.flatten(focusedOptions.tabBarStyle as StyleProp<ViewStyle>);
+  const iconBox = StyleSheet.flatten(focusedOptions.tabBarIconStyle as StyleProp<ViewStyle>);
+  const iconBoxHeight =
+    typeof iconBox?.height === 'number' && iconBox.height > 0 ? iconBox.height : ICON_BOX_HEIGHT;
+  // The highlight draws around the icon: the icon leaves it room inside its box.
+  const iconSize = Math.max(12, Math.min(ICON_SIZE, iconBoxHeight - 2 * BADGE_PADDING_VERTICAL));
+  // Tall enough for the icon and a label whose size follows the screen.
+  const content = 2 * TAB_PADDING + iconBoxHeight + dp(LABEL_GAP) + dp(LABEL_LINE);
   const height =
-    typeof custom?.height === 'number' ? custom.height : TAB_BAR_HEIGHT + insets.bottom;
+    typeof custom?.height === 'number'
+      ? custom.height
+      : Math.max(TAB_BAR_HEIGHT, Math.ceil(content)) + insets.bottom;
 
   return (
     <View
@@ -271,7 +287,7 @@ export function TabBar(props: BottomTabBarProps) {
             activeTint={activeTint}
             inactiveTint={inactiveTint}
             badgeColor={colors.notification}
-            labelFont={fonts.medium}
+            iconSize={iconSize}
             position={{ index, count: state.routes.length }}
           />
         ))}

@@ -20,6 +20,7 @@ import { Icon } from '../icons/Icon';
 import { RadioButton } from '../fields/RadioButton';
 import { Text } from '../text/Text';
 import { displayText } from '../text/displayText';
+import { FOCUS_INSET } from '../focusMarks';
 
 export type CardHeaderType = 'header' | 'button' | 'selectable' | (string & {});
 
@@ -79,6 +80,7 @@ export function CardHeader({
         accessibilityRole="button"
         accessibilityLabel={[titleText, subtitleText].filter(Boolean).join(' ')}
         testID={testID}
+        {...FOCUS_INSET}
         {...touchProps}
         style={[styles.head, resolveStyle(style)]}
       >

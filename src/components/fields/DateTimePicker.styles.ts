@@ -28,7 +28,8 @@ export const generateStyles = cachedStyles(function generateStyles() {
       borderRadius: 4,
       border: `1px solid ${colors.rocioGray}`,
       color: colors.darkGreen,
-      fontFamily: 'inherit',
+      // The kit's face: the browser's own would be its default serif.
+      fontFamily: 'FrutigerLTStd-Roman',
     },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: dp(8) } as ViewStyle,
     action: { paddingVertical: dp(8), paddingHorizontal: dp(12) } as ViewStyle,

@@ -1,6 +1,9 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
+import { useModalFocus } from '../../platform/modalFocus';
+import { dayOf } from './calendar';
+import { DateCalendar } from './DateCalendar.web';
 import { generateStyles } from './DateTimePicker.styles';
 import type { DateTimePickerProps, PickerMode } from './DateTimePicker.types';
 import { Text } from '../text/Text';
@@ -58,18 +61,27 @@ export function DateTimePicker(props: DateTimePickerProps) {
   );
 }
 
-function PickerSheet({
-  mode,
-  date,
-  maximumDate,
-  minimumDate,
-  onConfirm,
-  onCancel,
-}: DateTimePickerProps) {
+/** The chosen day at the time of day the picker opened with. */
+function atTimeOf(day: Date, base: Date): Date {
+  const moment = new Date(base.getTime());
+  moment.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return moment;
+}
+
+function PickerSheet(props: DateTimePickerProps) {
+  const { mode, date, maximumDate, minimumDate, onConfirm, onCancel } = props;
   const styles = generateStyles();
   const [text, setText] = useState(() => inputValue(mode, date));
+  const [day, setDay] = useState(() => dayOf(date));
+  // Focus goes into the sheet and back to the field after; Escape cancels.
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, onCancel);
 
   const confirm = () => {
+    if (mode === 'date') {
+      onConfirm(atTimeOf(day, date));
+      return;
+    }
     const moment = momentFromInput(mode, text, date);
     if (moment) onConfirm(moment);
     else onCancel();
@@ -84,16 +96,32 @@ function PickerSheet({
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet}>
-        {React.createElement('input', {
-          type: INPUT_TYPES[mode] ?? 'date',
-          value: text,
-          ...limits,
-          'data-testid': 'date-time-picker-input',
-          'aria-label': 'Fecha u hora',
-          onChange: (event: { target: { value: string } }) => setText(event.target.value),
-          style: styles.input,
-        })}
+      <View
+        ref={sheet}
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label={mode === 'date' ? 'Elegir fecha' : 'Elegir hora'}
+      >
+        {mode === 'date' ? (
+          <DateCalendar
+            value={day}
+            onChange={setDay}
+            onSubmit={(chosen) => onConfirm(atTimeOf(chosen, date))}
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+          />
+        ) : (
+          React.createElement('input', {
+            type: INPUT_TYPES[mode] ?? 'date',
+            value: text,
+            ...limits,
+            'data-testid': 'date-time-picker-input',
+            'aria-label': mode === 'time' ? 'Hora' : 'Fecha y hora',
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            style: styles.input,
+          })
+        )}
         <View style={styles.actions}>
           <Pressable
             testID="date-time-picker-cancel"

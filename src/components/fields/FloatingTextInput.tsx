@@ -27,6 +27,7 @@ import { IconButton } from '../buttons/IconButton';
 import { hasIcon } from '../icons/Icons';
 import { Text } from '../text/Text';
 import { displayText } from '../text/displayText';
+import { FOCUS_FRAME } from '../focusMarks';
 
 export { DELETE_ICON_SIZE, SHOW_ICON_SIZE } from './FloatingTextInput.styles';
 
@@ -151,7 +152,7 @@ export const FloatingTextInput = forwardRef<TextInput, FloatingTextInputProps>(
 
     return (
       <View style={[styles.container, resolveStyle(style)]}>
-        <View style={[styles.box, resolveStyle(containerStyle)]}>
+        <View style={[styles.box, resolveStyle(containerStyle)]} {...FOCUS_FRAME}>
           <Animated.View style={[styles.titleRow, { transform: [{ translateY }] }]}>
             {title !== undefined && title !== '' && <Text style={styles.title}>{title}</Text>}
             {required === true && <Text style={styles.star}>*</Text>}

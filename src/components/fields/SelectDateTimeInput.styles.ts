@@ -32,7 +32,8 @@ export const generateStyles = cachedStyles(function generateStyles(
         ? { fontSize: dp(12), color: hasError ? '$errorRed' : '$mediumGray' }
         : { fontSize: dp(14), color: hasError ? '$errorRed' : '$darkGreen' },
     ),
-    star: resolveStyle<TextStyle>({ color: '$errorRed' }),
+    // Set off from the title as a text field's is, so a form's marks line up alike.
+    star: resolveStyle<TextStyle>({ color: '$errorRed', marginLeft: 4 }),
     icon: { position: 'absolute', right: dp(16), top: dp(15) } as ViewStyle,
     value: resolveStyle<TextStyle>({
       position: 'absolute',

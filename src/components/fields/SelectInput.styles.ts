@@ -61,7 +61,12 @@ export const generateStyles = cachedStyles(function generateStyles(look: SelectL
             color: hasError ? '$errorRed' : disabled ? '$mediumGray' : '$darkGreen',
           },
     ),
-    star: resolveStyle<TextStyle>({ fontSize: hasValue ? dp(12) : dp(14), color: '$errorRed' }),
+    // Set off from the title as a text field's is, so a form's marks line up alike.
+    star: resolveStyle<TextStyle>({
+      fontSize: hasValue ? dp(12) : dp(14),
+      color: '$errorRed',
+      marginLeft: 4,
+    }),
     list: resolveStyle<ViewStyle>({
       maxHeight: dp(LIST_MAX_HEIGHT),
       marginTop: -1,

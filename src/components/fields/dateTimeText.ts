@@ -24,8 +24,11 @@ export function displayText(type: string, value: string): string {
   const hours = Number.parseInt(hoursText, 10);
   const minutes = Number.parseInt(minutesText, 10);
   if (!Number.isFinite(hours) || !Number.isFinite(minutes)) return value;
-  const pm = hours > 12;
-  return `${pad2(pm ? hours - 12 : hours)}:${pad2(minutes)} ${pm ? 'PM' : 'AM'}`;
+  // The twelve-hour clock: noon is 12 PM and the hour after midnight 12 AM; the
+  // stored text keeps its 0–23 hours.
+  const pm = hours >= 12;
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${pad2(twelve)}:${pad2(minutes)} ${pm ? 'PM' : 'AM'}`;
 }
 
 function parseDate(value: string, now: Date): Date | undefined {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { isRecord } from '../../engine/core';
@@ -100,7 +100,29 @@ function useMarkerClusters(enabled: boolean, mapProps: Record<string, unknown>) 
     setTarget(region);
     setShown(region);
   };
-  return { clusters: clustering.clusters, context, handlers, target, open };
+  return { clusters: clustering.clusters, context, handlers, target, open, points };
+}
+
+/**
+ * A number that goes up whenever the map is given other places than it showed
+ * (a filter changed the list): its markers are drawn afresh then, so a bubble
+ * that was open belongs to no place the customer did not tap.
+ */
+function usePlacesGeneration(points: ReadonlyMap<string, LatLng>): number {
+  const places = useMemo(
+    () =>
+      [...points.values()]
+        .map((p) => `${p.latitude},${p.longitude}`)
+        .sort()
+        .join('|'),
+    [points],
+  );
+  const [seen, setSeen] = useState({ places, generation: 0 });
+  if (seen.places !== places) {
+    // The first places of an empty map are no change of places.
+    setSeen({ places, generation: seen.places === '' ? seen.generation : seen.generation + 1 });
+  }
+  return seen.generation;
 }
 
 export function MapView({
@@ -111,6 +133,7 @@ export function MapView({
   ...mapProps
 }: MapViewProps) {
   const clustering = useMarkerClusters(clusterEnabled !== false, mapProps);
+  const generation = usePlacesGeneration(clustering.points);
   const [position, setPosition] = useState<DevicePosition | undefined>(undefined);
   // Asked once, on first show, from the value the map first showed with.
   const askOnShow = useRef(showUserLocation === true);
@@ -156,7 +179,7 @@ export function MapView({
         </Marker>
       ) : null}
       <MarkerClusterContext.Provider value={clustering.context}>
-        {children}
+        <Fragment key={generation}>{children}</Fragment>
       </MarkerClusterContext.Provider>
       {clustering.clusters.map((cluster) => (
         <Marker

@@ -226,6 +226,8 @@ export function MapView({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={handleBackgroundPress}
+        // A picture to look at, not a control: the Tab key goes to its markers and buttons.
+        tabIndex={-1}
         accessibilityRole="image"
         accessibilityLabel="Mapa"
         testID={`${testID}-background`}

@@ -1,4 +1,9 @@
-import { createActionRunner, createFormData, type ActionEngine } from '../actions';
+import {
+  createActionRunner,
+  createFormData,
+  UNEXPECTED_ERROR_MESSAGE,
+  type ActionEngine,
+} from '../actions';
 import { setEngineDebug } from '../debug';
 import { configureEnvironment } from '../environment';
 import { EventBus } from '../eventBus';
@@ -345,6 +350,87 @@ describe('POST', () => {
   });
 });
 
+describe('POST that starts a session', () => {
+  const start = services.session.start as jest.Mock;
+  const list = [
+    {
+      type: 'POST',
+      payload: {
+        endpoint: '/registration/account',
+        startsSession: true,
+        params: { username: 'ana' },
+        successActions: [{ type: 'navigation', payload: { screen: 'ok', params: '$prevContext' } }],
+        errorActions: [
+          { type: 'navigation', payload: { screen: 'error', params: '$prevContext' } },
+        ],
+      },
+    },
+  ];
+
+  it('hands the key to the session alone and the user to the store', async () => {
+    const h = harness();
+    post.mockResolvedValue({
+      ok: true,
+      status: 201,
+      data: { key: 'k-1', user: { name: 'Ana' }, message: 'Listo' },
+    });
+    await run(h, list);
+    expect(post).toHaveBeenCalledWith(
+      '/registration/account',
+      { username: 'ana' },
+      {
+        revealSessionKey: true,
+      },
+    );
+    expect(start).toHaveBeenCalledWith('k-1');
+    expect(h.store.user).toEqual({ name: 'Ana' });
+    expect(h.navigate).toHaveBeenCalledWith('ok', { user: { name: 'Ana' }, message: 'Listo' });
+    // A second one finds the session started and swaps nothing.
+    start.mockClear();
+    await run(h, list);
+    expect(start).not.toHaveBeenCalled();
+    expect(h.navigate).toHaveBeenLastCalledWith('error', { message: 'Ya hay una sesión iniciada' });
+  });
+
+  it.each(['/utilities/login', 'https://api.tarel.test/v3/registration/account', '/claims'])(
+    'a document may not start one from %s',
+    async (endpoint) => {
+      const h = harness();
+      const fresh = fakeServices();
+      (fresh.api.post as jest.Mock).mockResolvedValue({
+        ok: true,
+        status: 200,
+        data: { key: 'k' },
+      });
+      h.engine.services = fresh;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await run(h, [{ ...list[0], payload: { ...list[0].payload, endpoint } }]);
+      expect(fresh.api.post).not.toHaveBeenCalled();
+      expect(fresh.session.start).not.toHaveBeenCalled();
+      expect(h.navigate).toHaveBeenCalledWith('error', { message: UNEXPECTED_ERROR_MESSAGE });
+      expect(
+        log.mock.calls.filter((c) => String(c[1]).includes('may not start a session')),
+      ).toHaveLength(1);
+      log.mockRestore();
+    },
+  );
+
+  it.each([
+    ['an answer without a key', { ok: true, status: 201, data: { user: {} } }],
+    ['a refusal that carries a key', { ok: false, status: 409, data: { key: 'k', message: 'No' } }],
+  ])('after %s runs the error list and starts nothing', async (_what, response) => {
+    const h = harness();
+    const fresh = fakeServices();
+    (fresh.api.post as jest.Mock).mockResolvedValue(response);
+    h.engine.services = fresh;
+    await run(h, list);
+    expect(fresh.session.start).not.toHaveBeenCalled();
+    const [screen, params] = h.navigate.mock.calls[0];
+    expect(screen).toBe('error');
+    expect(params).not.toHaveProperty('key');
+  });
+});
+
 describe('upload', () => {
   const photo = { uri: 'file:///foto.jpg', fileName: 'foto.jpg', type: 'image/jpeg' };
   const list = [
@@ -378,7 +464,8 @@ describe('upload', () => {
       ['claim', 'R-1'],
     ]);
     expect(h.navigate).toHaveBeenCalledWith('ok', { id: 'u1', url: '/img/u1' });
-    expect(h.overlay.mock.calls).toEqual([[true], [false]]);
+    // The host shows the upload's own progress on the screen, not the spinner.
+    expect(h.overlay).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -395,20 +482,17 @@ describe('upload', () => {
       { ok: true, status: 200, data: undefined },
       /Ha ocurrido un error inesperado/,
     ],
-  ])(
-    'after %s runs the error list with a message and hides the overlay',
-    async (_what, picked, response, message) => {
-      const h = harness();
-      camera.mockResolvedValue(picked);
-      if (response) post.mockResolvedValue(response);
-      await run(h, list);
-      expect(h.navigate).toHaveBeenCalledTimes(1);
-      const [screen, params] = h.navigate.mock.calls[0];
-      expect(screen).toBe('error');
-      expect(params.message).toMatch(message);
-      expect(h.overlay.mock.calls).toEqual([[true], [false]]);
-    },
-  );
+  ])('after %s runs the error list with a message', async (_what, picked, response, message) => {
+    const h = harness();
+    camera.mockResolvedValue(picked);
+    if (response) post.mockResolvedValue(response);
+    await run(h, list);
+    expect(h.navigate).toHaveBeenCalledTimes(1);
+    const [screen, params] = h.navigate.mock.calls[0];
+    expect(screen).toBe('error');
+    expect(params.message).toMatch(message);
+    expect(h.overlay).not.toHaveBeenCalled();
+  });
 
   it('a failing camera ends the list before the upload', async () => {
     const h = harness();

@@ -45,7 +45,8 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
     setIsTemplateLoading: () => undefined,
     updateAppData: () => undefined,
   };
-  return {
+  let sessionKey: string | null = null;
+  const services: FakeServices = {
     stored,
     secured,
     heldPasswords,
@@ -79,8 +80,22 @@ export function fakeServices(overrides: Partial<EngineServices> = {}): FakeServi
     },
     customActions: Object.freeze({ logout: () => api.deleteHeader('userkey') }),
     storageKeys: { login: '@user_login', pass: '@user_pass' },
+    session: {
+      active: () => sessionKey !== null,
+      startsAt: (endpoint: string) => endpoint === '/registration/account',
+      start: jest.fn((key: string) => {
+        sessionKey = key;
+      }),
+    },
+    // Without a host's progress view an upload is one plain request.
+    uploads: {
+      send: jest.fn(({ endpoint, body }) =>
+        services.api.post(endpoint, body, { headers: { 'content-type': 'multipart/form-data' } }),
+      ),
+    },
     ...overrides,
   };
+  return services;
 }
 
 /** A small app data store with the hook the renderer reads it through. */

@@ -39,6 +39,20 @@ const options = {
 };
 
 describe('lazyComponent', () => {
+  it('draws at once, with no fallback, a component whose code is in for another one', () => {
+    let piece: typeof Counter | undefined;
+    const load = jest.fn(() => new Promise<typeof Counter>(() => undefined));
+    const Lazy = lazyComponent(load, 'Counter', { ...options, peek: () => piece });
+    const first = render(<Lazy label="antes" />);
+    expect(screen.getByText('cargando')).toBeTruthy();
+    first.unmount();
+    piece = Counter;
+    render(<Lazy label="después" />);
+    expect(screen.getByText('después 0')).toBeTruthy();
+    expect(screen.queryByText('cargando')).toBeNull();
+    expect(Lazy.loaded()).toBe(Counter);
+  });
+
   it('draws the fallback until the code arrives, then the component with its props', async () => {
     const code = deferred<typeof Counter>();
     const Lazy = lazyComponent(() => code.promise, 'Counter', options);

@@ -14,6 +14,8 @@ function storeWith(stored: StoredSession): SessionKeyStore {
     },
     markHidden: () => undefined,
     clearHidden: () => undefined,
+    readState: () => null,
+    writeState: () => undefined,
     clear: () => {
       current = null;
     },

@@ -137,6 +137,17 @@ describe('ReclamationCard', () => {
     expect(onCardPress).not.toHaveBeenCalled();
     log.mockRestore();
   });
+
+  it("runs its document's documents action, and leaves the button out when told", () => {
+    const onDocumentsPress = jest.fn();
+    const { rerender } = render(
+      <ReclamationCard reclamation={claim} onDocumentsPress={onDocumentsPress} />,
+    );
+    fireEvent.press(screen.getByText('Cargar documentos'));
+    expect(onDocumentsPress).toHaveBeenCalledTimes(1);
+    rerender(<ReclamationCard reclamation={claim} showDocumentsButton={false} />);
+    expect(screen.queryByText('Cargar documentos')).toBeNull();
+  });
 });
 
 describe('cards', () => {

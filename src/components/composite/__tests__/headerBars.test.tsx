@@ -9,6 +9,24 @@ import { MAX_TITLE_WIDTH, nextCollapsed, PathHeaderBar, resolveRouteTitle } from
 import { SecondaryHeaderBar } from '../SecondaryHeaderBar';
 import { SectionHeader } from '../SectionHeader';
 import { translate } from '../useTranslations';
+import { sendUpload } from '../../../state/uploads';
+import type { ApiClient } from '../../../state/ApiClient';
+
+/** An upload of the screen that runs until the answer given back ends it. */
+function holdUpload(routeKey: string): () => Promise<void> {
+  let finish: () => void = () => undefined;
+  const api = {
+    post: () =>
+      new Promise((resolve) => {
+        finish = () => resolve({ ok: true, status: 201, data: {} });
+      }),
+  } as unknown as Pick<ApiClient, 'post'>;
+  const done = sendUpload(api, '/uploads', new FormData(), routeKey);
+  return async () => {
+    finish();
+    await done;
+  };
+}
 
 const mockStore: { translations?: unknown } = {};
 jest.mock('../../../state/AppData', () => ({ useBootstrap: () => mockStore }));
@@ -277,6 +295,42 @@ describe('SecondaryHeaderBar', () => {
       />,
     );
     expect(screen.getByTestId('secondary-header-title').props.children).toBe('Detalle de póliza');
+    fireEvent.press(screen.getByTestId('secondary-header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own title', { title: 'Preguntas frecuentes' }, 'Preguntas frecuentes'],
+    ['an empty title', { title: '  ' }, 'Página web'],
+    ['a title that is no text', { title: { x: 1 } }, 'Página web'],
+  ])('names a screen opened with %s', (_what, params, shown) => {
+    mockStore.translations = { navigationTitles: { Webview: 'Página web' } };
+    const navigation = fakeNavigation(routes(['Main', 'Webview']));
+    render(
+      <SecondaryHeaderBar
+        navigation={navigation}
+        back={{ title: 'Main' }}
+        route={{ name: 'Webview', params }}
+        showScreenTitle
+      />,
+    );
+    expect(screen.getByTestId('secondary-header-title').props.children).toBe(shown);
+  });
+
+  it('holds its arrow while the screen uploads a photo', async () => {
+    const navigation = fakeNavigation(routes(['Main', 'ReclamacionFotos']));
+    const stop = holdUpload('r-photos');
+    render(
+      <SecondaryHeaderBar
+        navigation={navigation}
+        back={{ title: 'Main' }}
+        route={{ name: 'ReclamacionFotos', key: 'r-photos' }}
+        showScreenTitle
+      />,
+    );
+    fireEvent.press(screen.getByTestId('secondary-header-back'));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(() => stop());
     fireEvent.press(screen.getByTestId('secondary-header-back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

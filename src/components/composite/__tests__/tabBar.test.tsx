@@ -7,6 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Pressable, Text } from 'react-native';
 
+import { configureEnvironment, dp } from '../../../engine/core';
 import { drawsTabs, TabBar } from '../TabBar';
 
 const Tabs = createBottomTabNavigator();
@@ -152,6 +153,42 @@ describe('TabBar', () => {
     );
     expect(flat).toMatchObject({ backgroundColor: '#ffffff', height: 70 });
   });
+
+  it.each([360, 480])(
+    'draws labels in the kit’s face at a size that follows the screen (%i wide), the icon inside its box',
+    (width) => {
+      configureEnvironment({ screenWidth: width });
+      const sizes: number[] = [];
+      renderTabs(
+        [
+          {
+            name: 'Inicio',
+            options: {
+              tabBarIcon: ({ size }) => {
+                sizes.push(size);
+                return null;
+              },
+            },
+          },
+        ],
+        { tabBarIconStyle: { height: 24 } },
+      );
+      const label = Object.assign(
+        {},
+        ...[screen.getByText('Inicio').props.style].flat(3).filter(Boolean),
+      );
+      expect(label.fontFamily).toBe('FrutigerLTStd-Roman');
+      expect(label.fontSize).toBeCloseTo(dp(11), 5);
+      // Its highlight (one point above and below the icon) stays within the 24-high box.
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(22);
+      const bar = Object.assign(
+        {},
+        ...[screen.getByTestId('tab-bar').props.style].flat(3).filter(Boolean),
+      );
+      expect(bar.height).toBeGreaterThanOrEqual(10 + 24 + dp(3) + dp(14));
+      configureEnvironment({ screenWidth: 360 });
+    },
+  );
 
   it('hands a navigator with a custom tab button to the library bar', async () => {
     const button = jest.fn((props: { children?: React.ReactNode; onPress?: () => void }) => (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../../../state/api';
-import { RetryView } from '../RetryView';
+import { RETRY_HINT, RetryView } from '../RetryView';
 import { SPLASH_MAX_WAIT_MS, SplashView } from '../SplashView';
 
 describe('SplashView', () => {
@@ -54,15 +54,19 @@ describe('SplashView', () => {
 });
 
 describe('RetryView', () => {
-  it('shows the default texts and the base URL, and retries on press', () => {
+  it('shows the default texts and a Spanish hint, the address only on the console, and retries on press', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const retry = jest.fn();
     render(<RetryView onRetryPress={retry} />);
     expect(
       screen.getByText('Ha ocurrido un error inesperado por favor intenta de nuevo'),
     ).toBeTruthy();
-    expect(screen.getByTestId('retry-base-url')).toHaveTextContent(api.getBaseURL());
+    expect(screen.getByText(RETRY_HINT)).toBeTruthy();
+    expect(screen.queryByText(api.getBaseURL())).toBeNull();
+    expect(log).toHaveBeenCalledWith('ERR', 'Sin respuesta de', api.getBaseURL());
     fireEvent.press(screen.getByText('Reintentar'));
     expect(retry).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 
   it('shows no button without onRetryPress, and custom texts when given', () => {

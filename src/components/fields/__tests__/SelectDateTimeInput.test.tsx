@@ -104,8 +104,11 @@ describe('stored date and time texts', () => {
   it.each([
     ['13:5', '01:05 PM'],
     ['9:30', '09:30 AM'],
-    ['12:30', '12:30 AM'],
-    ['0:15', '00:15 AM'],
+    // Noon is PM and the hour after midnight is 12 AM, never "00".
+    ['12:30', '12:30 PM'],
+    ['0:15', '12:15 AM'],
+    ['0:0', '12:00 AM'],
+    ['11:59', '11:59 AM'],
     ['23:59', '11:59 PM'],
     ['garbage', 'garbage'],
   ])('time %s shows %s', (value, shown) => {

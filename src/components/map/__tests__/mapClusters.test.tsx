@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { Marker } from '../maps';
 import { clusterMarkers, zoomOf } from '../mapClusters';
@@ -105,5 +107,36 @@ describe('MapView with overlapping markers', () => {
     });
     expect(screen.queryByTestId('map-cluster')).toBeNull();
     expect(screen.getAllByTestId(/^m-/)).toHaveLength(3);
+  });
+});
+
+describe('MapView given other places', () => {
+  // A marker's own state stands for what it shows open (a bubble): drawn afresh, it is closed.
+  let mounts = 0;
+  function Probe({ id }: { id: string }) {
+    const [mount] = useState(() => ++mounts);
+    return <Text testID={`probe-${id}`}>{String(mount)}</Text>;
+  }
+  function places(list: { key: string; latitude: number; longitude: number }[]) {
+    return (
+      <MapView initialRegion={COUNTRY} testID="mapa" clusterMarkers={false}>
+        {list.map((p, index) => (
+          // As a template draws them: by position, whatever place each one shows.
+          <Marker key={index} coordinate={{ latitude: p.latitude, longitude: p.longitude }}>
+            <Probe id={String(index)} />
+          </Marker>
+        ))}
+      </MapView>
+    );
+  }
+  const shown = () => screen.getByTestId('probe-0').props.children as string;
+
+  it('draws its markers afresh when the places change, and not when they stay', () => {
+    const view = render(places([CITY[0], DAVID]));
+    const first = shown();
+    view.rerender(places([CITY[0], DAVID]));
+    expect(shown()).toBe(first);
+    view.rerender(places([CITY[1], CITY[2]]));
+    expect(Number(shown())).toBeGreaterThan(Number(first));
   });
 });

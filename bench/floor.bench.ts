@@ -172,7 +172,7 @@ async function grantPagePass(context: BrowserContext, url: string, session: stri
     headers: { userkey: session, 'content-type': 'application/json' },
     data: { tab: BENCH_TAB },
   });
-  if (!answer.ok() && answer.status() !== 404) throw new Error(`page pass: ${answer.status()}`);
+  if (!answer.ok()) throw new Error(`page pass: ${answer.status()}`);
   await context.addInitScript(
     `sessionStorage.setItem('tarel.session.tab', ${JSON.stringify(BENCH_TAB)})`,
   );

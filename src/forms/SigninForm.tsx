@@ -18,24 +18,7 @@ export type SigninFormProps = SignInOptions;
 export function SigninForm(props: SigninFormProps) {
   const styles = useMemo(() => generateStyles(), []);
   const navigation = useNavigationTolerant();
-  const {
-    user,
-    setUser,
-    pass,
-    setPass,
-    errors,
-    setErrors,
-    remember,
-    setRemember,
-    biometricEnabled,
-    setBiometricEnabled,
-    availableBiometric,
-    biometricLabel,
-    isLoading,
-    signIn,
-    userInput,
-    passInput,
-  } = useSignIn(props);
+  const { userInput, passInput, ...form } = useSignIn(props);
 
   return (
     <View style={styles.container} testID="signin-form">
@@ -48,13 +31,13 @@ export function SigninForm(props: SigninFormProps) {
         autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
-        value={user}
-        error={errors.user}
+        value={form.user}
+        error={form.errors.user}
         onChangeText={(text: string) => {
-          setUser(text);
-          setErrors((e) => ({ ...e, user: undefined }));
+          form.setUser(text);
+          form.setErrors((e) => ({ ...e, user: undefined }));
         }}
-        onBlur={() => setErrors((e) => ({ ...e, user: validateRequired(user) }))}
+        onBlur={() => form.setErrors((e) => ({ ...e, user: validateRequired(form.user) }))}
         onSubmitEditing={() => passInput.current?.focus()}
         accessibilityLabel="Usuario"
         testID="signin-user"
@@ -68,14 +51,14 @@ export function SigninForm(props: SigninFormProps) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
-        value={pass}
-        error={errors.pass}
+        value={form.pass}
+        error={form.errors.pass}
         onChangeText={(text: string) => {
-          setPass(text);
-          setErrors((e) => ({ ...e, pass: undefined }));
+          form.setPass(text);
+          form.setErrors((e) => ({ ...e, pass: undefined }));
         }}
-        onBlur={() => setErrors((e) => ({ ...e, pass: validateRequired(pass) }))}
-        onSubmitEditing={() => void signIn()}
+        onBlur={() => form.setErrors((e) => ({ ...e, pass: validateRequired(form.pass) }))}
+        onSubmitEditing={() => void form.signIn()}
         accessibilityLabel="Contraseña"
         testID="signin-pass"
       />
@@ -90,16 +73,16 @@ export function SigninForm(props: SigninFormProps) {
       <View style={styles.checks}>
         <CheckButton
           label="Recordar usuario"
-          selected={remember}
-          onChange={setRemember}
+          selected={form.remember}
+          onChange={form.setRemember}
           testID="signin-remember"
         />
-        {availableBiometric ? (
+        {form.availableBiometric ? (
           <View style={styles.checkGap}>
             <CheckButton
-              label={`Activar ${biometricLabel}`}
-              selected={biometricEnabled}
-              onChange={setBiometricEnabled}
+              label={`Activar ${form.biometricLabel}`}
+              selected={form.biometricEnabled}
+              onChange={form.setBiometricEnabled}
               testID="signin-biometric"
             />
           </View>
@@ -107,9 +90,9 @@ export function SigninForm(props: SigninFormProps) {
       </View>
       <Button
         text="Ingresar"
-        isLoading={isLoading}
-        disabled={isLoading}
-        onPress={() => void signIn()}
+        isLoading={form.isLoading}
+        disabled={form.isLoading}
+        onPress={() => void form.signIn()}
         testID="signin-submit"
       />
     </View>

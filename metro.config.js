@@ -1,4 +1,6 @@
-// The default Expo configuration, with one web-only redirect (scripts/library-kits.cjs).
+// The default Expo configuration, with two web-only redirects: the kit modules of
+// libraries (scripts/library-kits.cjs) and the UI kit's Animated
+// (src/platform/animatedKit.web.ts).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,7 +14,13 @@ const redirects = Object.entries(libraryKits).map(([library, kit]) => ({
   filePath: path.join(__dirname, kit),
 }));
 
+const ANIMATED = 'react-native-web/dist/exports/Animated';
+const animatedKit = path.join(__dirname, 'src', 'platform', 'animatedKit.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && (moduleName === ANIMATED || moduleName === `${ANIMATED}/index`)) {
+    return { type: 'sourceFile', filePath: animatedKit };
+  }
   if (platform === 'web' && WHOLE_KIT.has(moduleName)) {
     const redirect = redirects.find((r) => context.originModulePath.includes(r.inside));
     if (redirect) return { type: 'sourceFile', filePath: redirect.filePath };

@@ -4,6 +4,7 @@
 // share into a common file that loads at start, which would bring the fields and
 // forms back into the start-up code. Nothing imports this module statically.
 export { BlurView } from 'expo-blur';
+export { ANIMATED_LISTS } from '../platform/animatedLists';
 // The UI kit's elements that the start-up code leaves out (engine LATER_KIT_ELEMENTS).
 export {
   Button as KitButton,

@@ -1,4 +1,5 @@
-// The default Expo configuration, with two web-only redirects: the kit modules of
+// The default Expo configuration, with imports evaluated on first use on the web
+// (below) and two web-only redirects: the kit modules of
 // libraries (scripts/library-kits.cjs) and the UI kit's Animated
 // (src/platform/animatedKit.web.ts).
 const path = require('path');
@@ -29,3 +30,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web a module is evaluated where its import is first read, not when the
+// module that imports it is: the start-up code holds the code of taps, errors and
+// other screens' paths, which then costs its download but no evaluation before
+// the first screen is drawn. The phones keep Expo's default (Hermes bundles are
+// measured as they are).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

@@ -3,8 +3,10 @@
 // piece on purpose: the web bundler puts a module that two lazily loaded pieces
 // share into a common file that loads at start, which would bring the fields and
 // forms back into the start-up code. Nothing imports this module statically.
+// Completes the UI kit's Animated of the web start-up code with its list views.
+import '../platform/animatedLists';
+
 export { BlurView } from 'expo-blur';
-export { ANIMATED_LISTS } from '../platform/animatedLists';
 // The UI kit's elements that the start-up code leaves out (engine LATER_KIT_ELEMENTS).
 export {
   Button as KitButton,

@@ -1,2 +1,2 @@
 // On the phones the kit's Animated is whole from the start: nothing to complete.
-export const ANIMATED_LISTS = true;
+export {};

@@ -7,6 +7,3 @@ import Animated from './animatedKit.web';
 
 Animated.FlatList = FlatList;
 Animated.SectionList = SectionList;
-
-/** Whether the piece has completed the kit's Animated (always, once this module ran). */
-export const ANIMATED_LISTS = true;

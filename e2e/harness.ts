@@ -184,6 +184,17 @@ export async function openTab(page: Page, title: string): Promise<void> {
 }
 
 /** Collects the text of every console message the page writes from now on. */
+/** Picks a photo in the browser's file dialog that a tap on `opener` opens. */
+export async function choosePhoto(
+  opener: Locator,
+  buffer: Buffer,
+  name = 'danos.png',
+): Promise<void> {
+  const chooser = opener.page().waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { PNG_1PX } from '../server/__tests__/helpers';
 import {
+  choosePhoto,
   DEMO_USER,
   eventually,
   fieldInput as field,
@@ -100,9 +101,7 @@ test('a customer files a new claim, adds a photo, and finds it listed after a re
   await page.getByText(created.claim.number, { exact: false }).last().waitFor();
   const gallery = page.getByTestId('photos-gallery');
   await gallery.waitFor({ timeout: 15000 });
-  const chooser = page.waitForEvent('filechooser');
-  await gallery.click();
-  await (await chooser).setFiles({ name: 'danos.png', mimeType: 'image/png', buffer: PNG_1PX });
+  await choosePhoto(gallery, PNG_1PX);
   await page.getByText('¡Foto cargada!').waitFor({ timeout: 15000 });
   await screenshot(page, 'journeys-photo-uploaded');
 

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  choosePhoto,
   DEMO_USER,
   eventually,
   fieldInput as field,
@@ -222,15 +223,7 @@ describe('a photo upload, to the photo shown', () => {
         downloadThroughput: 5_000_000,
         uploadThroughput: 50_000,
       });
-      const chooser = page.waitForEvent('filechooser');
-      await gallery.click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'danos.png',
-        mimeType: 'image/png',
-        buffer: samplePhoto(640, 480),
-      });
+      await choosePhoto(gallery, samplePhoto(640, 480));
       const percent = page.getByTestId('upload-progress-percent');
       await percent.waitFor({ timeout: 15000 });
       const bar = page.getByTestId('upload-progress-bar');
@@ -293,15 +286,7 @@ describe('a photo upload, to the photo shown', () => {
     await gallery.waitFor({ timeout: 15000 });
     let refused = true;
     await page.route('**/v3/uploads', (route) => (refused ? route.abort() : route.continue()));
-    const chooser = page.waitForEvent('filechooser');
-    await gallery.click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'danos.png',
-      mimeType: 'image/png',
-      buffer: samplePhoto(64, 48),
-    });
+    await choosePhoto(gallery, samplePhoto(64, 48));
     const failed = page.getByTestId('upload-failed');
     await failed.waitFor({ timeout: 15000 });
     assert.match((await failed.textContent()) ?? '', /No se pudo cargar la foto.*Sin conexión/);

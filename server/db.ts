@@ -143,8 +143,23 @@ export interface Account {
   email: string;
 }
 
-/** What making an account came to: made, or why not. */
-export type AccountVerdict = 'ok' | 'expired' | 'registered' | 'taken';
+/** An account to make from a registration's one-time token (see `Store.createAccount`). */
+export interface NewAccount {
+  tokenDigest: string;
+  username: string;
+  passwordHash: string;
+  /** Names no registration may take (the seeded accounts'), given in lower case. */
+  reserved: (name: string) => boolean;
+  now: number;
+  /** How long a registration's first step holds for its second. */
+  maxAgeMs: number;
+}
+
+/** Why no account was made: the token is spent or stale, the customer has one, the name is taken. */
+export type AccountRefusal = 'expired' | 'registered' | 'taken';
+
+/** What making an account came to: made, with its customer's id, or why not. */
+export type AccountMade = { verdict: 'ok'; userId: number } | { verdict: AccountRefusal };
 
 export interface Branch {
   id: number;
@@ -296,14 +311,7 @@ export interface Store {
    * digest names, in one step: the token is spent, the name checked free of every
    * other account (`reserved` are the seeded ones) and the customer checked to have none.
    */
-  createAccount(input: {
-    tokenDigest: string;
-    username: string;
-    passwordHash: string;
-    reserved: (name: string) => boolean;
-    now: number;
-    maxAgeMs: number;
-  }): Promise<{ verdict: AccountVerdict; userId?: number }>;
+  createAccount(input: NewAccount): Promise<AccountMade>;
   /** Drops registrations that started before `before`. */
   pruneRegistrations(before: number): Promise<number>;
 

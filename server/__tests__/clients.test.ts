@@ -14,12 +14,12 @@ import {
   PNG_1PX,
   queryStore,
   rawConnection,
+  serverPerTest,
   signIn,
   startApp,
   storeKinds,
   storeOptions,
   tempDir,
-  testClock,
   until,
   USERS,
 } from './helpers';
@@ -28,37 +28,17 @@ const MINUTE = 60_000;
 const GENERIC = 'La solicitud no es válida. Revisa los datos e inténtalo de nuevo.';
 
 describe.each(storeKinds())('one client against the server on %s', (kind) => {
-  let tmp: ReturnType<typeof tempDir>;
-  let app: FastifyInstance;
-  let clock: ReturnType<typeof testClock>;
-
-  async function start(limits: Partial<Limits> = {}, trustProxy?: string): Promise<void> {
-    await app?.close();
-    app = await startApp(tmp.dir, kind, {
-      now: clock.now,
-      trustProxy: trustProxy ?? '',
-      limits: { loginRefusalDelayMs: 0, ...limits },
-    });
-  }
-
-  beforeEach(async () => {
-    tmp = tempDir();
-    clock = testClock();
-    app = undefined as unknown as FastifyInstance;
-    await start();
-  });
-
-  afterEach(async () => {
-    await app.close();
-    tmp.remove();
-  });
+  // No proxy is trusted unless a test names one.
+  const server = serverPerTest(kind, { trustProxy: '' });
+  const start = (limits: Partial<Limits> = {}, trustProxy?: string) =>
+    server.start(limits, trustProxy === undefined ? {} : { trustProxy });
 
   const login = (
     username: string,
     password: string,
     from: { ip?: string; forwardedFor?: string } = {},
   ) =>
-    app.inject({
+    server.app.inject({
       method: 'POST',
       url: '/v3/utilities/login',
       payload: { username, password },
@@ -156,16 +136,16 @@ describe.each(storeKinds())('one client against the server on %s', (kind) => {
 
   describe('sessions and sign-ins of one account', () => {
     const policies = (key: string) =>
-      app.inject({ url: '/v3/policies', headers: { userkey: key } });
+      server.app.inject({ url: '/v3/policies', headers: { userkey: key } });
 
     it('keeps the newest sessions of an account and ends the oldest', async () => {
       await start({ sessionsPerAccount: 3 });
       const keys: string[] = [];
       for (let i = 0; i < 5; i++) {
-        clock.advance(1);
-        keys.push(await signIn(app, 'maria'));
+        server.clock.advance(1);
+        keys.push(await signIn(server.app, 'maria'));
       }
-      const carlos = await signIn(app, 'carlos');
+      const carlos = await signIn(server.app, 'carlos');
       const codes = await Promise.all(keys.map(async (k) => (await policies(k)).statusCode));
       expect(codes).toEqual([401, 401, 200, 200, 200]);
       expect((await policies(carlos)).statusCode).toBe(200);
@@ -177,7 +157,7 @@ describe.each(storeKinds())('one client against the server on %s', (kind) => {
         Array.from({ length: 12 }, () => login(USERS.maria.username, USERS.maria.password)),
       );
       expect(answers.map((r) => r.statusCode)).toEqual(Array(12).fill(200));
-      const rows = await queryStore(kind, tmp.dir, 'SELECT user_id FROM sessions');
+      const rows = await queryStore(kind, server.tmp.dir, 'SELECT user_id FROM sessions');
       expect(rows).toHaveLength(3);
       const live = await Promise.all(
         answers.map(async (r) => (await policies(r.json().key)).statusCode),
@@ -197,7 +177,7 @@ describe.each(storeKinds())('one client against the server on %s', (kind) => {
         expect(res.json().message).toMatch(/^Demasiados intentos de ingreso/);
       }
       expect((await login(USERS.carlos.username, USERS.carlos.password)).statusCode).toBe(200);
-      clock.advance(15 * MINUTE + 1);
+      server.clock.advance(15 * MINUTE + 1);
       expect((await login(USERS.maria.username, USERS.maria.password)).statusCode).toBe(200);
     });
 
@@ -217,8 +197,8 @@ describe.each(storeKinds())('one client against the server on %s', (kind) => {
     it.each([['[]'], ['"una reclamación"'], ['5'], ['[{"policyNumber":"AUT-0012345"}]']])(
       'answers a claim body %s that is no record with the generic Spanish message',
       async (payload) => {
-        const maria = await signIn(app, 'maria');
-        const res = await app.inject({
+        const maria = await signIn(server.app, 'maria');
+        const res = await server.app.inject({
           method: 'POST',
           url: '/v3/claims',
           headers: { userkey: maria, 'content-type': 'application/json' },
@@ -247,7 +227,11 @@ describe.each(storeKinds())('one client against the server on %s', (kind) => {
         await production.close();
         other.remove();
       }
-      const demo = await app.inject({ method: 'POST', url: '/v3/demo/echo', payload: { a: 1 } });
+      const demo = await server.app.inject({
+        method: 'POST',
+        url: '/v3/demo/echo',
+        payload: { a: 1 },
+      });
       expect(demo.json()).toEqual({ message: 'Recibido', received: { a: 1 } });
     });
   });

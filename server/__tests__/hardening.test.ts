@@ -4,12 +4,13 @@ import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { DEFAULT_LIMITS, type Limits } from '../limits';
+import { DEFAULT_LIMITS } from '../limits';
 import { sweepIncoming } from '../uploads';
 import {
   multipart,
   PNG_1PX,
   queryStore,
+  serverPerTest,
   signIn,
   startApp,
   storeKinds,
@@ -32,33 +33,12 @@ const validClaim = {
 const INTERNAL = /Multipart|Boundary|stack|ENOENT|Unexpected|JSON|\/tmp|\/work|at .*\(|Error/;
 
 describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => {
-  let tmp: ReturnType<typeof tempDir>;
-  let app: FastifyInstance;
-  let clock: ReturnType<typeof testClock>;
-
   // Refusals answer at once here, but in the first test, which keeps the default pause.
-  async function start(limits: Partial<Limits> = {}): Promise<void> {
-    await app?.close();
-    app = await startApp(tmp.dir, kind, {
-      now: clock.now,
-      limits: { loginRefusalDelayMs: 0, ...limits },
-    });
-  }
-
-  beforeEach(async () => {
-    tmp = tempDir();
-    clock = testClock();
-    app = undefined as unknown as FastifyInstance;
-    await start();
-  });
-
-  afterEach(async () => {
-    await app.close();
-    tmp.remove();
-  });
+  const server = serverPerTest(kind);
+  const { start } = server;
 
   const login = (username: string, password: string, ip = '203.0.113.7') =>
-    app.inject({
+    server.app.inject({
       method: 'POST',
       url: '/v3/utilities/login',
       payload: { username, password },
@@ -83,7 +63,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       }
       // Another account from the same address is not held back by this one.
       expect((await login(USERS.carlos.username, USERS.carlos.password)).statusCode).toBe(200);
-      clock.advance(15 * MINUTE + 1);
+      server.clock.advance(15 * MINUTE + 1);
       expect((await login(USERS.maria.username, USERS.maria.password)).statusCode).toBe(200);
     });
 
@@ -107,7 +87,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect(other.statusCode).toBe(200);
       // Made-up names from the held-back address are refused without a row each.
       for (let i = 0; i < 5; i++) expect((await login(`x-${i}`, 'x')).statusCode).toBe(429);
-      const rows = await queryStore(kind, tmp.dir, 'SELECT key FROM login_attempts');
+      const rows = await queryStore(kind, server.tmp.dir, 'SELECT key FROM login_attempts');
       expect(rows.map((r) => String(r.key)).filter((k) => k.startsWith('account:x-'))).toEqual([]);
     });
 
@@ -141,45 +121,45 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
 
   describe('sessions', () => {
     const policies = (key: string) =>
-      app.inject({ url: '/v3/policies', headers: { userkey: key } });
+      server.app.inject({ url: '/v3/policies', headers: { userkey: key } });
 
     it('end after two idle hours, and seven days after sign-in however busy', async () => {
-      const idle = await signIn(app, 'maria');
-      clock.advance(2 * 60 * MINUTE + 1);
+      const idle = await signIn(server.app, 'maria');
+      server.clock.advance(2 * 60 * MINUTE + 1);
       expect((await policies(idle)).statusCode).toBe(401);
 
-      const busy = await signIn(app, 'maria');
+      const busy = await signIn(server.app, 'maria');
       for (let hour = 0; hour < 7 * 24 - 1; hour++) {
-        clock.advance(60 * MINUTE);
+        server.clock.advance(60 * MINUTE);
         expect((await policies(busy)).statusCode).toBe(200);
       }
-      clock.advance(60 * MINUTE + 1);
+      server.clock.advance(60 * MINUTE + 1);
       expect((await policies(busy)).statusCode).toBe(401);
     });
 
     it('are pruned from the database once over a limit', async () => {
-      await signIn(app, 'maria');
-      await signIn(app, 'carlos');
+      await signIn(server.app, 'maria');
+      await signIn(server.app, 'carlos');
       const count = async () =>
-        Number((await queryStore(kind, tmp.dir, 'SELECT COUNT(*) AS n FROM sessions'))[0].n);
+        Number((await queryStore(kind, server.tmp.dir, 'SELECT COUNT(*) AS n FROM sessions'))[0].n);
       expect(await count()).toBe(2);
-      clock.advance(3 * 60 * MINUTE);
-      const fresh = await signIn(app, 'maria');
+      server.clock.advance(3 * 60 * MINUTE);
+      const fresh = await signIn(server.app, 'maria');
       await start();
       expect(await count()).toBe(1);
       expect((await policies(fresh)).statusCode).toBe(200);
     });
 
     it('ends on logout, which also answers without a session', async () => {
-      const key = await signIn(app, 'maria');
-      const out = await app.inject({
+      const key = await signIn(server.app, 'maria');
+      const out = await server.app.inject({
         method: 'POST',
         url: '/v3/utilities/logout',
         headers: { userkey: key },
       });
       expect(out.statusCode).toBe(200);
       expect((await policies(key)).statusCode).toBe(401);
-      const again = await app.inject({ method: 'POST', url: '/v3/utilities/logout' });
+      const again = await server.app.inject({ method: 'POST', url: '/v3/utilities/logout' });
       expect(again.statusCode).toBe(200);
     });
   });
@@ -188,20 +168,20 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     const png = { filename: 'p.png', contentType: 'image/png', content: PNG_1PX };
     const send = (key: string, fields: Record<string, string> = {}, file = png) => {
       const { payload, headers } = multipart(file, fields);
-      return app.inject({
+      return server.app.inject({
         method: 'POST',
         url: '/v3/uploads',
         headers: { ...headers, userkey: key },
         payload,
       });
     };
-    const stored = () => readdirSync(path.join(tmp.dir, 'uploads')).sort();
-    const incoming = () => readdirSync(path.join(tmp.dir, 'incoming'));
+    const stored = () => readdirSync(path.join(server.tmp.dir, 'uploads')).sort();
+    const incoming = () => readdirSync(path.join(server.tmp.dir, 'incoming'));
 
     it('hold each user to a number of photos (429) and of bytes (413), in Spanish', async () => {
       await start({ uploadFiles: 2, uploadBytes: 1024 * 1024 });
-      const maria = await signIn(app, 'maria');
-      const carlos = await signIn(app, 'carlos');
+      const maria = await signIn(server.app, 'maria');
+      const carlos = await signIn(server.app, 'carlos');
       expect((await send(maria)).statusCode).toBe(201);
       expect((await send(maria)).statusCode).toBe(201);
       const third = await send(maria);
@@ -222,7 +202,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
 
     it('lets parallel uploads pass the quota no further', async () => {
       await start({ uploadFiles: 3 });
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       const codes = (await Promise.all(Array.from({ length: 8 }, () => send(maria)))).map(
         (r) => r.statusCode,
       );
@@ -232,21 +212,21 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     });
 
     it('remove photos never attached to a claim after a day, and keep the others', async () => {
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       const loose = (await send(maria)).json().id as string;
       const attached = (await send(maria, { claimId: '1' })).json().id as string;
-      clock.advance(24 * 60 * MINUTE + 1);
+      server.clock.advance(24 * 60 * MINUTE + 1);
       await start();
-      expect((await app.inject({ url: `/v3/uploads/${loose}` })).statusCode).toBe(404);
-      expect((await app.inject({ url: `/v3/uploads/${attached}` })).statusCode).toBe(200);
+      expect((await server.app.inject({ url: `/v3/uploads/${loose}` })).statusCode).toBe(404);
+      expect((await server.app.inject({ url: `/v3/uploads/${attached}` })).statusCode).toBe(200);
       expect(stored()).toEqual([`${attached}.png`]);
     });
 
     it('answer 404, not a server path, for a photo whose file is gone', async () => {
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       const id = (await send(maria, { claimId: '1' })).json().id as string;
-      rmSync(path.join(tmp.dir, 'uploads', `${id}.png`));
-      const res = await app.inject({ url: `/v3/uploads/${id}` });
+      rmSync(path.join(server.tmp.dir, 'uploads', `${id}.png`));
+      const res = await server.app.inject({ url: `/v3/uploads/${id}` });
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toMatch(INTERNAL);
     });
@@ -271,8 +251,8 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     ])(
       'answer a generic 400 to a malformed form (%s) and keep no file',
       async (_label, type, payload) => {
-        const maria = await signIn(app, 'maria');
-        const res = await app.inject({
+        const maria = await signIn(server.app, 'maria');
+        const res = await server.app.inject({
           method: 'POST',
           url: '/v3/uploads',
           headers: { 'content-type': type, userkey: maria },
@@ -295,7 +275,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       ['a poisoned prototype', 'application/json', '{"__proto__": {"admin": true}}'],
     ])('answers %s with a generic Spanish 400', async (_label, type, payload) => {
       for (const url of ['/v3/utilities/login', '/v3/demo/echo', '/v3/claims']) {
-        const res = await app.inject({
+        const res = await server.app.inject({
           method: 'POST',
           url,
           headers: { 'content-type': type },
@@ -309,7 +289,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     });
 
     it('answers an unknown body type with 415 and no internal text', async () => {
-      const res = await app.inject({
+      const res = await server.app.inject({
         method: 'POST',
         url: '/v3/demo/echo',
         headers: { 'content-type': 'text/x-anything' },
@@ -322,12 +302,12 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     it.each(['0x1', '1e0', ' 1', '%201', '01', '+1', '1.0', '0', '99999999999', '1,2'])(
       'takes no "%s" for an id',
       async (id) => {
-        const maria = await signIn(app, 'maria');
+        const maria = await signIn(server.app, 'maria');
         for (const url of [`/v3/claims/${id}`, `/v3/policies/${id}`]) {
-          const res = await app.inject({ url, headers: { userkey: maria } });
+          const res = await server.app.inject({ url, headers: { userkey: maria } });
           expect(res.statusCode).toBe(404);
         }
-        const detail = await app.inject({
+        const detail = await server.app.inject({
           url: `/v3/template/reclamationdetail?claimId=${encodeURIComponent(id)}`,
           headers: { userkey: maria },
         });
@@ -336,7 +316,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
           { filename: 'p.png', contentType: 'image/png', content: PNG_1PX },
           { claimId: decodeURIComponent(id) },
         );
-        const upload = await app.inject({
+        const upload = await server.app.inject({
           method: 'POST',
           url: '/v3/uploads',
           headers: { ...headers, userkey: maria },
@@ -353,8 +333,8 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       ['2025-02-29', 'La fecha del accidente no es válida'],
       ['13-01-2025', 'La fecha del accidente no es válida'],
     ])('refuses the accident day %s', async (accidentDate, message) => {
-      const maria = await signIn(app, 'maria');
-      const res = await app.inject({
+      const maria = await signIn(server.app, 'maria');
+      const res = await server.app.inject({
         method: 'POST',
         url: '/v3/claims',
         headers: { userkey: maria },
@@ -369,8 +349,8 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       ['2024-02-29T08:30:00.123-05:00', 201],
       ['2025-01-02', 201],
     ])('takes the accident day %s', async (accidentDate, status) => {
-      const maria = await signIn(app, 'maria');
-      const res = await app.inject({
+      const maria = await signIn(server.app, 'maria');
+      const res = await server.app.inject({
         method: 'POST',
         url: '/v3/claims',
         headers: { userkey: maria },
@@ -380,8 +360,8 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     });
 
     it.each(['25:00', '12:60', 'mediodía'])('refuses the time %s', async (time) => {
-      const maria = await signIn(app, 'maria');
-      const res = await app.inject({
+      const maria = await signIn(server.app, 'maria');
+      const res = await server.app.inject({
         method: 'POST',
         url: '/v3/claims',
         headers: { userkey: maria },
@@ -394,7 +374,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
 
   describe('headers', () => {
     it('sends the security headers on every kind of answer', async () => {
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       const requests: InjectOptions[] = [
         { url: '/v3/bootstrap' },
         { url: '/v3/policies', headers: { userkey: maria } },
@@ -409,7 +389,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
         },
       ];
       for (const request of requests) {
-        const res = await app.inject(request);
+        const res = await server.app.inject(request);
         expect(res.headers['x-content-type-options']).toBe('nosniff');
         const csp = String(res.headers['content-security-policy']);
         expect(csp).toContain("default-src 'self'");
@@ -427,24 +407,24 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
     });
 
     it('allows the inline script of a help page by its hash, and no other', async () => {
-      const res = await app.inject({ url: '/v3/public/screens-page.html' });
+      const res = await server.app.inject({ url: '/v3/public/screens-page.html' });
       const script = /<script>([\s\S]*?)<\/script>/.exec(res.body)?.[1] ?? '';
       expect(script.length).toBeGreaterThan(0);
       const hash = crypto.createHash('sha256').update(script).digest('base64');
       const csp = String(res.headers['content-security-policy']);
       expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);
       expect(/script-src [^;]*/.exec(csp)?.[0]).not.toContain('unsafe-inline');
-      const other = await app.inject({ url: '/v3/bootstrap' });
+      const other = await server.app.inject({ url: '/v3/bootstrap' });
       expect(String(other.headers['content-security-policy'])).not.toContain('sha256-');
     });
 
     it('keeps every answer with personal data out of caches', async () => {
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       const { payload, headers } = multipart(
         { filename: 'p.png', contentType: 'image/png', content: PNG_1PX },
         { claimId: '1' },
       );
-      const photo = await app.inject({
+      const photo = await server.app.inject({
         method: 'POST',
         url: '/v3/uploads',
         headers: { ...headers, userkey: maria },
@@ -466,33 +446,33 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
         { method: 'POST', url: '/v3/utilities/logout', headers: withKey },
       ];
       for (const request of requests) {
-        const res = await app.inject(request);
+        const res = await server.app.inject(request);
         expect([request.url, res.headers['cache-control']]).toEqual([request.url, 'no-store']);
       }
     });
 
     it('versions templates: no-store with an ETag for a user, a short max-age without one', async () => {
-      const maria = await signIn(app, 'maria');
-      const mine = await app.inject({
+      const maria = await signIn(server.app, 'maria');
+      const mine = await server.app.inject({
         url: '/v3/template/reclamaciones',
         headers: { userkey: maria },
       });
       expect(mine.headers['cache-control']).toBe('no-store');
       expect(mine.headers.vary).toMatch(/userkey/i);
       const etag = String(mine.headers.etag);
-      const same = await app.inject({
+      const same = await server.app.inject({
         url: '/v3/template/reclamaciones',
         headers: { userkey: maria, 'if-none-match': etag },
       });
       expect(same.statusCode).toBe(304);
       expect(same.body).toBe('');
-      await app.inject({
+      await server.app.inject({
         method: 'POST',
         url: '/v3/claims',
         headers: { userkey: maria },
         payload: validClaim,
       });
-      const changed = await app.inject({
+      const changed = await server.app.inject({
         url: '/v3/template/reclamaciones',
         headers: { userkey: maria, 'if-none-match': etag },
       });
@@ -500,10 +480,10 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect(changed.headers.etag).not.toBe(etag);
 
       for (const name of ['reclamaciones', 'catalogoelementos', 'iniciovisitante']) {
-        const open = await app.inject({ url: `/v3/template/${name}` });
+        const open = await server.app.inject({ url: `/v3/template/${name}` });
         expect(open.statusCode).toBe(200);
         expect(open.headers['cache-control']).toBe('public, max-age=60');
-        const again = await app.inject({
+        const again = await server.app.inject({
           url: `/v3/template/${name}`,
           headers: { 'if-none-match': String(open.headers.etag) },
         });
@@ -515,7 +495,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
   describe('claim lists', () => {
     async function fileClaims(key: string, n: number): Promise<void> {
       for (let i = 0; i < n; i++) {
-        const res = await app.inject({
+        const res = await server.app.inject({
           method: 'POST',
           url: '/v3/claims',
           headers: { userkey: key },
@@ -527,17 +507,17 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
 
     it('pages /v3/claims by limit and cursor, newest first, each claim once', async () => {
       await start({ claimsPage: 10, claimsPageMax: 15 });
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       await fileClaims(maria, 23);
       const all = (
-        await app.inject({ url: '/v3/claims?limit=100', headers: { userkey: maria } })
+        await server.app.inject({ url: '/v3/claims?limit=100', headers: { userkey: maria } })
       ).json();
       // The seed gives María two claims; 100 asked, 15 at most.
       expect(all.data).toHaveLength(15);
       const seen: number[] = [];
       let url = '/v3/claims';
       for (let pages = 0; pages < 10; pages++) {
-        const res = await app.inject({ url, headers: { userkey: maria } });
+        const res = await server.app.inject({ url, headers: { userkey: maria } });
         expect(res.statusCode).toBe(200);
         const body = res.json() as { data: { id: number; date: string }[]; next: string | null };
         expect(Array.isArray(body.data)).toBe(true);
@@ -553,7 +533,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect(seen).toHaveLength(25);
       expect(new Set(seen).size).toBe(25);
       const days = (
-        await queryStore(kind, tmp.dir, 'SELECT id, date FROM claims WHERE user_id = 1')
+        await queryStore(kind, server.tmp.dir, 'SELECT id, date FROM claims WHERE user_id = 1')
       )
         .map((r) => ({ id: Number(r.id), date: String(r.date) }))
         .sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1))
@@ -569,24 +549,27 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       'cursor=x',
       "cursor=1' OR 1=1",
     ])('answers 400 to %s', async (query) => {
-      const maria = await signIn(app, 'maria');
-      const res = await app.inject({ url: `/v3/claims?${query}`, headers: { userkey: maria } });
+      const maria = await signIn(server.app, 'maria');
+      const res = await server.app.inject({
+        url: `/v3/claims?${query}`,
+        headers: { userkey: maria },
+      });
       expect(res.statusCode).toBe(400);
       expect(typeof res.json().message).toBe('string');
     });
 
     it('shows twenty claims per screen in the templates, then "Ver más" to the next ones', async () => {
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       await fileClaims(maria, 28);
       const cards = (doc: string) => [...doc.matchAll(/"testID":"claim-(\d+)"/g)].map((m) => m[1]);
-      const first = await app.inject({
+      const first = await server.app.inject({
         url: '/v3/template/reclamaciones',
         headers: { userkey: maria },
       });
       expect(cards(first.body)).toHaveLength(20);
       const cursor = /"cursor":"([^"]+)"/.exec(first.body)?.[1];
       expect(cursor).toBeDefined();
-      const more = await app.inject({
+      const more = await server.app.inject({
         url: `/v3/template/reclamacionesmas?cursor=${encodeURIComponent(String(cursor))}`,
         headers: { userkey: maria },
       });
@@ -594,27 +577,31 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect(more.body).not.toContain('claims-more');
       expect(new Set([...cards(first.body), ...cards(more.body)]).size).toBe(30);
       const home = (
-        await app.inject({ url: '/v3/template/inicio', headers: { userkey: maria } })
+        await server.app.inject({ url: '/v3/template/inicio', headers: { userkey: maria } })
       ).json();
       expect(JSON.stringify(home)).toContain('{"amount":30,"label":"Reclamos"}');
     });
 
     it('gives a policy\'s detail "Ver más" to the rest of that policy\'s claims only', async () => {
-      const maria = await signIn(app, 'maria');
+      const maria = await signIn(server.app, 'maria');
       await fileClaims(maria, 23);
       const policyRows = await queryStore(
         kind,
-        tmp.dir,
+        server.tmp.dir,
         "SELECT id FROM policies WHERE number = 'AUT-0012345'",
       );
       const policyId = Number(policyRows[0]?.id);
       const own = (
-        await queryStore(kind, tmp.dir, `SELECT id FROM claims WHERE policy_id = ${policyId}`)
+        await queryStore(
+          kind,
+          server.tmp.dir,
+          `SELECT id FROM claims WHERE policy_id = ${policyId}`,
+        )
       ).map((r) => String(r.id));
       expect(own.length).toBeGreaterThan(20);
       const rows = (doc: string) =>
         [...doc.matchAll(/"testID":"(?:policy-claim|claim)-(\d+)"/g)].map((m) => m[1]);
-      const detail = await app.inject({
+      const detail = await server.app.inject({
         url: `/v3/template/polizadetalle?policyId=${policyId}`,
         headers: { userkey: maria },
       });
@@ -622,7 +609,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect(detail.body).toContain('claims-more');
       const params = /"cursor":"([^"]+)","policyId":(\d+)/.exec(detail.body);
       expect(params?.[2]).toBe(String(policyId));
-      const more = await app.inject({
+      const more = await server.app.inject({
         url: `/v3/template/reclamacionesmas?cursor=${encodeURIComponent(String(params?.[1]))}&policyId=${policyId}`,
         headers: { userkey: maria },
       });
@@ -630,7 +617,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       expect(shown.sort()).toEqual([...own].sort());
       expect(more.body).not.toContain('claims-more');
       // A policy that is no id shows nothing rather than every claim.
-      const bad = await app.inject({
+      const bad = await server.app.inject({
         url: `/v3/template/reclamacionesmas?cursor=${encodeURIComponent(String(params?.[1]))}&policyId=x`,
         headers: { userkey: maria },
       });

@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { buildServer, type ServerOptions } from '../app';
+import type { Limits } from '../limits';
 
 export const USERS = {
   maria: { username: 'maria.lopez', password: 'Tarel2026!' },
@@ -60,6 +61,68 @@ export async function startApp(
     demoEndpoints: true,
     ...options,
   });
+}
+
+export interface ServerPerTest {
+  /** The test's server, as `start` last started it. */
+  readonly app: FastifyInstance;
+  /** The test's data folder. */
+  readonly tmp: ReturnType<typeof tempDir>;
+  /** The test's clock, which the server reads. */
+  readonly clock: ReturnType<typeof testClock>;
+  /** Starts the test's server again on its folder and clock, these limits and options over the block's. */
+  start(limits?: Partial<Limits>, options?: ServerOptions): Promise<void>;
+}
+
+/**
+ * A server of its own for each test of the block (its beforeEach and afterEach):
+ * a new data folder, a clock the test moves, and refused attempts answered at once
+ * rather than after the pause a flooding client waits, unless a test asks for it.
+ */
+export function serverPerTest(kind: StoreKind, block: ServerOptions = {}): ServerPerTest {
+  let app: FastifyInstance | undefined;
+  let tmp: ReturnType<typeof tempDir> | undefined;
+  let clock: ReturnType<typeof testClock> | undefined;
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('used outside a test of the block');
+    return value;
+  };
+
+  async function start(limits: Partial<Limits> = {}, options: ServerOptions = {}): Promise<void> {
+    await app?.close();
+    app = undefined;
+    app = await startApp(ready(tmp).dir, kind, {
+      now: ready(clock).now,
+      ...block,
+      ...options,
+      limits: { loginRefusalDelayMs: 0, ...block.limits, ...options.limits, ...limits },
+    });
+  }
+
+  beforeEach(async () => {
+    tmp = tempDir();
+    clock = testClock();
+    await start();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    tmp?.remove();
+  });
+
+  return {
+    get app() {
+      return ready(app);
+    },
+    get tmp() {
+      return ready(tmp);
+    },
+    get clock() {
+      return ready(clock);
+    },
+    start,
+  };
 }
 
 export async function signIn(app: FastifyInstance, who: keyof typeof USERS): Promise<string> {

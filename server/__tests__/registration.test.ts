@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { Limits } from '../limits';
 import {
   ALREADY_REGISTERED_MESSAGE,
   EXPIRED_MESSAGE,
@@ -8,7 +5,7 @@ import {
   RECOVERY_MESSAGE,
   TAKEN_MESSAGE,
 } from '../routes/registration';
-import { queryStore, startApp, storeKinds, tempDir, testClock } from './helpers';
+import { queryStore, serverPerTest, storeKinds } from './helpers';
 
 const MINUTE = 60_000;
 
@@ -21,32 +18,11 @@ const ANA = {
 };
 
 describe.each(storeKinds())('registration and recovery on %s', (kind) => {
-  let tmp: ReturnType<typeof tempDir>;
-  let app: FastifyInstance;
-  let clock: ReturnType<typeof testClock>;
-
-  async function start(limits: Partial<Limits> = {}): Promise<void> {
-    await app?.close();
-    app = await startApp(tmp.dir, kind, {
-      now: clock.now,
-      limits: { loginRefusalDelayMs: 0, ...limits },
-    });
-  }
-
-  beforeEach(async () => {
-    tmp = tempDir();
-    clock = testClock();
-    app = undefined as unknown as FastifyInstance;
-    await start();
-  });
-
-  afterEach(async () => {
-    await app.close();
-    tmp.remove();
-  });
+  const server = serverPerTest(kind);
+  const { start } = server;
 
   const post = (url: string, payload: unknown, ip = '203.0.113.9') =>
-    app.inject({ method: 'POST', url, payload: payload as object, remoteAddress: ip });
+    server.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress: ip });
   const checkCustomer = (body: Record<string, unknown> = ANA, ip?: string) =>
     post('/v3/registration/customer', body, ip);
   const makeAccount = (body: Record<string, unknown>, ip?: string) =>
@@ -73,7 +49,7 @@ describe.each(storeKinds())('registration and recovery on %s', (kind) => {
     expect(answer.message).toMatch(/Ana/);
 
     // The answer's key is a session of hers: her policy and nobody else's.
-    const policies = await app.inject({
+    const policies = await server.app.inject({
       url: '/v3/policies',
       headers: { userkey: answer.key },
     });
@@ -89,12 +65,12 @@ describe.each(storeKinds())('registration and recovery on %s', (kind) => {
     expect(login.statusCode).toBe(200);
     expect((login.json() as { user: { id: number } }).user.id).toBe(3);
 
-    const rows = await queryStore(kind, tmp.dir, 'SELECT * FROM accounts');
+    const rows = await queryStore(kind, server.tmp.dir, 'SELECT * FROM accounts');
     expect(rows).toHaveLength(1);
     expect(String(rows[0].password_hash)).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(JSON.stringify(rows)).not.toContain('Verano2027');
     // The one-time token is spent, and never stored as it was sent.
-    expect(await queryStore(kind, tmp.dir, 'SELECT * FROM registrations')).toHaveLength(0);
+    expect(await queryStore(kind, server.tmp.dir, 'SELECT * FROM registrations')).toHaveLength(0);
 
     const again = await makeAccount({ token, username: 'ana.otra', password: 'Verano2027' });
     expect(again.statusCode).toBe(410);
@@ -159,7 +135,7 @@ describe.each(storeKinds())('registration and recovery on %s', (kind) => {
 
   it('lets a token wait 30 minutes and no longer', async () => {
     const token = await tokenOfAna();
-    clock.advance(31 * MINUTE);
+    server.clock.advance(31 * MINUTE);
     const res = await makeAccount({ token, username: 'ana.gomez', password: 'Verano2027' });
     expect(res.statusCode).toBe(410);
   });
@@ -171,7 +147,7 @@ describe.each(storeKinds())('registration and recovery on %s', (kind) => {
       makeAccount({ token, username: 'ana.dos', password: 'Verano2027' }),
     ]);
     expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 410]);
-    expect(await queryStore(kind, tmp.dir, 'SELECT * FROM accounts')).toHaveLength(1);
+    expect(await queryStore(kind, server.tmp.dir, 'SELECT * FROM accounts')).toHaveLength(1);
   });
 
   it('holds both steps to the sign-in limits: per policy, per token and per address', async () => {
@@ -193,7 +169,7 @@ describe.each(storeKinds())('registration and recovery on %s', (kind) => {
     expect((await checkCustomer(other)).statusCode).toBe(409);
     expect((await checkCustomer(other)).statusCode).toBe(429);
 
-    clock.advance(16 * MINUTE);
+    server.clock.advance(16 * MINUTE);
     const token = await tokenOfAna();
     for (let i = 0; i < 3; i++) {
       const res = await makeAccount(

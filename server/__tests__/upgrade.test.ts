@@ -3,7 +3,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { queryPostgres, signIn, startApp, storeKinds, storeOptions, tempDir } from './helpers';
+import {
+  queryPostgres,
+  queryStore,
+  signIn,
+  startApp,
+  storeKinds,
+  storeOptions,
+  tempDir,
+} from './helpers';
 
 // The tables whose columns changed, as the first version of the server wrote them.
 const FIRST_VERSION = `
@@ -49,6 +57,38 @@ describe('a SQLite database made by the first version', () => {
       expect(indexes).toContainEqual({ name: 'sessions_last_seen' });
     } finally {
       after.close();
+      tmp.remove();
+    }
+  });
+});
+
+describe.each(storeKinds())('a %s database filled before customers', (kind) => {
+  it('gets the customers and the policies added to the demo data since, once, and keeps the rest', async () => {
+    const tmp = tempDir();
+    try {
+      await (await startApp(tmp.dir, kind)).close();
+      const count = async (table: string) =>
+        Number((await queryStore(kind, tmp.dir, `SELECT COUNT(*) AS n FROM ${table}`))[0].n);
+      const claims = await count('claims');
+      const branches = await count('branches');
+      // As the earlier version left it: no customers, and a policy the demo data has gained since.
+      for (const statement of [
+        "DELETE FROM meta WHERE key = 'customers'",
+        'DELETE FROM customers',
+        "DELETE FROM policies WHERE number = 'AUT-0054321'",
+      ]) {
+        await queryStore(kind, tmp.dir, statement);
+      }
+      for (let start = 0; start < 2; start++) await (await startApp(tmp.dir, kind)).close();
+      expect(await count('customers')).toBeGreaterThan(0);
+      const added = await queryStore(
+        kind,
+        tmp.dir,
+        "SELECT user_id FROM policies WHERE number = 'AUT-0054321'",
+      );
+      expect(added.map((r) => Number(r.user_id))).toEqual([3]);
+      expect([await count('claims'), await count('branches')]).toEqual([claims, branches]);
+    } finally {
       tmp.remove();
     }
   });

@@ -17,7 +17,7 @@ import { z } from 'zod';
 
 import { AttemptLimiter, refuseAttempt } from '../attempts';
 import { hashPasswordAsync } from '../auth';
-import type { Customer, Store } from '../db';
+import type { AccountRefusal, Customer, Store } from '../db';
 import type { Limits } from '../limits';
 import { firstIssue } from '../validation';
 import { registeredUser, seededUser, type StoredUser } from './session';
@@ -36,6 +36,13 @@ export const EXPIRED_MESSAGE = 'La verificación de tus datos venció. Vuelve a 
 export const TAKEN_MESSAGE = 'Ese usuario ya existe. Elige otro.';
 export const RECOVERY_MESSAGE =
   'Si el correo está registrado, te enviaremos las instrucciones en unos minutos.';
+
+/** The answer to a second step that made no account, by why. */
+const NOT_MADE: Record<AccountRefusal, [status: number, message: string]> = {
+  expired: [410, EXPIRED_MESSAGE],
+  registered: [409, ALREADY_REGISTERED_MESSAGE],
+  taken: [409, TAKEN_MESSAGE],
+};
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TOKEN = /^[a-f0-9]{64}$/;
@@ -183,12 +190,11 @@ export function registerRegistration(app: FastifyInstance, ctx: RegistrationCont
       now: at,
       maxAgeMs: limits.registrationMaxAgeMs,
     });
-    if (made.verdict === 'expired') return reply.code(410).send({ message: EXPIRED_MESSAGE });
-    if (made.verdict === 'registered') {
-      return reply.code(409).send({ message: ALREADY_REGISTERED_MESSAGE });
+    if (made.verdict !== 'ok') {
+      const [status, message] = NOT_MADE[made.verdict];
+      return reply.code(status).send({ message });
     }
-    if (made.verdict === 'taken') return reply.code(409).send({ message: TAKEN_MESSAGE });
-    const userId = made.userId as number;
+    const { userId } = made;
     const customer = await store.customer(userId);
     const account = await store.accountOf(userId);
     if (!customer || !account) throw new Error('The new account could not be read back');

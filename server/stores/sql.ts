@@ -10,7 +10,7 @@ import {
   coverageSchema,
   uploadUrl,
   type Account,
-  type AccountVerdict,
+  type AccountMade,
   type AttemptCount,
   type Branch,
   type BranchKind,
@@ -21,6 +21,7 @@ import {
   type Customer,
   type DocumentReportCount,
   type DocumentReportEntry,
+  type NewAccount,
   type NewClaim,
   type Photo,
   type Policy,
@@ -290,34 +291,14 @@ export class SqlStore implements Store {
       for (const statement of INDEXES) await tx.run(statement);
       // Customers came after the first seed: a database seeded before them gets them,
       // and the policies it lacks, once.
+      const seeded = Boolean(await tx.get("SELECT value FROM meta WHERE key = 'seeded'"));
       if (!(await tx.get("SELECT value FROM meta WHERE key = 'customers'"))) {
         await insertCustomers(tx, seed);
+        if (seeded) await insertPolicies(tx, seed);
         await tx.run("INSERT INTO meta (key, value) VALUES ('customers', ?)", [todayIso()]);
-        if (await tx.get("SELECT value FROM meta WHERE key = 'seeded'")) return;
       }
-      const done = await tx.get("SELECT value FROM meta WHERE key = 'seeded'");
-      if (done) return;
-      for (const p of seed.policies) {
-        await tx.run(
-          `INSERT INTO policies (id, user_id, number, product, kind, insured, status, start_date,
-            end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT DO NOTHING`,
-          [
-            p.id,
-            p.userId,
-            p.number,
-            p.product,
-            p.kind,
-            p.insured,
-            p.status,
-            p.startDate,
-            p.endDate,
-            p.premium,
-            p.currency,
-            JSON.stringify(p.coverages),
-          ],
-        );
-      }
+      if (seeded) return;
+      await insertPolicies(tx, seed);
       for (const c of seed.claims) {
         const policy = await tx.get<{ id: number }>(
           'SELECT id FROM policies WHERE number = ? AND user_id = ?',
@@ -544,14 +525,7 @@ export class SqlStore implements Store {
     );
   }
 
-  createAccount(input: {
-    tokenDigest: string;
-    username: string;
-    passwordHash: string;
-    reserved: (name: string) => boolean;
-    now: number;
-    maxAgeMs: number;
-  }): Promise<{ verdict: AccountVerdict; userId?: number }> {
+  createAccount(input: NewAccount): Promise<AccountMade> {
     // One lock for every account: two registrations must not both take a free name.
     return this.sql.transaction(async (tx) => {
       const started = await tx.get<{ user_id: number; email: string; created_at: number }>(
@@ -919,29 +893,30 @@ async function insertCustomers(tx: Sql, seed: SeedData): Promise<void> {
       [c.id, c.name, c.lastName, c.email, c.document, c.phone],
     );
   }
-  // A database seeded earlier keeps its policies; those added to the seed since join them.
-  if (await tx.get("SELECT value FROM meta WHERE key = 'seeded'")) {
-    for (const p of seed.policies) {
-      await tx.run(
-        `INSERT INTO policies (id, user_id, number, product, kind, insured, status, start_date,
-          end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT DO NOTHING`,
-        [
-          p.id,
-          p.userId,
-          p.number,
-          p.product,
-          p.kind,
-          p.insured,
-          p.status,
-          p.startDate,
-          p.endDate,
-          p.premium,
-          p.currency,
-          JSON.stringify(p.coverages),
-        ],
-      );
-    }
+}
+
+/** The demo data's policies; those the database holds already keep their rows. */
+async function insertPolicies(tx: Sql, seed: SeedData): Promise<void> {
+  for (const p of seed.policies) {
+    await tx.run(
+      `INSERT INTO policies (id, user_id, number, product, kind, insured, status, start_date,
+        end_date, premium, currency, coverages) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      [
+        p.id,
+        p.userId,
+        p.number,
+        p.product,
+        p.kind,
+        p.insured,
+        p.status,
+        p.startDate,
+        p.endDate,
+        p.premium,
+        p.currency,
+        JSON.stringify(p.coverages),
+      ],
+    );
   }
 }
 

@@ -31,11 +31,7 @@ export function AppLoadingOverlay() {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: OVERLAY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { dp } from '../../engine/core';
 import { cachedStyles } from '../../theme/styleCache';
 import { themedStyles } from '../../theme/themedStyles';
@@ -6,11 +8,7 @@ import { OVERLAY_COLOR } from './LoadingOverlay';
 export const generateStyles = cachedStyles(function generateStyles() {
   return themedStyles({
     veil: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
+      ...StyleSheet.absoluteFill,
       backgroundColor: OVERLAY_COLOR,
       alignItems: 'center',
       justifyContent: 'center',

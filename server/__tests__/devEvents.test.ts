@@ -15,6 +15,19 @@ function copyOfData(): { tmp: ReturnType<typeof tempDir>; dataDir: string } {
   return { tmp, dataDir };
 }
 
+/** A development server over such a copy, and the changes it has announced so far. */
+async function devServerOverCopy() {
+  const { tmp, dataDir } = copyOfData();
+  const heard: string[] = [];
+  const app = await buildServer({
+    dataDir,
+    varDir: path.join(tmp.dir, 'var'),
+    logger: false,
+    dev: { onDocumentChange: (change) => heard.push(JSON.stringify(change)) },
+  });
+  return { tmp, dataDir, heard, app };
+}
+
 describe('live reload announcements', () => {
   it.each<[string, ReturnType<typeof changeOf>]>([
     ['bootstrap.json', { kind: 'bootstrap' }],
@@ -29,14 +42,7 @@ describe('live reload announcements', () => {
   });
 
   it('streams the change of a saved template to a connected client', async () => {
-    const { tmp, dataDir } = copyOfData();
-    const heard: string[] = [];
-    const app = await buildServer({
-      dataDir,
-      varDir: path.join(tmp.dir, 'var'),
-      logger: false,
-      dev: { onDocumentChange: (change) => heard.push(JSON.stringify(change)) },
-    });
+    const { tmp, dataDir, heard, app } = await devServerOverCopy();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     try {
@@ -74,14 +80,7 @@ describe('live reload announcements', () => {
   });
 
   it('keeps hearing a document that an editor saves by renaming a new file over it', async () => {
-    const { tmp, dataDir } = copyOfData();
-    const heard: string[] = [];
-    const app = await buildServer({
-      dataDir,
-      varDir: path.join(tmp.dir, 'var'),
-      logger: false,
-      dev: { onDocumentChange: (change) => heard.push(JSON.stringify(change)) },
-    });
+    const { tmp, dataDir, heard, app } = await devServerOverCopy();
     const file = path.join(dataDir, 'templates', 'demo-error.json');
     const saveByRename = (text: string) => {
       writeFileSync(`${file}.tmp`, text);

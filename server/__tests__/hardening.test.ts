@@ -326,6 +326,15 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       },
     );
 
+    /** Maria files the valid claim with these fields changed. */
+    const fileClaim = async (changes: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/v3/claims',
+        headers: { userkey: await signIn(server.app, 'maria') },
+        payload: { ...validClaim, ...changes },
+      });
+
     it.each([
       ['2025-01-02T99:99:99Z', 'La fecha del accidente no es válida'],
       ['2025-01-02T24:00:00Z', 'La fecha del accidente no es válida'],
@@ -333,13 +342,7 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       ['2025-02-29', 'La fecha del accidente no es válida'],
       ['13-01-2025', 'La fecha del accidente no es válida'],
     ])('refuses the accident day %s', async (accidentDate, message) => {
-      const maria = await signIn(server.app, 'maria');
-      const res = await server.app.inject({
-        method: 'POST',
-        url: '/v3/claims',
-        headers: { userkey: maria },
-        payload: { ...validClaim, accidentDate },
-      });
+      const res = await fileClaim({ accidentDate });
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ message });
     });
@@ -349,24 +352,12 @@ describe.each(storeKinds())('the server on %s, tried as an attacker', (kind) => 
       ['2024-02-29T08:30:00.123-05:00', 201],
       ['2025-01-02', 201],
     ])('takes the accident day %s', async (accidentDate, status) => {
-      const maria = await signIn(server.app, 'maria');
-      const res = await server.app.inject({
-        method: 'POST',
-        url: '/v3/claims',
-        headers: { userkey: maria },
-        payload: { ...validClaim, accidentDate },
-      });
+      const res = await fileClaim({ accidentDate });
       expect(res.statusCode).toBe(status);
     });
 
     it.each(['25:00', '12:60', 'mediodía'])('refuses the time %s', async (time) => {
-      const maria = await signIn(server.app, 'maria');
-      const res = await server.app.inject({
-        method: 'POST',
-        url: '/v3/claims',
-        headers: { userkey: maria },
-        payload: { ...validClaim, time },
-      });
+      const res = await fileClaim({ time });
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ message: 'La hora indicada no es válida' });
     });

@@ -100,16 +100,26 @@ async function latencies(
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
+/**
+ * A signed-in customer's policies request, the figure every flood is read against,
+ * and its latencies on the idle server (after a warm-up).
+ */
+async function customerProbe(
+  base: string,
+): Promise<{ probe: () => Promise<void>; idle: number[] }> {
+  const key = await signIn(base, 'maria');
+  const probe = async () => {
+    const res = await fetch(`${base}/v3/policies`, { headers: { userkey: key } });
+    await res.arrayBuffer();
+  };
+  await latencies(50, probe);
+  return { probe, idle: await latencies(200, probe, 2000) };
+}
+
 async function loginFlood(label: string, limits: Partial<Limits>): Promise<void> {
   const server = await startChild({ limits });
   try {
-    const key = await signIn(server.base, 'maria');
-    const probe = async () => {
-      const res = await fetch(`${server.base}/v3/policies`, { headers: { userkey: key } });
-      await res.arrayBuffer();
-    };
-    await latencies(50, probe);
-    const idle = await latencies(200, probe, 2000);
+    const { probe, idle } = await customerProbe(server.base);
     let flooding = true;
     let attempts = 0;
     const statuses = new Map<number, number>();
@@ -279,13 +289,7 @@ async function heldConnections(): Promise<void> {
   const holders: net.Socket[] = [];
   let trickle: NodeJS.Timeout | undefined;
   try {
-    const key = await signIn(server.base, 'maria');
-    const probe = async () => {
-      const res = await fetch(`${server.base}/v3/policies`, { headers: { userkey: key } });
-      await res.arrayBuffer();
-    };
-    await latencies(50, probe);
-    const idle = await latencies(200, probe, 2000);
+    const { probe, idle } = await customerProbe(server.base);
     // The holder sends whole heads of requests whose bodies never end, a byte at a time
     // inside the idle limit: held until the request limit, the longest a client may.
     const cap = DEFAULT_LIMITS.connectionsPerAddress;
